@@ -1,0 +1,63 @@
+// The stand-in config server: client folders under /config, as the app expects them.
+import fs from 'node:fs';
+import path from 'node:path';
+import { state } from './state.mjs';
+import { MIME, origin, safeJoin, send, sendFile } from './util.mjs';
+
+export const CONFIG_PREFIX = '/config';
+const ROOT = path.resolve(import.meta.dirname, 'config');
+
+/** Fills the {{config}}, {{public}}, {{participant}} and {{origin}} marks of a fixture. */
+export function fillTemplate(text, req) {
+  const o = origin(req);
+  return text
+    .replaceAll('{{config}}', o + CONFIG_PREFIX)
+    .replaceAll('{{public}}', o + '/public')
+    .replaceAll('{{participant}}', o + '/participant')
+    .replaceAll('{{origin}}', o);
+}
+
+function jsonAnswer(res, text) {
+  send(res, 200, text, MIME['.json'], { 'Cache-Control': 'no-store' });
+}
+
+export function handleConfig(req, res, url) {
+  if (!url.pathname.startsWith(CONFIG_PREFIX + '/')) return false;
+  const rel = url.pathname.slice(CONFIG_PREFIX.length + 1);
+  const file = safeJoin(ROOT, rel);
+  if (!file) return (send(res, 400, 'bad path'), true);
+  const name = path.basename(file);
+  const sw = state.switches;
+
+  if (name.endsWith('.png')) {
+    if (sw.logoMissing && name === 'logo.png') return (send(res, 404, 'no logo'), true);
+    if (!sendFile(res, file, { 'Cache-Control': 'public, max-age=3600' }))
+      send(res, 404, 'not found');
+    return true;
+  }
+
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    send(res, 404, '<html><body>Not found</body></html>', MIME['.html']);
+    return true;
+  }
+
+  if (name === 'clientManifest.json') {
+    const manifest = JSON.parse(fillTemplate(text, req));
+    if (sw.manifestVersion !== null) manifest.manifest_version = sw.manifestVersion;
+    Object.assign(manifest, sw.manifestOverrides);
+    jsonAnswer(res, JSON.stringify(manifest, null, 2));
+    return true;
+  }
+  if (name !== 'availableClients.json') {
+    state.resourceRequestCount += 1;
+    if (sw.failResourceAt === state.resourceRequestCount || sw.failResource === name) {
+      send(res, 500, 'stand-in failure for ' + name);
+      return true;
+    }
+  }
+  jsonAnswer(res, fillTemplate(text, req));
+  return true;
+}

@@ -1,0 +1,98 @@
+#!/usr/bin/env node
+// The local stand-in: on one origin it serves the web build of the app, the config server,
+// the participant and public sites, the connectivity probe and switches for tests.
+//
+//   node dev/server.mjs [--port 8090] [--host 127.0.0.1] [--dist dist]
+import http from 'node:http';
+import path from 'node:path';
+import { handleConfig } from './configServer.mjs';
+import { handleParticipant } from './participantSite.mjs';
+import { handlePublic } from './publicSite.mjs';
+import { recordRequest, resetState, setSwitches, state } from './state.mjs';
+import { readBody, safeJoin, send, sendFile, sendJson } from './util.mjs';
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+async function handleSwitches(req, res, url) {
+  if (url.pathname === '/__reset') {
+    resetState();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (url.pathname === '/__switch') {
+    if (req.method === 'POST') setSwitches(JSON.parse((await readBody(req)) || '{}'));
+    return sendJson(res, 200, state.switches);
+  }
+  if (url.pathname === '/__requests') {
+    const prefix = url.searchParams.get('prefix') || '';
+    return sendJson(
+      res,
+      200,
+      state.requests.filter((r) => r.path.startsWith(prefix)),
+    );
+  }
+  if (url.pathname === '/__requests/clear') {
+    state.requests = [];
+    state.resourceRequestCount = 0;
+    return sendJson(res, 200, { ok: true });
+  }
+  return send(res, 404, 'unknown switch');
+}
+
+function handleProbe(req, res) {
+  const probe = state.switches.probe;
+  if (probe === 'down') return req.socket.destroy();
+  if (probe === 'hang') return; // never answers
+  const status = typeof probe === 'number' ? probe : 200;
+  send(res, status, 'probe', 'text/plain', {
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+}
+
+export function createServer({ distDir }) {
+  const root = path.resolve(distDir);
+  return http.createServer(async (req, res) => {
+    const url = new URL(req.url, 'http://localhost');
+    const isControl = url.pathname.startsWith('/__');
+    if (!isControl) {
+      recordRequest(req, url);
+      if (process.env.STANDIN_QUIET !== '1') {
+        console.log(req.method, url.pathname + url.search, JSON.stringify(req.headers));
+      }
+    }
+    try {
+      if (isControl) return await handleSwitches(req, res, url);
+      if (url.pathname === '/probe') return handleProbe(req, res);
+      if (handleConfig(req, res, url)) return;
+      if (await handleParticipant(req, res, url)) return;
+      if (await handlePublic(req, res, url)) return;
+      // The web build; unknown paths fall back to the app's page.
+      const file = safeJoin(root, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
+      if (file && sendFile(res, file)) return;
+      if (!sendFile(res, path.join(root, 'index.html'))) {
+        send(res, 404, 'No web build in ' + root + ': run npm run build:web first.');
+      }
+    } catch (error) {
+      console.error(error);
+      if (!res.headersSent) send(res, 500, 'stand-in error');
+    }
+  });
+}
+
+if (import.meta.url === 'file://' + process.argv[1]) {
+  const port = Number(arg('port', process.env.PORT || '8090'));
+  const host = arg('host', '127.0.0.1');
+  const server = createServer({ distDir: arg('dist', 'dist') });
+  server.listen(port, host, () => {
+    console.log(
+      'Norwend stand-in serving the app at http://' +
+        (host === '127.0.0.1' ? 'localhost' : host) +
+        ':' +
+        port +
+        '/',
+    );
+  });
+}

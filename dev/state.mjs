@@ -1,0 +1,42 @@
+// Shared state of the stand-in server: the request log and the switches tests flip.
+
+export const defaultSwitches = () => ({
+  // 'up' | 'down' (connection dropped) | 'hang' (never answers) | a status number such as 404
+  probe: 'up',
+  // replaces manifest_version in every served manifest when set
+  manifestVersion: null,
+  // merged into every served manifest (app_version, new_version_notification, loginTimeout...)
+  manifestOverrides: {},
+  // 1-based: the k-th resource request since the last reset answers 500
+  failResourceAt: null,
+  // a resource file name (such as "menu.json") that answers 500 while set
+  failResource: null,
+  // the client logo answers 404
+  logoMissing: false,
+});
+
+export const state = {
+  switches: defaultSwitches(),
+  requests: [],
+  resourceRequestCount: 0,
+};
+
+export function resetState() {
+  state.switches = defaultSwitches();
+  state.requests = [];
+  state.resourceRequestCount = 0;
+}
+
+export function recordRequest(req, url) {
+  state.requests.push({
+    method: req.method,
+    path: url.pathname,
+    search: url.search,
+    headers: { ...req.headers },
+    at: Date.now(),
+  });
+}
+
+export function setSwitches(patch) {
+  Object.assign(state.switches, patch);
+}

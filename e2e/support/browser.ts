@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ORIGIN } = require('./config');
+
+export { ORIGIN };
+
+/** Debian's Chromium, found by CHROMIUM_PATH or on PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && fs.existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', 'command -v ' + name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized browser context. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+}
+
+export async function standIn(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(ORIGIN + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  search: string;
+  headers: Record<string, string>;
+};
+
+export const resetStandIn = () => standIn('/__reset', {});
+export const setSwitches = (switches: Record<string, unknown>) => standIn('/__switch', switches);
+export const clearRequests = () => standIn('/__requests/clear');
+export const requests = async (prefix = '') =>
+  (await standIn('/__requests?prefix=' + encodeURIComponent(prefix))) as RecordedRequest[];
+
+/** Opens the app and waits until the root shows one of its screens. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(ORIGIN + path);
+}
+
+export async function waitForNavigator(page: Page, timeout = 20000): Promise<void> {
+  await page.getByTestId('app-navigator').first().waitFor({ state: 'attached', timeout });
+}
+
+/** The app's own alert (the browser stand-in for the system alert). */
+export function systemAlert(page: Page) {
+  return page.getByTestId('system-alert');
+}
+
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  await systemAlert(page).getByRole('button', { name: text, exact: true }).click();
+}
+
+export async function analyticsRecords(page: Page) {
+  return page.evaluate(
+    () => (globalThis as { __norwendAnalytics?: unknown[] }).__norwendAnalytics ?? [],
+  );
+}
+
+export async function logRecords(page: Page) {
+  return page.evaluate(
+    () =>
+      (globalThis as { __norwendLog?: { level: string; message: string }[] }).__norwendLog ?? [],
+  );
+}
+
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as { __norwendOpened?: string[] }).__norwendOpened ?? []);
+}

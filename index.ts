@@ -1,0 +1,20 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { AppRegistry, Platform } from 'react-native';
+import App from './src/app/App';
+import { buildSettings } from './src/app/buildSettings';
+import { setBuiltInDefaults } from './src/app/defaults';
+import { GS } from './src/app/globalStore';
+
+// The store receives its built-in defaults before the root is created.
+setBuiltInDefaults(GS, buildSettings);
+
+export const REGISTRY_NAME = 'Norwend';
+
+AppRegistry.registerComponent(REGISTRY_NAME, () => App);
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(REGISTRY_NAME, { rootTag: document.getElementById('root') });
+} else {
+  // Expo's native template starts the component registered as "main".
+  registerRootComponent(App);
+}

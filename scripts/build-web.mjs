@@ -1,0 +1,28 @@
+#!/usr/bin/env node
+// Builds the web export. With --origin, the build settings point at the stand-in on that
+// origin (values already set in the environment win); without it, the environment decides.
+//
+//   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist]
+import { spawnSync } from 'node:child_process';
+import { standInEnv } from './standinEnv.mjs';
+import { copyShippedPages } from './copyShippedPages.mjs';
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+const origin = arg('origin', null);
+const out = arg('out', 'dist');
+const env = { ...process.env };
+if (origin) {
+  for (const [k, v] of Object.entries(standInEnv(origin))) if (!env[k]) env[k] = v;
+}
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+  { stdio: 'inherit', env },
+);
+if (result.status !== 0) process.exit(result.status ?? 1);
+copyShippedPages(out);
+console.log('web build in ' + out + (origin ? ' for ' + origin : ''));

@@ -1,0 +1,25 @@
+// The build settings that point a web build at the local stand-in on `origin`.
+export function standInEnv(origin) {
+  const o = origin.replace(/\/+$/, '');
+  return {
+    EXPO_PUBLIC_IS_UAT: '0',
+    EXPO_PUBLIC_PRODUCTION_CONFIG_SERVER_URL: o + '/config',
+    EXPO_PUBLIC_TEST_CONFIG_SERVER_URL: o + '/config',
+    EXPO_PUBLIC_CONNECTIVITY_PROBE_URL: o + '/probe',
+    EXPO_PUBLIC_PARTICIPANT_SITE_URL: o + '/participant',
+    EXPO_PUBLIC_PUBLIC_SITE_URL: o + '/public',
+    EXPO_PUBLIC_IOS_STORE_URL: o + '/public/store/ios.html',
+    EXPO_PUBLIC_ANDROID_APPLICATION_ID: 'com.norwend.mobile',
+    EXPO_PUBLIC_SOCIAL_FACEBOOK_URL: o + '/public/social/facebook.html',
+    EXPO_PUBLIC_SOCIAL_TWITTER_URL: o + '/public/social/twitter.html',
+    EXPO_PUBLIC_SOCIAL_LINKEDIN_URL: o + '/public/social/linkedin.html',
+    EXPO_PUBLIC_SOCIAL_YOUTUBE_URL: o + '/public/social/youtube.html',
+    EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
+    EXPO_PUBLIC_TEST_ENVIRONMENT_NAME: 'Stand-in',
+    EXPO_PUBLIC_TEST_ACCOUNTS: JSON.stringify([
+      { label: 'Plain login', userId: 'alex', password: 'secret1' },
+    ]),
+    EXPO_PUBLIC_TEST_IOS_STORE_URL: o + '/public/store/ios-test.html',
+    EXPO_PUBLIC_TEST_ANDROID_STORE_URL: o + '/public/store/android-test.html',
+  };
+}

@@ -1,0 +1,19 @@
+#!/usr/bin/env node
+// `npm start`: installs when needed, builds the web app for the stand-in and serves both.
+import { spawnSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+
+const port = process.env.PORT || '8090';
+const origin = 'http://localhost:' + port;
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+if (!fs.existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
+run('node', ['scripts/build-web.mjs', '--origin', origin, '--out', 'dist']);
+const server = spawn('node', ['dev/server.mjs', '--port', port, '--dist', 'dist'], {
+  stdio: 'inherit',
+  env: { ...process.env, STANDIN_QUIET: process.env.STANDIN_QUIET ?? '0' },
+});
+server.on('exit', (code) => process.exit(code ?? 0));
+console.log('\nOpen ' + origin + '/ in a browser (the sample client is "talvoria").\n');

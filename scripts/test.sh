@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# The whole test suite, on a fresh machine too: Chromium (Debian's), install, typecheck, lint,
+# unit tests, the web build, browser tests, and the native bundles for android and ios.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  echo "== installing Debian's chromium"
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  fi
+fi
+
+if [ "${CI:-}" = "true" ] || [ ! -f node_modules/.package-lock.json ]; then
+  echo "== npm ci"
+  npm ci --no-audit --no-fund
+fi
+
+echo "== typecheck"
+npm run -s typecheck
+echo "== lint"
+npm run -s lint
+echo "== unit tests"
+npx jest --ci
+echo "== web build for the browser tests"
+npm run -s build:e2e
+echo "== browser tests"
+npx jest -c e2e/jest.config.js --ci
+echo "== native bundles"
+npx expo export --platform android --output-dir dist-android --clear
+npx expo export --platform ios --output-dir dist-ios --clear
+echo "== all tests passed"

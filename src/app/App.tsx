@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { buildSettings } from './buildSettings';
+import { GS } from './globalStore';
+import { NoticeCard, OFFLINE_TEXT } from './NoticeCard';
+import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { AlertHost } from '../platform/AlertHost';
+import { platform } from '../platform';
+
+/** The root: runs start-up once, then shows the navigator. Holds no other screen logic. */
+export default function App() {
+  const [state, setAppState] = useState<AppState>(initialAppState);
+  const stateRef = useRef(state);
+  // Construction: analytics collection is switched on at every start.
+  useState(() => platform.analytics.setAnalyticsCollectionEnabled(true));
+
+  useEffect(() => {
+    const setState = (patch: Partial<AppState>) => {
+      stateRef.current = { ...stateRef.current, ...patch };
+      setAppState(stateRef.current);
+    };
+    void runStartup({
+      GS,
+      platform,
+      settings: buildSettings,
+      getState: () => stateRef.current,
+      setState,
+    });
+  }, []);
+
+  const screen = rootScreenFor(state);
+  const restart = () => platform.app.restart();
+  return (
+    <View style={styles.root}>
+      {screen === 'navigator' ? null : <StatusBar translucent hidden />}
+      {screen === 'offline' ? (
+        <View style={styles.center} testID="offline-screen">
+          <NoticeCard text={OFFLINE_TEXT} actionLabel="Retry" onAction={restart} />
+        </View>
+      ) : screen === 'problem' ? (
+        <View style={styles.center} testID="startup-problem-screen">
+          <NoticeCard text={state.startupProblem ?? ''} actionLabel="Retry" onAction={restart} />
+        </View>
+      ) : screen === 'loading' ? (
+        <View style={styles.center} testID="loading-screen">
+          <ActivityIndicator size="large" color="#828282" />
+        </View>
+      ) : screen === 'navigator' ? (
+        <AppNavigator />
+      ) : (
+        <View style={styles.root} testID="blank-screen" />
+      )}
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  center: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const OFFLINE_TEXT =
+  'Alert! We apologize, but we were unable to successfully establish a connection. Please check your internet connection and try again. Thank you.';
+
+/**
+ * A white card with a thick red left edge holding a notice; below it, when given, a centred
+ * underlined action link.
+ */
+export function NoticeCard(props: { text: string; actionLabel?: string; onAction?: () => void }) {
+  return (
+    <View style={styles.wrapper}>
+      <View style={styles.card} role="alert">
+        <Text style={styles.text}>{props.text}</Text>
+      </View>
+      {props.actionLabel ? (
+        <Pressable role="link" onPress={props.onAction} style={styles.action}>
+          <Text style={styles.actionText}>{props.actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { padding: 20 },
+  card: {
+    backgroundColor: '#fff',
+    borderLeftWidth: 8,
+    borderLeftColor: '#d0021b',
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  text: { fontSize: 16, color: '#333', lineHeight: 22 },
+  action: { marginTop: 16, alignSelf: 'center', padding: 6 },
+  actionText: { fontSize: 18, textDecorationLine: 'underline', color: '#333', textAlign: 'center' },
+});

@@ -1,0 +1,75 @@
+/**
+ * Build settings. Every value comes from an EXPO_PUBLIC_... variable at bundle time (see the README),
+ * with production placeholders under the reserved .example domain. This is the only module that
+ * reads the environment; the rest of the app receives these values.
+ *
+ * Expo inlines `process.env.EXPO_PUBLIC_*` only when written out literally, so each is spelled out.
+ */
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function noTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export type TestAccount = { label: string; userId: string; password: string };
+
+function parseAccounts(text: string | undefined): TestAccount[] {
+  if (!text) return [];
+  try {
+    const parsed = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as TestAccount[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export const buildSettings = {
+  appVersion: '2.73',
+  defaultClientId: 'talvoria',
+  isUat: pick(process.env.EXPO_PUBLIC_IS_UAT, '0'),
+  productionConfigServerUrl: noTrailingSlash(
+    pick(process.env.EXPO_PUBLIC_PRODUCTION_CONFIG_SERVER_URL, 'https://config.norwend.example'),
+  ),
+  testConfigServerUrl: noTrailingSlash(
+    pick(process.env.EXPO_PUBLIC_TEST_CONFIG_SERVER_URL, 'https://config-uat.norwend.example'),
+  ),
+  connectivityProbeUrl: pick(
+    process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
+    'https://www.connectivity-check.example/',
+  ),
+  participantSiteUrl: noTrailingSlash(
+    pick(process.env.EXPO_PUBLIC_PARTICIPANT_SITE_URL, 'https://participant.norwend.example'),
+  ),
+  publicSiteUrl: noTrailingSlash(
+    pick(process.env.EXPO_PUBLIC_PUBLIC_SITE_URL, 'https://www.norwend.example'),
+  ),
+  iosStoreUrl: pick(
+    process.env.EXPO_PUBLIC_IOS_STORE_URL,
+    'itms-apps://apps.apple.com/app/id0000000000',
+  ),
+  androidApplicationId: pick(process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID, 'com.norwend.mobile'),
+  socialLinks: {
+    facebook: pick(process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK_URL, 'https://facebook.example/norwend'),
+    twitter: pick(process.env.EXPO_PUBLIC_SOCIAL_TWITTER_URL, 'https://twitter.example/norwend'),
+    linkedin: pick(process.env.EXPO_PUBLIC_SOCIAL_LINKEDIN_URL, 'https://linkedin.example/norwend'),
+    youtube: pick(process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE_URL, 'https://youtube.example/norwend'),
+  },
+  testEnvironment: {
+    marker: pick(process.env.EXPO_PUBLIC_TEST_ENVIRONMENT, '0'),
+    displayName: pick(process.env.EXPO_PUBLIC_TEST_ENVIRONMENT_NAME, 'UAT'),
+    accounts: parseAccounts(process.env.EXPO_PUBLIC_TEST_ACCOUNTS),
+    iosStoreUrl: pick(process.env.EXPO_PUBLIC_TEST_IOS_STORE_URL, ''),
+    androidStoreUrl: pick(process.env.EXPO_PUBLIC_TEST_ANDROID_STORE_URL, ''),
+  },
+  firebaseAnalytics: pick(process.env.EXPO_PUBLIC_FIREBASE_ANALYTICS, '0') === '1',
+  /** Longest wait for the logo size before the loading screen offers a retry. */
+  logoWaitMs: Number(pick(process.env.EXPO_PUBLIC_LOGO_WAIT_MS, '15000')),
+};
+
+export type BuildSettings = typeof buildSettings;
+
+export function androidStoreUrl(settings: BuildSettings): string {
+  return 'market://details?id=' + settings.androidApplicationId;
+}

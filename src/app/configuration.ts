@@ -1,0 +1,142 @@
+import type { GlobalStore } from './globalStore';
+import type { Device, Http, KeyValueStorage, Log } from '../platform/types';
+
+export const LOGO_HEIGHT = 33;
+
+export type ResourceEntry = { name: string; path: string };
+export type ClientManifest = {
+  manifest_version?: string | number;
+  developmentMode?: string | number;
+  config?: ResourceEntry[];
+  [key: string]: unknown;
+};
+
+/** The client's folder on the config server: whitespace removed, then lower-cased. */
+export function clientFolder(clientId: unknown): string {
+  return String(clientId ?? '')
+    .replace(/\s+/g, '')
+    .toLowerCase();
+}
+
+function sameVersion(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null) return b === undefined || b === null;
+  if (b === undefined || b === null) return false;
+  // Text and number with the same value count as equal ("7" and 7).
+  return String(a) === String(b);
+}
+
+/** Whether the stored configuration must be replaced by the fetched manifest and its resources. */
+export function isUpdateNeeded(
+  stored: ClientManifest | null | undefined,
+  fetched: ClientManifest,
+): boolean {
+  if (stored === null || stored === undefined) return true;
+  if (fetched.developmentMode === '1' || fetched.developmentMode === 1) return true;
+  return !sameVersion(stored.manifest_version, fetched.manifest_version);
+}
+
+/** Client promotions first, then global ones; absent when neither list is present. */
+export function buildAllPromotions(GS: GlobalStore): void {
+  const client = GS({ type: 'get', key: 'clientPromotions' });
+  const global = GS({ type: 'get', key: 'globalPromotions' });
+  const present = (v: unknown) => v !== undefined && v !== null;
+  if (!present(client) && !present(global)) return;
+  const list = [...(Array.isArray(client) ? client : []), ...(Array.isArray(global) ? global : [])];
+  GS({ type: 'set', key: 'allPromotions', value: list });
+}
+
+/** Logo display size: height 33, width scaled to keep the picture's proportions (not rounded). */
+export function logoDisplaySize(width: number, height: number): { width: number; height: number } {
+  return { width: width * (LOGO_HEIGHT / height), height: LOGO_HEIGHT };
+}
+
+export type ConfigDeps = {
+  GS: GlobalStore;
+  http: Http;
+  storage: KeyValueStorage;
+  device: Pick<Device, 'imageSize'>;
+  log: Log;
+};
+
+export const CONFIG_REQUEST_HEADERS = { 'Cache-Control': 'no-cache' };
+
+export class ConfigurationError extends Error {}
+
+async function fetchJson(http: Http, url: string): Promise<unknown> {
+  let response;
+  try {
+    response = await http.get(url, { headers: CONFIG_REQUEST_HEADERS });
+  } catch (error) {
+    throw new ConfigurationError('Request for ' + url + ' failed: ' + String(error));
+  }
+  if (!response.ok) {
+    throw new ConfigurationError('Request for ' + url + ' answered ' + response.status);
+  }
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ConfigurationError('Answer for ' + url + ' is not JSON');
+  }
+}
+
+/**
+ * Measures the client logo; when the size arrives it is written to GS and `onLogoSet` runs.
+ * Nothing happens when the logo cannot be measured.
+ */
+export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
+  const style = deps.GS({ type: 'get', key: 'clientStyle' });
+  if (!style || typeof style !== 'object') {
+    throw new ConfigurationError('The client configuration has no clientStyle');
+  }
+  const logo = (style as { logo?: unknown }).logo;
+  if (typeof logo !== 'string' || logo === '') {
+    deps.log.error('The client style has no logo; the logo size cannot be known');
+    return;
+  }
+  deps.device.imageSize(logo).then(
+    ({ width, height }) => {
+      const size = logoDisplaySize(width, height);
+      deps.GS({ type: 'set', key: 'clientLogoHeight', value: size.height });
+      deps.GS({ type: 'set', key: 'clientLogoWidth', value: size.width });
+      onLogoSet();
+    },
+    (error) => deps.log.error('Client logo could not be measured: ' + String(error)),
+  );
+}
+
+/**
+ * The configuration refresh. Fetches the manifest, decides whether to replace the stored
+ * configuration, and on an update stores every resource before the manifest, so that a refresh
+ * that stops part-way leaves the old manifest stored and the next start repeats the update.
+ */
+export async function loadFromConfigServerToGlobalStore(
+  deps: ConfigDeps & { isInternetConnection: boolean; onLogoSet: () => void },
+): Promise<void> {
+  if (!deps.isInternetConnection) return;
+  const { GS, http, storage, log } = deps;
+  const base = String(GS({ type: 'get', key: 'configServerUrl' }));
+  const folder = clientFolder(GS({ type: 'get', key: 'clientId' }));
+  const fetched = await fetchJson(http, base + '/' + folder + '/clientManifest.json');
+  if (!fetched || typeof fetched !== 'object' || Array.isArray(fetched)) {
+    throw new ConfigurationError('The client manifest is not a JSON object');
+  }
+  const manifest = fetched as ClientManifest;
+  const stored = GS({ type: 'get', key: 'clientManifest' }) as ClientManifest | undefined;
+
+  if (isUpdateNeeded(stored, manifest)) {
+    log.info('Client configuration update: version ' + String(manifest.manifest_version));
+    const entries = Array.isArray(manifest.config) ? manifest.config : [];
+    for (const entry of entries) {
+      const doc = await fetchJson(http, base + '/' + folder + '/' + entry.path);
+      await storage.setItem(entry.name, JSON.stringify(doc));
+      GS({ type: 'set', key: entry.name, value: doc });
+    }
+    await storage.setItem('clientManifest', JSON.stringify(manifest));
+    GS({ type: 'set', key: 'clientManifest', value: manifest });
+    buildAllPromotions(GS);
+  } else {
+    log.debug('Client configuration is current');
+  }
+  sizeLogo(deps, deps.onLogoSet);
+}

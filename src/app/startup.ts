@@ -1,0 +1,152 @@
+import type { BuildSettings } from './buildSettings';
+import { androidStoreUrl } from './buildSettings';
+import { loadFromConfigServerToGlobalStore } from './configuration';
+import type { GlobalStore } from './globalStore';
+import { loadFromStorageToGlobalStore } from './storageLoad';
+import { checkVersion } from './versionCheck';
+import { describeError } from '../platform/log';
+import type { PlatformPorts } from '../platform/types';
+
+export type AppState = {
+  isLoading: boolean;
+  isClientLogoSet: boolean;
+  isInternetConnection: boolean;
+  isVersionChecked: boolean;
+  /** Set when start-up cannot finish; the root then offers a retry instead of loading forever. */
+  startupProblem: string | null;
+};
+
+export const initialAppState: AppState = {
+  isLoading: true,
+  isClientLogoSet: false,
+  isInternetConnection: true,
+  isVersionChecked: false,
+  startupProblem: null,
+};
+
+export const STARTUP_PROBLEM_MESSAGE =
+  'The app could not load its settings. Please try again in a moment.';
+export const COMPROMISED_DEVICE_TITLE = 'Unsupported device';
+export const COMPROMISED_DEVICE_MESSAGE =
+  'For your security, the Norwend Mobile App cannot run on a rooted or jailbroken device.';
+
+export type StartupDeps = {
+  GS: GlobalStore;
+  platform: PlatformPorts;
+  settings: BuildSettings;
+  getState: () => AppState;
+  setState: (patch: Partial<AppState>) => void;
+};
+
+export type StartupOutcome = 'done' | 'blocked' | 'failed';
+
+export function storeUrlFor(platformName: string, settings: BuildSettings): string {
+  return platformName === 'ios' ? settings.iosStoreUrl : androidStoreUrl(settings);
+}
+
+/** The start-up sequence, strictly in order; each step starts when the previous has finished. */
+export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
+  const { GS, platform, settings, setState, getState } = deps;
+  const { log } = platform;
+
+  // 1. Portrait. 2. No status bar.
+  try {
+    await platform.orientation.lockToPortrait();
+  } catch (error) {
+    log.error('Orientation lock failed: ' + describeError(error));
+  }
+  platform.statusBar.setHidden(true);
+
+  // 3. Device integrity.
+  let compromised = false;
+  try {
+    compromised = await platform.integrity.isCompromised();
+  } catch (error) {
+    log.error('Device integrity check failed: ' + describeError(error));
+  }
+  if (compromised) {
+    log.error('Device reported as rooted or jailbroken; the app does not run');
+    platform.alerts.show(COMPROMISED_DEVICE_TITLE, COMPROMISED_DEVICE_MESSAGE, [
+      { text: 'Close', onPress: () => platform.app.exit() },
+    ]);
+    return 'blocked';
+  }
+
+  // 4.
+  setState({ isLoading: true });
+
+  // 5.
+  try {
+    await loadFromStorageToGlobalStore({
+      GS,
+      storage: platform.storage,
+      http: platform.http,
+      biometrics: platform.biometrics,
+      device: platform.device,
+      log,
+      probeUrl: settings.connectivityProbeUrl,
+      setInternetConnection: (online) => setState({ isInternetConnection: online }),
+    });
+  } catch (error) {
+    log.error('Loading the stored settings failed: ' + describeError(error));
+    setState({ startupProblem: STARTUP_PROBLEM_MESSAGE });
+    return 'failed';
+  }
+
+  // 6.
+  const online = getState().isInternetConnection;
+  try {
+    await loadFromConfigServerToGlobalStore({
+      GS,
+      http: platform.http,
+      storage: platform.storage,
+      device: platform.device,
+      log,
+      isInternetConnection: online,
+      onLogoSet: () => setState({ isClientLogoSet: true }),
+    });
+  } catch (error) {
+    log.error('Loading the client configuration failed: ' + describeError(error));
+    setState({ startupProblem: STARTUP_PROBLEM_MESSAGE });
+    return 'failed';
+  }
+  if (online) {
+    // The logo size comes through a callback; don't wait for it forever.
+    platform.timers.setTimeout(() => {
+      if (!getState().isClientLogoSet) {
+        log.error('The client logo size did not arrive in time');
+        setState({ startupProblem: STARTUP_PROBLEM_MESSAGE });
+      }
+    }, settings.logoWaitMs);
+  }
+
+  // 7.
+  const { width, height } = platform.device.windowSize();
+  GS({ type: 'set', key: 'screenWidth', value: Math.min(width, height) });
+  setState({ isLoading: false });
+  checkVersion({
+    GS,
+    alerts: platform.alerts,
+    linking: platform.linking,
+    log,
+    storeUrl: storeUrlFor(platform.device.platformName(), settings),
+    setVersionChecked: () => setState({ isVersionChecked: true }),
+  });
+  return 'done';
+}
+
+/** Which of the root's screens to show, decided in this order at every render. */
+export type RootScreen = 'offline' | 'problem' | 'loading' | 'navigator' | 'blank';
+
+export function rootScreenFor(state: AppState): RootScreen {
+  if (!state.isInternetConnection) return 'offline';
+  if (
+    state.startupProblem !== null &&
+    !(state.isVersionChecked && state.isClientLogoSet && !state.isLoading)
+  ) {
+    return 'problem';
+  }
+  if (state.isLoading || !state.isClientLogoSet) return 'loading';
+  if (state.isVersionChecked) return 'navigator';
+  return 'blank';
+}

@@ -1,0 +1,70 @@
+import type { ClientManifest } from './configuration';
+import type { GlobalStore } from './globalStore';
+import type { Alerts, ExternalLinking, Log } from '../platform/types';
+
+export const UPDATE_AVAILABLE_TITLE = 'Update Available';
+export const UPDATE_AVAILABLE_MESSAGE =
+  'You are not using the latest version of the Norwend Mobile App. Please download the updated version.';
+export const UPDATE_REQUIRED_TITLE = 'Update Required';
+export const UPDATE_REQUIRED_MESSAGE =
+  'You are not using the latest version of the Norwend Mobile App. Please download the updated version to continue using the app.';
+
+/** The leading decimal number of a version ("2.100" reads 2.1); NaN when there is none. */
+export function readVersion(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return parseFloat(String(value ?? ''));
+}
+
+export type VersionCheckDeps = {
+  GS: GlobalStore;
+  alerts: Alerts;
+  linking: ExternalLinking;
+  log: Log;
+  storeUrl: string;
+  setVersionChecked: () => void;
+};
+
+export function checkVersion(deps: VersionCheckDeps): void {
+  const { GS, setVersionChecked } = deps;
+  const manifest = GS({ type: 'get', key: 'clientManifest' }) as ClientManifest | undefined;
+  if (!manifest || manifest.app_version === undefined || manifest.app_version === null) {
+    setVersionChecked();
+    return;
+  }
+  const installed = readVersion(GS({ type: 'get', key: 'appVersion' }));
+  const latest = readVersion(manifest.app_version);
+  const notification = manifest.new_version_notification;
+  if (notification === undefined || notification === null) {
+    setVersionChecked();
+    return;
+  }
+  // A comparison with a missing number is false, so such a version lets the user through.
+  if (!(installed < latest)) {
+    setVersionChecked();
+    return;
+  }
+  const openStore = () =>
+    deps.linking.openUrl(deps.storeUrl).catch((error) => {
+      deps.log.error('Store link could not be opened: ' + String(error));
+    });
+  if (notification === 'unforced') {
+    deps.alerts.show(UPDATE_AVAILABLE_TITLE, UPDATE_AVAILABLE_MESSAGE, [
+      { text: 'Cancel', style: 'cancel', onPress: setVersionChecked },
+      {
+        text: 'Update',
+        onPress: () => {
+          void openStore();
+          setVersionChecked();
+        },
+      },
+    ]);
+    return;
+  }
+  if (notification === 'forced') {
+    deps.alerts.show(UPDATE_REQUIRED_TITLE, UPDATE_REQUIRED_MESSAGE, [
+      { text: 'Update', onPress: () => void openStore() },
+    ]);
+    return;
+  }
+  setVersionChecked();
+}

@@ -1,0 +1,33 @@
+import { alerts } from './alerts';
+import { analytics } from './analytics';
+import { appControl } from './appControl';
+import { biometrics } from './biometrics';
+import { device } from './device';
+import { http } from './http';
+import { integrity } from './integrity';
+import { linking } from './linking';
+import { log } from './log';
+import { orientation } from './orientation';
+import { statusBar } from './statusBar';
+import { storage } from './storage';
+import { timers } from './timers';
+import type { PlatformPorts } from './types';
+
+/** The running platform's adapters, gathered for the core. */
+export const platform: PlatformPorts = {
+  storage,
+  http,
+  biometrics,
+  integrity,
+  analytics,
+  orientation,
+  statusBar,
+  device,
+  alerts,
+  linking,
+  app: appControl,
+  log,
+  timers,
+};
+
+export type { PlatformPorts } from './types';
