@@ -13,6 +13,8 @@ export const REGISTRY_NAME = 'Norwend';
 
 AppRegistry.registerComponent(REGISTRY_NAME, () => App);
 if (Platform.OS === 'web') {
+  // Browser tests read and set the store through this handle.
+  (globalThis as { __norwendGS?: typeof GS }).__norwendGS = GS;
   AppRegistry.runApplication(REGISTRY_NAME, { rootTag: document.getElementById('root') });
 } else {
   // Expo's native template starts the component registered as "main".
