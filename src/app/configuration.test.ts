@@ -1,0 +1,267 @@
+import {
+  buildAllPromotions,
+  clientFolder,
+  isUpdateNeeded,
+  loadFromConfigServerToGlobalStore,
+  logoDisplaySize,
+} from './configuration';
+import { createGlobalStore, type GlobalStore } from './globalStore';
+import { loadFromStorageToGlobalStore } from './storageLoad';
+import { fakeHttp, fakeLog, fakeStorage } from './testing/fakes';
+
+const BASE = 'https://config.example';
+
+test.each([
+  ['talvoria', 'talvoria'],
+  ['  TalVoria ', 'talvoria'],
+  ['Brindle Cove\t', 'brindlecove'],
+])('client folder of %p is %p', (id, folder) => {
+  expect(clientFolder(id)).toBe(folder);
+});
+
+test.each([
+  ['nothing stored', undefined, { manifest_version: 1 }, true],
+  ['same version', { manifest_version: '7' }, { manifest_version: '7' }, false],
+  ['text 7 and number 7', { manifest_version: '7' }, { manifest_version: 7 }, false],
+  ['different version', { manifest_version: '7' }, { manifest_version: '8' }, true],
+  [
+    'developmentMode "1"',
+    { manifest_version: 7 },
+    { manifest_version: 7, developmentMode: '1' },
+    true,
+  ],
+  [
+    'developmentMode number 1',
+    { manifest_version: 7 },
+    { manifest_version: 7, developmentMode: 1 },
+    true,
+  ],
+  [
+    'developmentMode "true" is no flag',
+    { manifest_version: 7 },
+    { manifest_version: 7, developmentMode: 'true' },
+    false,
+  ],
+  ['both versions absent', {}, {}, false],
+  ['fetched version absent', { manifest_version: 1 }, {}, true],
+])('update decision: %s', (_, stored, fetched, expected) => {
+  expect(isUpdateNeeded(stored, fetched)).toBe(expected);
+});
+
+describe('allPromotions', () => {
+  const client = [{ title: 'c1' }, { title: 'c2' }];
+  const global = [{ title: 'g1' }];
+  test.each([
+    ['client then global', client, global, [...client, ...global]],
+    ['only global', undefined, global, global],
+    ['only client', client, undefined, client],
+    ['neither', undefined, undefined, undefined],
+    ['global with client null', null, global, global],
+  ])('%s', (_, c, g, expected) => {
+    const GS = createGlobalStore();
+    if (c !== undefined) GS({ type: 'set', key: 'clientPromotions', value: c });
+    if (g !== undefined) GS({ type: 'set', key: 'globalPromotions', value: g });
+    buildAllPromotions(GS);
+    buildAllPromotions(GS); // built from scratch each time: entries appear once
+    expect(GS({ type: 'get', key: 'allPromotions' })).toEqual(expected);
+    if (expected) expect(GS({ type: 'get', key: 'allPromotions' })).not.toBe(g);
+  });
+});
+
+test.each([
+  [300, 100, 99],
+  [200, 100, 66],
+  [100, 30, 110],
+])('a %p x %p logo is drawn %p wide and 33 high', (w, h, width) => {
+  expect(logoDisplaySize(w, h)).toEqual({ width: expect.closeTo(width, 10), height: 33 });
+});
+
+const manifest = (version: string | number, extra: object = {}) => ({
+  manifest_version: version,
+  config: [
+    { name: 'clientStyle', path: 'style.json' },
+    { name: 'clientMenu', path: 'menu.json' },
+    { name: 'clientPromotions', path: 'promotions.json' },
+  ],
+  ...extra,
+});
+
+function server(version: string | number, marker: string, extra: object = {}) {
+  return {
+    [BASE + '/talvoria/clientManifest.json']: { body: manifest(version, extra) },
+    [BASE + '/talvoria/style.json']: { body: { logo: 'https://img.example/logo.png', marker } },
+    [BASE + '/talvoria/menu.json']: { body: [{ drawerTitle: marker }] },
+    [BASE + '/talvoria/promotions.json']: { body: [{ title: marker }] },
+  };
+}
+
+/** One start of the app against `routes`, with `stored` as the phone's storage. */
+async function start(stored: ReturnType<typeof fakeStorage>, routes: ReturnType<typeof server>) {
+  const GS: GlobalStore = createGlobalStore();
+  GS({ type: 'set', key: 'defaultClientId', value: '  Talvoria ' });
+  GS({ type: 'set', key: 'defaultConfigServerUrl', value: BASE });
+  const net = fakeHttp(routes);
+  const { log } = fakeLog();
+  let logoSet = false;
+  const deps = {
+    GS,
+    storage: stored.storage,
+    http: net.http,
+    log,
+    device: { imageSize: async () => ({ width: 300, height: 100 }), platformName: () => 'web' },
+  };
+  await loadFromStorageToGlobalStore({
+    ...deps,
+    biometrics: { isSupported: async () => Promise.reject(new Error('none')) },
+    probeUrl: 'https://probe.example/',
+    setInternetConnection: () => {},
+  });
+  const result = loadFromConfigServerToGlobalStore({
+    ...deps,
+    isInternetConnection: true,
+    onLogoSet: () => {
+      logoSet = true;
+    },
+  });
+  return { GS, result, calls: net.calls, logoSet: () => logoSet };
+}
+
+const fetched = (calls: { url: string }[]) =>
+  calls.map((c) => c.url.replace(BASE + '/talvoria/', '')).filter((u) => !u.includes('probe'));
+
+describe('configuration refresh', () => {
+  test('a first start fetches the manifest and every resource once, in order, with no-cache', async () => {
+    const stored = fakeStorage();
+    const run = await start(stored, server(1, 'v1'));
+    await run.result;
+    expect(fetched(run.calls)).toEqual([
+      'clientManifest.json',
+      'style.json',
+      'menu.json',
+      'promotions.json',
+    ]);
+    const configCalls = run.calls.filter((c) => c.url.startsWith(BASE));
+    expect(configCalls.every((c) => c.headers?.['Cache-Control'] === 'no-cache')).toBe(true);
+    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'v1' }]);
+    expect(run.GS({ type: 'get', key: 'allPromotions' })).toEqual([{ title: 'v1' }]);
+    expect(JSON.parse(stored.data.get('clientManifest')!).manifest_version).toBe(1);
+    await Promise.resolve();
+    expect(run.logoSet()).toBe(true);
+    expect(run.GS({ type: 'get', key: 'clientLogoWidth' })).toBeCloseTo(99);
+    expect(run.GS({ type: 'get', key: 'clientLogoHeight' })).toBe(33);
+  });
+
+  test('an unchanged version fetches only the manifest, keeps the stored resources and still sizes the logo', async () => {
+    const stored = fakeStorage();
+    await (
+      await start(stored, server('5', 'old'))
+    ).result;
+    const run = await start(stored, server(5, 'new'));
+    await run.result;
+    expect(fetched(run.calls)).toEqual(['clientManifest.json']);
+    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'old' }]);
+    await Promise.resolve();
+    expect(run.logoSet()).toBe(true);
+  });
+
+  test('developmentMode "1" refetches everything at every start', async () => {
+    const stored = fakeStorage();
+    await (
+      await start(stored, server(5, 'a', { developmentMode: '1' }))
+    ).result;
+    const run = await start(stored, server(5, 'b', { developmentMode: '1' }));
+    await run.result;
+    expect(fetched(run.calls)).toHaveLength(4);
+    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'b' }]);
+  });
+
+  test.each([1, 2, 3])(
+    'a refresh failing at resource %p leaves the old manifest stored, so the next start repeats the update',
+    async (k) => {
+      const stored = fakeStorage();
+      await (
+        await start(stored, server(1, 'v1'))
+      ).result;
+
+      const broken = server(2, 'v2');
+      const failing = ['style.json', 'menu.json', 'promotions.json'][k - 1];
+      broken[BASE + '/talvoria/' + failing] = { text: '<html>error</html>' } as never;
+      const failed = await start(stored, broken);
+      await expect(failed.result).rejects.toThrow(/not JSON/);
+      expect(JSON.parse(stored.data.get('clientManifest')!).manifest_version).toBe(1);
+
+      const next = await start(stored, server(2, 'v2'));
+      await next.result;
+      expect(fetched(next.calls)).toEqual([
+        'clientManifest.json',
+        'style.json',
+        'menu.json',
+        'promotions.json',
+      ]);
+      for (const key of ['clientStyle', 'clientMenu', 'clientPromotions']) {
+        expect(JSON.stringify(JSON.parse(stored.data.get(key)!))).toContain('v2');
+      }
+      expect(JSON.parse(stored.data.get('clientManifest')!).manifest_version).toBe(2);
+    },
+  );
+
+  test('a manifest that is not JSON fails before anything is written', async () => {
+    const stored = fakeStorage();
+    const routes = server(1, 'v1');
+    routes[BASE + '/talvoria/clientManifest.json'] = { status: 404, text: 'Not found' } as never;
+    const run = await start(stored, routes);
+    await expect(run.result).rejects.toThrow();
+    expect(stored.data.has('clientManifest')).toBe(false);
+    expect(stored.data.has('clientStyle')).toBe(false);
+  });
+
+  test('without clientStyle the refresh fails', async () => {
+    const stored = fakeStorage();
+    const routes = server(1, 'v1');
+    routes[BASE + '/talvoria/clientManifest.json'] = {
+      body: { manifest_version: 1, config: [{ name: 'clientMenu', path: 'menu.json' }] },
+    };
+    const run = await start(stored, routes);
+    await expect(run.result).rejects.toThrow(/clientStyle/);
+  });
+
+  test('offline: nothing is fetched and the logo is not sized', async () => {
+    const GS = createGlobalStore();
+    const net = fakeHttp({});
+    let logo = false;
+    await loadFromConfigServerToGlobalStore({
+      GS,
+      http: net.http,
+      storage: fakeStorage().storage,
+      device: { imageSize: async () => ({ width: 1, height: 1 }) },
+      log: fakeLog().log,
+      isInternetConnection: false,
+      onLogoSet: () => (logo = true),
+    });
+    await Promise.resolve();
+    expect(net.calls).toEqual([]);
+    expect(logo).toBe(false);
+  });
+
+  test('a logo that cannot be measured leaves the logo unset without failing the refresh', async () => {
+    const stored = fakeStorage();
+    const GS = createGlobalStore();
+    GS({ type: 'set', key: 'clientId', value: 'talvoria' });
+    GS({ type: 'set', key: 'configServerUrl', value: BASE });
+    const { log, lines } = fakeLog();
+    let logo = false;
+    await loadFromConfigServerToGlobalStore({
+      GS,
+      http: fakeHttp(server(1, 'v1')).http,
+      storage: stored.storage,
+      device: { imageSize: () => Promise.reject(new Error('404')) },
+      log,
+      isInternetConnection: true,
+      onLogoSet: () => (logo = true),
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logo).toBe(false);
+    expect(GS({ type: 'get', key: 'clientLogoWidth' })).toBeUndefined();
+    expect(lines.some((l) => l.level === 'error' && /logo/.test(l.message))).toBe(true);
+  });
+});

@@ -1,0 +1,193 @@
+import { buildSettings } from './buildSettings';
+import { createGlobalStore } from './globalStore';
+import {
+  COMPROMISED_DEVICE_TITLE,
+  initialAppState,
+  rootScreenFor,
+  runStartup,
+  STARTUP_PROBLEM_MESSAGE,
+  type AppState,
+} from './startup';
+import { fakeAlerts, fakeHttp, fakeLinking, fakeLog, fakeStorage } from './testing/fakes';
+import type { PlatformPorts } from '../platform/types';
+
+const BASE = 'https://config.example';
+const PROBE = 'https://probe.example/';
+
+function harness(
+  opts: {
+    compromised?: boolean;
+    probeFails?: boolean;
+    manifest?: object;
+    logo?: 'ok' | 'never';
+  } = {},
+) {
+  const order: string[] = [];
+  const GS = createGlobalStore();
+  GS({ type: 'set', key: 'defaultClientId', value: 'talvoria' });
+  GS({ type: 'set', key: 'defaultConfigServerUrl', value: BASE });
+  GS({ type: 'set', key: 'appVersion', value: '2.73' });
+  const net = fakeHttp({
+    [PROBE]: opts.probeFails ? { fail: true } : { status: 200, text: 'ok' },
+    [BASE + '/talvoria/clientManifest.json']: {
+      body: opts.manifest ?? {
+        manifest_version: 1,
+        config: [{ name: 'clientStyle', path: 's.json' }],
+      },
+    },
+    [BASE + '/talvoria/s.json']: { body: { logo: 'https://img.example/l.png' } },
+  });
+  const alerts = fakeAlerts();
+  const log = fakeLog();
+  const timers: { fn: () => void; ms: number }[] = [];
+  const platform = {
+    storage: fakeStorage().storage,
+    http: {
+      get: (url: string, o?: object) => {
+        order.push(url === PROBE ? 'probe' : 'config');
+        return net.http.get(url, o);
+      },
+    },
+    biometrics: { isSupported: async () => true },
+    integrity: {
+      isCompromised: async () => {
+        order.push('integrity');
+        return !!opts.compromised;
+      },
+    },
+    analytics: { setAnalyticsCollectionEnabled() {}, logScreenView() {}, setUserProperty() {} },
+    orientation: {
+      lockToPortrait: async () => void order.push('portrait'),
+      unlockAll: async () => {},
+      addChangeListener: () => () => {},
+    },
+    statusBar: {
+      setHidden: (h: boolean) => order.push('statusBar hidden ' + h),
+      setTranslucent() {},
+    },
+    device: {
+      platformName: () => 'android',
+      windowSize: () => ({ width: 844, height: 390 }),
+      imageSize: () =>
+        opts.logo === 'never'
+          ? new Promise<never>(() => {})
+          : Promise.resolve({ width: 300, height: 100 }),
+      applicationId: () => 'x',
+      brand: () => 'x',
+      deviceId: async () => 'x',
+      systemName: () => 'x',
+      systemVersion: () => 'x',
+    },
+    alerts: alerts.alerts,
+    linking: fakeLinking().linking,
+    app: { restart() {}, exit: () => order.push('exit') },
+    log: log.log,
+    timers: {
+      setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+      clearTimeout() {},
+      setInterval() {},
+      clearInterval() {},
+    },
+  } as unknown as PlatformPorts;
+  let state: AppState = initialAppState;
+  const run = () =>
+    runStartup({
+      GS,
+      platform,
+      settings: { ...buildSettings, connectivityProbeUrl: PROBE, logoWaitMs: 15000 },
+      getState: () => state,
+      setState: (patch) => {
+        state = { ...state, ...patch };
+        order.push('state ' + Object.keys(patch).join(','));
+      },
+    });
+  return { run, order, GS, alerts, log, timers, state: () => state };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start-up sequence', () => {
+  test('runs its steps strictly in order and ends on the navigator', async () => {
+    const h = harness();
+    expect(await h.run()).toBe('done');
+    await flush();
+    expect(h.order.slice(0, 5)).toEqual([
+      'portrait',
+      'statusBar hidden true',
+      'integrity',
+      'state isLoading',
+      'probe',
+    ]);
+    const loadingOff = h.order.indexOf('state isLoading', 4);
+    expect(h.order.lastIndexOf('config')).toBeLessThan(loadingOff);
+    expect(h.GS({ type: 'get', key: 'screenWidth' })).toBe(390);
+    expect(rootScreenFor(h.state())).toBe('navigator');
+  });
+
+  test('a rooted device gets a blocking notice whose button closes the app; nothing else runs', async () => {
+    const h = harness({ compromised: true });
+    expect(await h.run()).toBe('blocked');
+    expect(h.order).not.toContain('probe');
+    expect(h.alerts.shown[0].title).toBe(COMPROMISED_DEVICE_TITLE);
+    h.alerts.press('Close');
+    expect(h.order).toContain('exit');
+  });
+
+  test('offline: the copy still completes, nothing is fetched, step 7 runs and the offline screen shows', async () => {
+    const h = harness({ probeFails: true });
+    expect(await h.run()).toBe('done');
+    expect(h.order.filter((o) => o === 'config')).toEqual([]);
+    expect(h.GS({ type: 'get', key: 'clientId' })).toBe('talvoria');
+    expect(h.state().isLoading).toBe(false);
+    expect(rootScreenFor(h.state())).toBe('offline');
+    expect(h.timers).toEqual([]);
+  });
+
+  test('a failing refresh stops before step 7 and offers a retry instead of loading forever', async () => {
+    const h = harness({
+      manifest: { manifest_version: 1, config: [{ name: 'clientStyle', path: 'missing.json' }] },
+    });
+    expect(await h.run()).toBe('failed');
+    expect(h.state().isLoading).toBe(true);
+    expect(h.state().startupProblem).toBe(STARTUP_PROBLEM_MESSAGE);
+    expect(rootScreenFor(h.state())).toBe('problem');
+    expect(h.log.lines.some((l) => l.level === 'error')).toBe(true);
+  });
+
+  test('a logo size that never arrives turns the loading screen into the retry card after the wait', async () => {
+    const h = harness({ logo: 'never' });
+    await h.run();
+    expect(rootScreenFor(h.state())).toBe('loading');
+    expect(h.timers.map((t) => t.ms)).toEqual([15000]);
+    h.timers[0].fn();
+    expect(rootScreenFor(h.state())).toBe('problem');
+  });
+
+  test('the logo wait does nothing when the logo arrived', async () => {
+    const h = harness();
+    await h.run();
+    await flush();
+    h.timers[0].fn();
+    expect(h.state().startupProblem).toBeNull();
+  });
+});
+
+test.each<[string, Partial<AppState>, string]>([
+  ['initial', {}, 'loading'],
+  [
+    'offline wins over everything',
+    { isInternetConnection: false, isLoading: false, isClientLogoSet: true },
+    'offline',
+  ],
+  ['loaded but no logo', { isLoading: false }, 'loading'],
+  ['logo but still loading', { isClientLogoSet: true }, 'loading'],
+  ['through', { isLoading: false, isClientLogoSet: true, isVersionChecked: true }, 'navigator'],
+  ['update alert open or forced', { isLoading: false, isClientLogoSet: true }, 'blank'],
+  [
+    'version checked before the logo arrived',
+    { isLoading: false, isVersionChecked: true },
+    'loading',
+  ],
+])('root screen: %s', (_, patch, screen) => {
+  expect(rootScreenFor({ ...initialAppState, ...patch })).toBe(screen);
+});

@@ -1,0 +1,170 @@
+import { createGlobalStore, type GlobalStore } from './globalStore';
+import { loadFromStorageToGlobalStore, queryBiometricIdType } from './storageLoad';
+import { fakeHttp, fakeLog, fakeStorage, type FakeRoute } from './testing/fakes';
+
+const PROBE = 'https://probe.example/';
+
+function setup(
+  stored: Record<string, string> = {},
+  probe: FakeRoute = {},
+) {
+  const GS: GlobalStore = createGlobalStore();
+  GS({ type: 'set', key: 'defaultClientId', value: 'talvoria' });
+  GS({ type: 'set', key: 'defaultConfigServerUrl', value: 'https://config.example' });
+  const store = fakeStorage(stored);
+  const net = fakeHttp({ [PROBE]: probe });
+  const online: boolean[] = [];
+  const deps = {
+    GS,
+    storage: store.storage,
+    http: net.http,
+    biometrics: { isSupported: async () => 'TouchID' as const },
+    device: { platformName: () => 'android' },
+    log: fakeLog().log,
+    probeUrl: PROBE,
+    setInternetConnection: (v: boolean) => online.push(v),
+  };
+  return { GS, store, deps, online };
+}
+
+const get = (GS: GlobalStore, key: string) => GS({ type: 'get', key });
+
+describe('loadFromStorageToGlobalStore', () => {
+  test('nothing stored: defaults are written to storage and GS, and no manifest is loaded', async () => {
+    const { GS, store, deps, online } = setup();
+    await loadFromStorageToGlobalStore(deps);
+    expect(online).toEqual([true]);
+    expect(Object.fromEntries(store.data)).toEqual({
+      clientId: 'talvoria',
+      configServerUrl: 'https://config.example',
+      availableBiometricIdType: 'TouchID',
+      platform: 'android',
+      useBiometricId: '0',
+      credentialsStored: '0',
+      credentialsValid: '0',
+    });
+    expect(get(GS, 'clientId')).toBe('talvoria');
+    expect(get(GS, 'useBiometricId')).toBe('0');
+    expect(get(GS, 'clientManifest')).toBeUndefined();
+    expect(get(GS, 'allPromotions')).toBeUndefined();
+  });
+
+  test('stored values are used, except configServerUrl and the biometric type, which are replaced', async () => {
+    const { GS, store, deps } = setup({
+      clientId: 'Brindlecove',
+      configServerUrl: 'https://elsewhere.example',
+      availableBiometricIdType: 'FaceID',
+      platform: 'ios',
+      useBiometricId: '1',
+      credentialsStored: '1',
+      credentialsValid: '0',
+    });
+    await loadFromStorageToGlobalStore(deps);
+    expect(get(GS, 'clientId')).toBe('Brindlecove');
+    expect(get(GS, 'configServerUrl')).toBe('https://config.example');
+    expect(store.data.get('configServerUrl')).toBe('https://elsewhere.example');
+    expect(get(GS, 'availableBiometricIdType')).toBe('TouchID');
+    expect(store.data.get('availableBiometricIdType')).toBe('TouchID');
+    expect(get(GS, 'platform')).toBe('ios');
+    expect([
+      get(GS, 'useBiometricId'),
+      get(GS, 'credentialsStored'),
+      get(GS, 'credentialsValid'),
+    ]).toEqual(['1', '1', '0']);
+  });
+
+  test('the stored manifest and its listed resources load in order; a missing resource loads as null', async () => {
+    const manifest = {
+      manifest_version: 3,
+      config: [
+        { name: 'clientStyle', path: 'style.json' },
+        { name: 'clientPromotions', path: 'p.json' },
+        { name: 'clientMenu', path: 'menu.json' },
+      ],
+    };
+    const { GS, store, deps } = setup({
+      clientManifest: JSON.stringify(manifest),
+      clientStyle: JSON.stringify({ logo: 'x' }),
+      clientPromotions: JSON.stringify([{ title: 'a' }]),
+      globalPromotions: JSON.stringify([{ title: 'not listed' }]),
+    });
+    await loadFromStorageToGlobalStore(deps);
+    expect(get(GS, 'clientManifest')).toEqual(manifest);
+    expect(get(GS, 'clientStyle')).toEqual({ logo: 'x' });
+    expect(get(GS, 'clientMenu')).toBeNull();
+    expect(get(GS, 'globalPromotions')).toBeUndefined();
+    expect(get(GS, 'allPromotions')).toEqual([{ title: 'a' }]);
+    const reads = store.ops.filter((o) => o.startsWith('get ')).slice(-4);
+    expect(reads).toEqual([
+      'get clientManifest',
+      'get clientStyle',
+      'get clientPromotions',
+      'get clientMenu',
+    ]);
+  });
+
+  test('a manifest without config loads no resources', async () => {
+    const { GS, deps } = setup({ clientManifest: '{"manifest_version":1}', clientStyle: '{}' });
+    await loadFromStorageToGlobalStore(deps);
+    expect(get(GS, 'clientStyle')).toBeUndefined();
+  });
+
+  test.each([
+    ['the manifest', { clientManifest: '{not json' }],
+    [
+      'a resource',
+      { clientManifest: '{"config":[{"name":"clientStyle","path":"s"}]}', clientStyle: 'oops' },
+    ],
+  ])('a stored document that is not JSON (%s) fails the step', async (_, stored) => {
+    const { deps } = setup(stored);
+    await expect(loadFromStorageToGlobalStore(deps)).rejects.toThrow(/not valid JSON/);
+  });
+
+  test('a failing storage operation fails the step', async () => {
+    const { store, deps } = setup();
+    store.failOn('platform');
+    await expect(loadFromStorageToGlobalStore(deps)).rejects.toThrow('storage failed');
+  });
+
+  test.each([
+    ['an error status still counts as online', { status: 500 }, true],
+    ['a 404 still counts as online', { status: 404 }, true],
+    ['a failed request counts as offline', { fail: true }, false],
+  ])('probe: %s', async (_, probe, expected) => {
+    const { deps, online, GS } = setup({}, probe);
+    await loadFromStorageToGlobalStore(deps);
+    expect(online).toEqual([expected]);
+    // An offline probe does not stop the copy.
+    expect(get(GS, 'clientId')).toBe('talvoria');
+  });
+
+  test('a probe that takes longer than 20 seconds counts as offline', async () => {
+    jest.useFakeTimers();
+    try {
+      const { deps, online } = setup();
+      // A real-shaped http whose request never answers; the time limit must end it.
+      const { http } = jest.requireActual('../platform/http') as typeof import('../platform/http');
+      global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+      const run = loadFromStorageToGlobalStore({ ...deps, http });
+      await jest.advanceTimersByTimeAsync(19999);
+      expect(online).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(online).toEqual([false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test.each([
+  ['true', async () => true, 'TouchID'],
+  ['"TouchID"', async () => 'TouchID', 'TouchID'],
+  ['"FaceID"', async () => 'FaceID', 'FaceID'],
+  ['another text', async () => 'Iris', 'FaceID'],
+  ['a failure', async () => Promise.reject(new Error('not enrolled')), 'none'],
+])('biometric query answering %s gives %p', async (_, isSupported, expected) => {
+  expect(
+    await queryBiometricIdType({ isSupported: isSupported as () => Promise<boolean | string> }),
+  ).toBe(expected);
+});
