@@ -1,11 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  analyticsRecords,
   clearRequests,
   launchBrowser,
   newPhoneContext,
   openApp,
+  openedAddresses,
+  pressAlertButton,
   requests,
   resetStandIn,
+  setSwitches,
+  systemAlert,
   waitForNavigator,
 } from './support/browser';
 
@@ -28,26 +33,124 @@ afterEach(async () => {
   await context?.close();
 });
 
-const configRequests = async () =>
-  (await requests('/config/')).filter((r) => r.path.endsWith('.json')).map((r) => r.path);
+const ALL_RESOURCES = [
+  'style.json',
+  'menu.json',
+  'homeLinks.json',
+  'video.json',
+  'footerIcons.json',
+  'contact.json',
+  'promotions.json',
+  'globalPromotions.json',
+];
+
+const configJson = async () =>
+  (await requests('/config/'))
+    .filter((r) => r.path.endsWith('.json'))
+    .map((r) => r.path.replace(/^\/config\/[^/]+\//, ''));
+
+/** A start that reaches the navigator, then forgets the requests it made. */
+async function firstStart() {
+  await openApp(page);
+  await waitForNavigator(page);
+  await clearRequests();
+}
+
+const OFFLINE_TEXT =
+  'Alert! We apologize, but we were unable to successfully establish a connection. Please check your internet connection and try again. Thank you.';
 
 describe('start-up against the stand-in config server', () => {
-  test('a first start fetches the manifest and each resource once and reaches the navigator', async () => {
+  test('a first start fetches the manifest and each resource once, with no-cache, and reaches the navigator', async () => {
     await openApp(page);
     await waitForNavigator(page);
-    const paths = await configRequests();
-    expect(paths).toEqual([
-      '/config/talvoria/clientManifest.json',
-      '/config/talvoria/style.json',
-      '/config/talvoria/menu.json',
-      '/config/talvoria/homeLinks.json',
-      '/config/talvoria/video.json',
-      '/config/talvoria/footerIcons.json',
-      '/config/talvoria/contact.json',
-      '/config/talvoria/promotions.json',
-      '/config/talvoria/globalPromotions.json',
-    ]);
-    const headers = (await requests('/config/')).map((r) => r.headers['cache-control']);
-    expect(headers.slice(0, 9).every((h) => h === 'no-cache')).toBe(true);
+    expect(await configJson()).toEqual(['clientManifest.json', ...ALL_RESOURCES]);
+    const config = (await requests('/config/')).filter((r) => r.path.endsWith('.json'));
+    expect(config.every((r) => r.headers['cache-control'] === 'no-cache')).toBe(true);
+    const all = (await requests('/')).map((r) => r.path + r.search);
+    expect(new Set(all).size).toBe(all.length);
+    expect(await analyticsRecords(page)).toContainEqual({ kind: 'collection', enabled: true });
+  });
+
+  test('a second start with an unchanged version fetches only the manifest', async () => {
+    await firstStart();
+    await page.reload();
+    await waitForNavigator(page);
+    expect(await configJson()).toEqual(['clientManifest.json']);
+  });
+
+  test('a changed version refetches every resource once', async () => {
+    await firstStart();
+    await setSwitches({ manifestVersion: '2' });
+    await page.reload();
+    await waitForNavigator(page);
+    expect(await configJson()).toEqual(['clientManifest.json', ...ALL_RESOURCES]);
+  });
+
+  test('a refresh failing at a resource shows a retry card, and the next start repeats the whole update', async () => {
+    await firstStart();
+    await setSwitches({ manifestVersion: '2', failResourceAt: 3 });
+    await page.reload();
+    await page.getByTestId('startup-problem-screen').waitFor();
+    expect(await configJson()).toEqual(['clientManifest.json', ...ALL_RESOURCES.slice(0, 3)]);
+
+    await setSwitches({ failResourceAt: null });
+    await clearRequests();
+    await page.getByRole('link', { name: 'Retry' }).click();
+    await waitForNavigator(page);
+    expect(await configJson()).toEqual(['clientManifest.json', ...ALL_RESOURCES]);
+  });
+
+  test('an offline start shows the offline card, and "Retry" starts the app again', async () => {
+    await setSwitches({ probe: 'down' });
+    await openApp(page);
+    await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor();
+    expect(await configJson()).toEqual([]);
+
+    await setSwitches({ probe: 'up' });
+    await page.getByRole('link', { name: 'Retry' }).click();
+    await waitForNavigator(page);
+    expect(await configJson()).toEqual(['clientManifest.json', ...ALL_RESOURCES]);
+  });
+
+  test.each([404, 500])('a probe answered %p still counts as online', async (status) => {
+    await setSwitches({ probe: status });
+    await openApp(page);
+    await waitForNavigator(page);
+  });
+
+  test('a logo that cannot be loaded ends the loading screen with a retry card', async () => {
+    await setSwitches({ logoMissing: true });
+    await openApp(page);
+    await page.getByTestId('loading-screen').waitFor();
+    await page.getByTestId('startup-problem-screen').waitFor({ timeout: 10000 });
+    await expect(page.getByRole('link', { name: 'Retry' }).isVisible()).resolves.toBe(true);
+  });
+
+  test('"forced" shows "Update Required" with "Update" only, and the screen stays blank', async () => {
+    await setSwitches({
+      manifestOverrides: { app_version: '2.8', new_version_notification: 'forced' },
+    });
+    await openApp(page);
+    const alert = systemAlert(page);
+    await alert.getByText('Update Required', { exact: true }).waitFor();
+    await expect(alert.getByRole('button').allTextContents()).resolves.toEqual(['Update']);
+    await pressAlertButton(page, 'Update');
+    expect(await openedAddresses(page)).toEqual(['market://details?id=com.norwend.mobile']);
+    await page.getByTestId('blank-screen').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('app-navigator').count()).toBe(0);
+    expect(await alert.count()).toBe(0);
+  });
+
+  test('"unforced" with "Cancel" reaches the navigator', async () => {
+    await setSwitches({
+      manifestOverrides: { app_version: '2.80', new_version_notification: 'unforced' },
+    });
+    await openApp(page);
+    await systemAlert(page).getByText('Update Available', { exact: true }).waitFor();
+    expect(await page.getByTestId('app-navigator').count()).toBe(0);
+    await pressAlertButton(page, 'Cancel');
+    await waitForNavigator(page);
+    expect(await openedAddresses(page)).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ export function standInEnv(origin) {
     EXPO_PUBLIC_SOCIAL_TWITTER_URL: o + '/public/social/twitter.html',
     EXPO_PUBLIC_SOCIAL_LINKEDIN_URL: o + '/public/social/linkedin.html',
     EXPO_PUBLIC_SOCIAL_YOUTUBE_URL: o + '/public/social/youtube.html',
+    EXPO_PUBLIC_LOGO_WAIT_MS: '4000',
     EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
     EXPO_PUBLIC_TEST_ENVIRONMENT_NAME: 'Stand-in',
     EXPO_PUBLIC_TEST_ACCOUNTS: JSON.stringify([
