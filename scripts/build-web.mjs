@@ -2,8 +2,9 @@
 // Builds the web export. With --origin, the build settings point at the stand-in on that
 // origin (values already set in the environment win); without it, the environment decides.
 //
-//   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist]
+//   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist] [--e2e] [--clear]
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { standInEnv } from './standinEnv.mjs';
 import { copyShippedPages } from './copyShippedPages.mjs';
 
@@ -12,8 +13,12 @@ function arg(name, fallback) {
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-const origin = arg('origin', null);
-const out = arg('out', 'dist');
+// --e2e: the build the browser tests use (E2E_PORT, E2E_DIST; see e2e/support/config.js).
+const e2e = process.argv.includes('--e2e')
+  ? createRequire(import.meta.url)('../e2e/support/config.js')
+  : null;
+const origin = e2e ? e2e.ORIGIN : arg('origin', null);
+const out = e2e ? e2e.DIST : arg('out', 'dist');
 const env = { ...process.env };
 if (origin) {
   for (const [k, v] of Object.entries(standInEnv(origin))) if (!env[k]) env[k] = v;
