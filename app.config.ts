@@ -7,9 +7,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const firebase = process.env.EXPO_PUBLIC_FIREBASE_ANALYTICS === '1';
   const applicationId = process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID || 'com.norwend.mobile';
+  // The registry and display name; `displayName` is read by the native templates.
+  const names = { name: 'Norwend', displayName: 'Norwend' };
   return {
     ...config,
-    name: 'Norwend',
+    ...names,
     slug: 'norwend',
     version: '2.73.0',
     orientation: 'portrait',
@@ -30,6 +32,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-local-authentication',
       ...(firebase ? ['@react-native-firebase/app'] : []),
     ],
-    extra: { displayName: 'Norwend' },
   };
 };

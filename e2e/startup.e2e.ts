@@ -69,6 +69,11 @@ describe('start-up against the stand-in config server', () => {
     const all = (await requests('/')).map((r) => r.path + r.search);
     expect(new Set(all).size).toBe(all.length);
     expect(await analyticsRecords(page)).toContainEqual({ kind: 'collection', enabled: true });
+    const shell = await page.evaluate(() => ({
+      lock: (globalThis as { __norwendOrientationLock?: string }).__norwendOrientationLock,
+      registered: (globalThis as { __norwendGS?: unknown }).__norwendGS !== undefined,
+    }));
+    expect(shell).toEqual({ lock: 'portrait', registered: true });
   });
 
   test('a second start with an unchanged version fetches only the manifest', async () => {
