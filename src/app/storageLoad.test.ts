@@ -4,10 +4,7 @@ import { fakeHttp, fakeLog, fakeStorage, type FakeRoute } from './testing/fakes'
 
 const PROBE = 'https://probe.example/';
 
-function setup(
-  stored: Record<string, string> = {},
-  probe: FakeRoute = {},
-) {
+function setup(stored: Record<string, string> = {}, probe: FakeRoute = {}) {
   const GS: GlobalStore = createGlobalStore();
   GS({ type: 'set', key: 'defaultClientId', value: 'talvoria' });
   GS({ type: 'set', key: 'defaultConfigServerUrl', value: 'https://config.example' });

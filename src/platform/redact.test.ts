@@ -4,8 +4,8 @@ afterEach(clearSecrets);
 
 describe('log redaction', () => {
   test('a registered password never reaches a line, also inside a longer one', () => {
-    registerSecret("p@ss'w\"rd");
-    expect(redact("login with p@ss'w\"rd now")).toBe('login with [secret] now');
+    registerSecret('p@ss\'w"rd');
+    expect(redact('login with p@ss\'w"rd now')).toBe('login with [secret] now');
   });
 
   test.each([

@@ -51,7 +51,11 @@ export function fakeHttp(routes: Record<string, FakeRoute> = {}) {
       if (!route || route.fail) throw new Error('Network request failed');
       const status = route.status ?? 200;
       const text = route.text ?? JSON.stringify(route.body);
-      const response: HttpResponse = { status, ok: status >= 200 && status < 300, text: async () => text };
+      const response: HttpResponse = {
+        status,
+        ok: status >= 200 && status < 300,
+        text: async () => text,
+      };
       return response;
     },
   };
