@@ -1,0 +1,183 @@
+/** The home screen's decisions, read from the store each time the screen draws. */
+import type { BuildSettings } from '../app/buildSettings';
+import { flagIs, gsField, type GlobalStore } from '../app/globalStore';
+import { jsStringLiteral } from '../web/promotions/pageScripts';
+import { allPromotions, type Promotion } from '../web/promotions/promotions';
+
+export const DEFAULT_ACCOUNT_BUTTON_TEXT = 'Go to My Account';
+export const DEFAULT_TILE_MIN_HEIGHT = 90;
+
+const get = (GS: GlobalStore, key: string) => GS({ type: 'get', key });
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Absent or "failure" is signed out; any other value (a login sets "success") is signed in. */
+export function isSignedIn(authenticationStatus: unknown): boolean {
+  return (
+    authenticationStatus !== undefined &&
+    authenticationStatus !== null &&
+    authenticationStatus !== 'failure'
+  );
+}
+
+export type MediaSize = { width: number; height: number };
+
+/** The media is as wide as the window's shorter side, in 16:9. */
+export function mediaSize(window: { width: number; height: number }): MediaSize {
+  const width = Math.min(window.width, window.height);
+  return { width, height: (width * 9) / 16 };
+}
+
+/** The number given by the leading decimal digits ("120px" is 120); 90 when absent or unreadable. */
+export function tileMinHeight(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
+  if (typeof value !== 'string') return DEFAULT_TILE_MIN_HEIGHT;
+  const digits = /^\d+/.exec(value);
+  return digits ? Number(digits[0]) : DEFAULT_TILE_MIN_HEIGHT;
+}
+
+/** The account button's label in capitals. */
+export function accountButtonLabel(GS: GlobalStore): string {
+  const custom = gsField(GS, 'clientStyle', 'accountButtonText');
+  return (isText(custom) ? custom : DEFAULT_ACCOUNT_BUTTON_TEXT).toUpperCase();
+}
+
+/** `bgHomeButton1`, or `bgHeaderLeft` when the client style has none. */
+export function homeButtonColour1(GS: GlobalStore): string | undefined {
+  const own = gsField(GS, 'clientStyle', 'bgHomeButton1');
+  const fallback = gsField(GS, 'clientStyle', 'bgHeaderLeft');
+  return isText(own) ? own : isText(fallback) ? fallback : undefined;
+}
+
+/** `bgHomeButton2`, or `bgHeaderRight` when the client style has none. */
+export function homeButtonColour2(GS: GlobalStore): string | undefined {
+  const own = gsField(GS, 'clientStyle', 'bgHomeButton2');
+  const fallback = gsField(GS, 'clientStyle', 'bgHeaderRight');
+  return isText(own) ? own : isText(fallback) ? fallback : undefined;
+}
+
+export type Slide = {
+  /** Position of the promotion in `allPromotions`: what a tap opens. */
+  promotionIndex: number;
+  image: string;
+  title: string;
+  caption: string;
+};
+
+/** `enabled_for_clients` holds the client: identifiers separated by commas, compared whole, untrimmed. */
+export function namesClient(enabledForClients: unknown, clientId: unknown): boolean {
+  if (typeof enabledForClients !== 'string' || typeof clientId !== 'string') return false;
+  return enabledForClients.split(',').includes(clientId);
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The slider's slides: promotions enabled for everyone or for this client, each at most once. */
+export function selectSlides(list: Promotion[], clientId: unknown): Slide[] {
+  const slides: Slide[] = [];
+  list.forEach((promotion, promotionIndex) => {
+    if (!promotion || typeof promotion !== 'object') return;
+    if (flagIs(promotion.enabled, '1') || namesClient(promotion.enabled_for_clients, clientId)) {
+      slides.push({
+        promotionIndex,
+        image: textOf(promotion.image),
+        title: textOf(promotion.home_title),
+        caption: textOf(promotion.caption),
+      });
+    }
+  });
+  return slides;
+}
+
+/** Arrow size follows the whole list, before the selection: 50 for more than one promotion. */
+export function sliderArrowSize(list: Promotion[]): number {
+  return list.length > 1 ? 50 : 0;
+}
+
+export type HomeMedia =
+  | { kind: 'video'; videoUrl: string; posterUrl: string }
+  | { kind: 'slider'; slides: Slide[]; arrowSize: number }
+  | { kind: 'none' };
+
+/** Video mode takes the first enabled video and never falls back to the slider. */
+export function homeMedia(GS: GlobalStore): HomeMedia {
+  if (flagIs(gsField(GS, 'clientManifest', 'embedded_video_on_home_screen'), '1')) {
+    const videos = get(GS, 'clientHomeScreenVideo');
+    if (!Array.isArray(videos)) return { kind: 'none' };
+    const first = videos.find((v) => v && typeof v === 'object' && flagIs(v.enabled, '1'));
+    if (first && isText(first.video_url) && isText(first.poster_url)) {
+      return { kind: 'video', videoUrl: first.video_url, posterUrl: first.poster_url };
+    }
+    return { kind: 'none' };
+  }
+  const list = allPromotions(GS);
+  return {
+    kind: 'slider',
+    slides: selectSlides(list, get(GS, 'clientId')),
+    arrowSize: sliderArrowSize(list),
+  };
+}
+
+/** Sets the poster and the source of the home video page, then loads the video. */
+export function homeVideoScript(videoUrl: string, posterUrl: string): string {
+  return (
+    '(function () {\n' +
+    '  var video = document.getElementById("video_container");\n' +
+    '  var source = document.getElementById("video_source");\n' +
+    '  if (!video || !source) { return; }\n' +
+    '  video.setAttribute("poster", ' +
+    jsStringLiteral(posterUrl) +
+    ');\n' +
+    '  source.setAttribute("src", ' +
+    jsStringLiteral(videoUrl) +
+    ');\n' +
+    '  video.load();\n' +
+    '})();\n' +
+    'true;'
+  );
+}
+
+export type HomeLink = { title: string; url: string };
+
+/** The client's home links, or null when it has none (the three fixed links are shown then). */
+export function clientHomeLinks(GS: GlobalStore): HomeLink[] | null {
+  const links = get(GS, 'clientHomeScreenLinks');
+  if (links === undefined || links === null) return null;
+  if (!Array.isArray(links)) return [];
+  return links
+    .filter((l) => l && typeof l === 'object')
+    .map((l) => ({ title: textOf(l.title), url: textOf(l.url) }));
+}
+
+export type FooterIcon = { name: string; color?: string; url: string };
+
+/** The built-in social icons in `bgHeaderLeft`, or the client's enabled icons in list order. */
+export function footerIcons(
+  GS: GlobalStore,
+  socialLinks: BuildSettings['socialLinks'],
+): FooterIcon[] {
+  const custom = gsField(GS, 'clientManifest', 'custom_footer_icons');
+  if (custom === undefined || custom === null || flagIs(custom, '0')) {
+    const color = gsField(GS, 'clientStyle', 'bgHeaderLeft');
+    const tint = isText(color) ? color : undefined;
+    return [
+      { name: 'logo-facebook', color: tint, url: socialLinks.facebook },
+      { name: 'logo-twitter', color: tint, url: socialLinks.twitter },
+      { name: 'logo-linkedin', color: tint, url: socialLinks.linkedin },
+      { name: 'logo-youtube', color: tint, url: socialLinks.youtube },
+    ];
+  }
+  const icons = get(GS, 'clientFooterIcons');
+  if (!Array.isArray(icons)) return [];
+  return icons
+    .filter((icon) => icon && typeof icon === 'object' && flagIs(icon.enabled, '1'))
+    .map((icon) => ({
+      name: textOf(icon.icon_name),
+      color: isText(icon.icon_color) ? icon.icon_color : undefined,
+      url: textOf(icon.icon_url),
+    }));
+}
+
+/** The Retirement Education Center page of the public site. */
+export function retirementEducationCenterUrl(publicSiteUrl: string): string {
+  return publicSiteUrl + '/rec-mobile.html';
+}
