@@ -1,11 +1,11 @@
 import { createGlobalStore } from '../app/globalStore';
-import { fakeAlerts, fakeHttp, fakeLog, fakeStorage } from '../app/testing/fakes';
+import { fakeAlerts, fakeHttp, fakeLog, fakeStorage, type FakeRoute } from '../app/testing/fakes';
 import { appCodeFromInput, applyClientId, versionLine, type ApplyClientIdDeps } from './aboutLogic';
 
 const LIST_URL = 'https://config.example/availableClients.json';
 const clients = { clients: [{ clientId: 'talvoria' }, { clientId: 'brindlecove' }] };
 
-function setup(route: Parameters<typeof fakeHttp>[0][string] = { body: clients }) {
+function setup(route: FakeRoute = { body: clients }) {
   const GS = createGlobalStore();
   GS({ type: 'set', key: 'configServerUrl', value: 'https://config.example' });
   GS({ type: 'set', key: 'clientId', value: 'talvoria' });
