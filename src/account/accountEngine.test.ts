@@ -1,0 +1,629 @@
+import { createGlobalStore, gsGet, gsSet, type GlobalStore } from '../app/globalStore';
+import { fakeAlerts, fakeHttp, fakeLinking, fakeLog, type FakeRoute } from '../app/testing/fakes';
+import {
+  AccountAccessEngine,
+  loginCheck,
+  parseLimit,
+  regionShares,
+  replyCounters,
+  resetReplyCounters,
+} from './accountEngine';
+import { encodeDeviceDescription, deviceDescriptionText } from './deviceDescription';
+
+const SITE = 'https://site.example';
+const PUBLIC = 'https://public.example';
+const PROBE = 'https://probe.example/';
+const FROM_SITE = SITE + '/login.jsp';
+
+type Opts = { manifest?: Record<string, unknown>; probe?: FakeRoute; GS?: GlobalStore };
+
+function harness(opts: Opts = {}) {
+  const GS = opts.GS ?? createGlobalStore();
+  if (!opts.GS) {
+    gsSet(GS, 'clientManifest', opts.manifest ?? {});
+    gsSet(GS, 'clientId', 'talvoria');
+    gsSet(GS, 'platform', 'android');
+  }
+  const net = fakeHttp({ [PROBE]: opts.probe ?? { status: 200, text: 'ok' } });
+  const log = fakeLog();
+  const alerts = fakeAlerts();
+  const linking = fakeLinking();
+  const orientationCalls: string[] = [];
+  const analytics: string[] = [];
+  const engine = new AccountAccessEngine({
+    GS,
+    http: net.http,
+    log: log.log,
+    alerts: alerts.alerts,
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    orientation: {
+      lockToPortrait: async () => void orientationCalls.push('portrait'),
+      unlockAll: async () => void orientationCalls.push('all'),
+      addChangeListener: () => () => {},
+    },
+    analytics: {
+      setAnalyticsCollectionEnabled() {},
+      logScreenView: (n) => void analytics.push('screen ' + n),
+      setUserProperty: (k, v) => void analytics.push(k + '=' + v),
+    },
+    device: {
+      deviceId: async () => 'dev-1',
+      systemName: () => 'Android',
+      systemVersion: () => '14',
+    },
+    linking: linking.linking,
+    settings: { participantSiteUrl: SITE, publicSiteUrl: PUBLIC, connectivityProbeUrl: PROBE },
+  });
+  const injected: string[] = [];
+  engine.attachWebView({ injectJavaScript: (s) => void injected.push(s) });
+  const button: boolean[] = [];
+  engine.loginButton = { showLoading: (on) => void button.push(on) };
+  const send = (message: unknown, url = FROM_SITE) =>
+    engine.webViewBridgeListener({
+      data: typeof message === 'string' ? message : JSON.stringify(message),
+      url,
+    });
+  const s = () => engine.getSnapshot();
+  return {
+    GS,
+    engine,
+    injected,
+    button,
+    send,
+    s,
+    log,
+    alerts,
+    net,
+    orientationCalls,
+    analytics,
+    linking,
+  };
+}
+
+/** Mount and let the probe finish, so the session poll is running. */
+async function mounted(opts: Opts = {}) {
+  const h = harness(opts);
+  h.engine.mount();
+  await flush();
+  return h;
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+const isSessionCheck = (s: string) => s.includes('web_session_status');
+const isStatusCheck = (s: string) => s.includes("'#ChangePassword'");
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetReplyCounters();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('reply limits', () => {
+  test.each([
+    [undefined, 25],
+    ['40', 40],
+    [40, 40],
+    ['12 ticks', 12],
+    ['soon', 25],
+    [null, 25],
+  ])('manifest loginTimeout %p gives both limits %p', (value, limit) => {
+    const { engine } = harness({ manifest: value === undefined ? {} : { loginTimeout: value } });
+    engine.mount();
+    expect(replyCounters).toMatchObject({
+      loginTimeout: limit,
+      unknownResponseLimit: limit,
+      currentJavaScriptExecutionsWithoutResponse: limit,
+      currentJavaScriptExecutionsUnknownResponse: limit,
+    });
+  });
+
+  test('parseLimit reads leading digits only', () => {
+    expect([parseLimit('07x'), parseLimit(''), parseLimit(3.9)]).toEqual([7, null, 3]);
+  });
+});
+
+describe('no-response rule', () => {
+  test('with the default 25 the session poll gives up at the 25th silent tick', async () => {
+    const { s, injected } = await mounted();
+    jest.advanceTimersByTime(24000);
+    expect(s().isInternetConnection).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(s().isInternetConnection).toBe(false);
+    expect(injected.filter(isSessionCheck)).toHaveLength(25);
+    jest.advanceTimersByTime(5000);
+    expect(injected.filter(isSessionCheck)).toHaveLength(25);
+  });
+
+  test('any reply, even an injection status, sets the counter back', async () => {
+    const { s, send } = await mounted();
+    jest.advanceTimersByTime(20000);
+    send({ web_logout_detection_injection_status: 'failure' });
+    jest.advanceTimersByTime(24000);
+    expect(s().isInternetConnection).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(s().isInternetConnection).toBe(false);
+  });
+
+  test('is an equality test: injections between ticks that carry it below zero keep the poll going', async () => {
+    const { engine, s, injected } = await mounted({ manifest: { loginTimeout: '3' } });
+    jest.advanceTimersByTime(2000); // counter 1
+    engine.postLoadOperations(); // seven injections: counter -6
+    jest.advanceTimersByTime(10000);
+    expect(s().isInternetConnection).toBe(true);
+    expect(injected.filter(isSessionCheck).length).toBe(12);
+  });
+
+  test('the authentication poll gives up the same way, and shares the counter', async () => {
+    const { s, send, injected } = await mounted({ manifest: { loginTimeout: '5' } });
+    jest.advanceTimersByTime(3000); // session poll: counter 2
+    send({ web_session_status: 'inactive' }); // counter 5
+    send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(4000);
+    expect(s().isInternetConnection).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(s().isInternetConnection).toBe(false);
+    expect(injected.filter(isStatusCheck)).toHaveLength(5);
+  });
+});
+
+describe('unknown rule', () => {
+  test('the 26th consecutive "unknown" gives up, not the 25th', async () => {
+    const { s, send, GS, engine } = await mounted();
+    for (let i = 0; i < 25; i++) send({ web_session_status: 'unknown' });
+    expect(s().isAuthServerUp).toBe(true);
+    send({ web_session_status: 'unknown' });
+    expect(s().isAuthServerUp).toBe(false);
+    expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
+    expect(engine.sessionStatusCheckInterval).toBeNull();
+  });
+
+  test('a reset reply in between starts the count again', async () => {
+    const { s, send } = await mounted();
+    for (let i = 0; i < 20; i++) send({ web_authentication_status: 'unknown' });
+    send({ web_session_status: 'inactive' });
+    for (let i = 0; i < 25; i++) send({ web_authentication_status: 'unknown' });
+    expect(s().isAuthServerUp).toBe(true);
+    send({ web_authentication_status: 'unknown' });
+    expect(s().isAuthServerUp).toBe(false);
+  });
+
+  test('counters are shared by both kinds and kept from one visit to the next', async () => {
+    const first = await mounted({ manifest: { loginTimeout: '4' } });
+    first.send({ web_session_status: 'unknown' });
+    first.send({ web_authentication_status: 'unknown' });
+    expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(2);
+    first.engine.close();
+    // A later visit whose manifest has no number keeps the limits of the first.
+    const second = await mounted({ manifest: { loginTimeout: 'none' } });
+    expect(replyCounters.loginTimeout).toBe(4);
+    for (let i = 0; i < 4; i++) second.send({ web_session_status: 'unknown' });
+    expect(second.s().isAuthServerUp).toBe(true);
+    second.send({ web_authentication_status: 'unknown' });
+    expect(second.s().isAuthServerUp).toBe(false);
+  });
+});
+
+describe('message table', () => {
+  test.each([
+    [
+      { web_logout_detection_injection_status: 'success' },
+      'Logout detection injection is complete',
+    ],
+    [
+      { web_logout_detection_injection_status: 'failure' },
+      "Logout detection injection didn't take place",
+    ],
+    [
+      { kba_web_login_detection_injection_status: 'success' },
+      'KBA login detection injection is complete',
+    ],
+    [
+      { kba_web_login_detection_injection_status: 'failure' },
+      "KBA login detection injection didn't take place",
+    ],
+  ])('%p only logs', async (message, line) => {
+    const { send, s, log, engine } = await mounted();
+    const before = s();
+    send(message);
+    expect(s()).toBe(before);
+    expect(engine.sessionStatusCheckInterval).not.toBeNull();
+    expect(log.lines.map((l) => l.message)).toContain(line);
+  });
+
+  test('logout detection clears the login state', async () => {
+    const { send, GS } = await mounted();
+    gsSet(GS, 'authenticationStatus', 'success');
+    send({ web_logout_detection: 'true' });
+    expect(gsGet(GS, 'authenticationStatus')).toBeUndefined();
+  });
+
+  test('session inactive: login form, status failure, poll stopped', async () => {
+    const { send, s, GS, engine } = await mounted();
+    send({ web_session_status: 'inactive' });
+    expect(s().currentView).toBe('nativeView');
+    expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
+    expect(engine.sessionStatusCheckInterval).toBeNull();
+  });
+
+  test.each([[undefined], ['failure']])(
+    'session active while status is %p shows the form and leaves the status',
+    async (status) => {
+      const { send, s, GS, injected } = await mounted();
+      gsSet(GS, 'authenticationStatus', status);
+      send({ web_session_status: 'active' });
+      expect(s().currentView).toBe('nativeView');
+      expect(gsGet(GS, 'authenticationStatus')).toBe(status);
+      expect(injected.some((x) => x.includes('scrollTo'))).toBe(false);
+    },
+  );
+
+  test('session active while logged in shows the site at its top and consumes announcements', async () => {
+    const { send, s, GS, injected, orientationCalls } = await mounted();
+    gsSet(GS, 'authenticationStatus', 'success');
+    gsSet(GS, 'announcementMsg', 'true');
+    send({ web_session_status: 'active' });
+    expect(s().currentView).toBe('webView');
+    expect(gsGet(GS, 'announcementMsg')).toBe('false');
+    expect(injected[injected.length - 1]).toContain('window.scrollTo(0, 0)');
+    expect(orientationCalls).toContain('all');
+  });
+
+  test('started (re)starts one authentication poll', async () => {
+    const { send, injected } = await mounted();
+    send({ web_session_status: 'inactive' });
+    send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(500);
+    send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(3000);
+    expect(injected.filter(isStatusCheck)).toHaveLength(3);
+  });
+
+  test.each([
+    ['One or more of the identifying items you entered does not match what we have on file', true],
+    [
+      '\n  Error: One or more of the identifying items you entered does not match what we have on file. Call us.',
+      true,
+    ],
+    ['Your account is locked.', false],
+  ])('failure with %p: notice %p', async (error, notice) => {
+    const { send, s, GS, button, engine } = await mounted();
+    send({ web_session_status: 'inactive' });
+    send({ web_authentication_status: 'started' });
+    send({ web_authentication_status: 'failure', error });
+    expect(button).toEqual([false]);
+    expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
+    expect(engine.authenticationStatusCheckInterval).toBeNull();
+    expect(s().incorrectCredentialsModalVisible).toBe(notice);
+    expect(s().currentView).toBe(notice ? 'nativeView' : 'webView');
+  });
+
+  test.each([
+    [{ announcementMsg: 'false', isContingency: '0' }, 'false', '0'],
+    [{ announcementMsg: 'false', isContingency: '1' }, 'false', '1'],
+    [{ announcementMsg: 'true', isContingency: '0' }, 'true', '0'],
+  ])('success %p sets announcementMsg %p and isContingency %p', async (payload, ann, cont) => {
+    const { send, s, GS, button } = await mounted();
+    send({ web_authentication_status: 'started' });
+    send({ web_authentication_status: 'success', ...payload, cookies: 'a=b' });
+    expect([gsGet(GS, 'authenticationStatus'), gsGet(GS, 'announcementMsg')]).toEqual([
+      'success',
+      ann,
+    ]);
+    expect(gsGet(GS, 'isContingency')).toBe(cont);
+    expect(s().currentView).toBe('webView');
+    expect(button).toEqual([false]);
+  });
+
+  test('change_password shows the site and marks the login failed', async () => {
+    const { send, s, GS, engine } = await mounted();
+    send({ web_authentication_status: 'started' });
+    send({ web_authentication_status: 'change_password', cookies: '' });
+    expect(s().currentView).toBe('webView');
+    expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
+    expect(engine.authenticationStatusCheckInterval).toBeNull();
+  });
+
+  test('kba: status at once, the site and spinner off only 2000 ms later', async () => {
+    const { send, s, GS, button } = await mounted();
+    send({ web_session_status: 'inactive' });
+    send({ web_authentication_status: 'kba' });
+    expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
+    jest.advanceTimersByTime(1999);
+    expect([s().currentView, button]).toEqual(['nativeView', []]);
+    jest.advanceTimersByTime(1);
+    expect([s().currentView, button]).toEqual(['webView', [false]]);
+  });
+
+  test('leaving the screen during the kba delay changes nothing afterwards', async () => {
+    const { send, engine, button, orientationCalls } = await mounted();
+    send({ web_authentication_status: 'kba' });
+    engine.close();
+    jest.advanceTimersByTime(5000);
+    expect(button).toEqual([]);
+    expect(orientationCalls).not.toContain('all');
+  });
+
+  test('biometric hooks run on inactive, success and failure when enrolled', async () => {
+    const calls: string[] = [];
+    const GS = createGlobalStore();
+    gsSet(GS, 'clientManifest', {});
+    for (const k of ['useBiometricId', 'credentialsStored', 'credentialsValid']) gsSet(GS, k, '1');
+    const h = harness({ GS });
+    (h.engine as unknown as { deps: { quickLogin: object } }).deps.quickLogin = {
+      biometricIdAuthenticate: () => calls.push('auth'),
+      storeCredentials: (u: string, p: string) => calls.push('store ' + u + ' ' + p),
+      removeCredentials: () => calls.push('remove'),
+    };
+    h.engine.mount();
+    await flush();
+    h.send({ web_session_status: 'inactive' });
+    h.engine.authenticate('alex01', 'pw', 'idpass');
+    h.send({ web_authentication_status: 'success', announcementMsg: 'false', isContingency: '0' });
+    h.send({ web_authentication_status: 'failure', error: 'x' });
+    expect(calls).toEqual(['auth', 'store alex01 pw', 'remove']);
+  });
+
+  test.each([
+    ['not json at all'],
+    ['["web_session_status"]'],
+    ['{"web_session_status":"Inactive"}'],
+    ['{"other":"inactive"}'],
+    ['null'],
+  ])('%p changes nothing but the no-response counter', async (text) => {
+    const { send, s, engine } = await mounted({ manifest: { loginTimeout: '10' } });
+    jest.advanceTimersByTime(3000);
+    const before = s();
+    send(text);
+    expect(s()).toBe(before);
+    expect(replyCounters.currentJavaScriptExecutionsWithoutResponse).toBe(10);
+    expect(engine.sessionStatusCheckInterval).not.toBeNull();
+  });
+
+  test('a message with both a session and an authentication key is handled for both', async () => {
+    const { send, s, GS, injected } = await mounted();
+    send({ web_session_status: 'inactive', web_authentication_status: 'started' });
+    expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
+    expect(s().currentView).toBe('nativeView');
+    jest.advanceTimersByTime(1000);
+    expect(injected.filter(isStatusCheck)).toHaveLength(1);
+  });
+
+  test.each([
+    ['https://evil.example/login.jsp'],
+    ['https://site.example.evil.example/login.jsp'],
+    [undefined],
+    ['about:blank'],
+  ])('a message from %p is ignored without its body in the log', async (url) => {
+    const { engine, s, GS, log } = await mounted({ manifest: { loginTimeout: '10' } });
+    jest.advanceTimersByTime(3000);
+    engine.webViewBridgeListener({ data: '{"web_session_status":"inactive"}', url });
+    expect(s().currentView).toBe('loadingView');
+    expect(gsGet(GS, 'authenticationStatus')).toBeUndefined();
+    expect(replyCounters.currentJavaScriptExecutionsWithoutResponse).toBe(7);
+    expect(log.lines.some((l) => l.message.includes('web_session_status'))).toBe(false);
+    expect(log.lines.some((l) => l.message.includes('outside the participant site'))).toBe(true);
+  });
+
+  test('messages from the manifest login address origin are accepted', async () => {
+    const { engine, s } = await mounted({
+      manifest: { loginUrl: 'https://login.other.example/in.jsp' },
+    });
+    engine.webViewBridgeListener({
+      data: '{"web_session_status":"inactive"}',
+      url: 'https://login.other.example/next.jsp',
+    });
+    expect(s().currentView).toBe('nativeView');
+  });
+});
+
+describe('getUrl', () => {
+  const cases: [string, Record<string, unknown>, Record<string, unknown>, string][] = [
+    ['signed out, defaults', {}, {}, SITE + '/login.jsp'],
+    ['signed out, loginUrl', { loginUrl: 'https://x.example/l' }, {}, 'https://x.example/l'],
+    ['null loginUrl counts as absent', { loginUrl: null }, {}, SITE + '/login.jsp'],
+    ['contingency while signed out', {}, { isContingency: '1' }, SITE + '/login.jsp'],
+    ['signed in', {}, { authenticationStatus: 'success' }, SITE + '/overview/dashboard.jsp'],
+    [
+      'signed in, contingency',
+      {},
+      { authenticationStatus: 'success', isContingency: '1' },
+      SITE + '/contingency/participant/msgcenter/msgcenter.jsp',
+    ],
+    [
+      'signed in, contingency, other dashboard',
+      { dashboardUrl: 'https://x.example/home' },
+      { authenticationStatus: 'success', isContingency: '1' },
+      'https://x.example/home',
+    ],
+    ['failure counts as signed out', {}, { authenticationStatus: 'failure' }, SITE + '/login.jsp'],
+  ];
+  test.each(cases)('%s', (_name, manifest, gs, expected) => {
+    const GS = createGlobalStore();
+    gsSet(GS, 'clientManifest', manifest);
+    for (const [k, v] of Object.entries(gs)) gsSet(GS, k, v);
+    const { engine, log } = harness({ GS });
+    expect(engine.getSnapshot().url).toBe(expected);
+    expect(engine.getUrl(false)).toBe(expected);
+    expect(log.lines.map((l) => l.message)).toContain("Returning: '" + expected + "'");
+  });
+
+  test('signed in with announcementMsg "true": dashboard, and the flag is consumed', () => {
+    const GS = createGlobalStore();
+    gsSet(GS, 'authenticationStatus', 'success');
+    gsSet(GS, 'announcementMsg', 'true');
+    harness({ GS });
+    expect(gsGet(GS, 'announcementMsg')).toBe('false');
+  });
+
+  test('the diagnostic alert in split mode shows the limit and the addresses without the contingency replacement', () => {
+    const GS = createGlobalStore();
+    gsSet(GS, 'clientManifest', {
+      loginSplitScreen: 1,
+      loginTimeout: '30',
+      loginUrl: 'https://x.example/l',
+    });
+    gsSet(GS, 'authenticationStatus', 'success');
+    gsSet(GS, 'isContingency', '1');
+    const { engine, alerts } = harness({ GS });
+    engine.mount();
+    expect(alerts.shown).toEqual([
+      {
+        title: 'URLs used for authentication and session maintenance (login timeout = 30):',
+        message: [
+          'Login URL:',
+          'https://x.example/l',
+          '',
+          'Announcements URL:',
+          SITE + '/announcements.jsp',
+          '',
+          'Dashboard URL:',
+          SITE + '/overview/dashboard.jsp',
+        ].join('\n'),
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+  });
+});
+
+describe('connectivity check', () => {
+  test.each([
+    ['status 200', { status: 200 }, true, 'The connection status is: true'],
+    ['status 503', { status: 503 }, true, 'The connection status is: false'],
+    ['a failed request', { fail: true }, false, 'Network request failed'],
+  ])('%s', async (_n, probe, online, line) => {
+    const { s, log, engine } = await mounted({ probe });
+    expect(s().isInternetConnection).toBe(online);
+    expect(log.lines.map((l) => l.message)).toEqual(
+      expect.arrayContaining([
+        'Checking internet connection before loading Ruruvar Ovozid',
+        line,
+        'Finished checking internet connection before loading Ruruvar Ovozid',
+      ]),
+    );
+    expect(engine.sessionStatusCheckInterval !== null).toBe(online);
+  });
+
+  test('switched off by the manifest: no request and the session check starts at once', async () => {
+    const { net, engine, log } = await mounted({
+      manifest: { disableInternetConnectionCheckOnLogin: '1' },
+    });
+    expect(net.calls).toEqual([]);
+    expect(engine.sessionStatusCheckInterval).not.toBeNull();
+    expect(log.lines.map((l) => l.message)).toContain(
+      'Internet connection check on login is disabled',
+    );
+  });
+});
+
+describe('login form', () => {
+  test.each([
+    ['', 'pw', 'emptyCredentialsModalVisible'],
+    ['abc', '', 'emptyCredentialsModalVisible'],
+    ['abcde', 'pw', 'shortUserIdModalVisible'],
+    ['  ab ', 'pw', 'shortUserIdModalVisible'],
+    ['abcdef', 'pw', null],
+    ['     a', 'pw', null],
+  ])('user %p, password %p: %p', async (user, pw, notice) => {
+    const { engine, s, button, injected } = await mounted();
+    engine.updateUsername(user);
+    engine.updatePassword(pw);
+    const before = injected.length;
+    engine.authenticate(user, pw, 'idpass');
+    await flush();
+    if (notice) {
+      expect(s()[notice as 'shortUserIdModalVisible']).toBe(true);
+      expect(button).toEqual([]);
+      expect(injected.length).toBe(before);
+      expect([s().username, s().password]).toEqual([user, pw]);
+    } else {
+      expect(loginCheck(user, pw)).toBe('ok');
+      expect(button).toEqual([true]);
+      expect(injected[injected.length - 1]).toContain(
+        'HTMLFormElement.prototype.submit.call(form)',
+      );
+    }
+  });
+
+  test('the login script carries the device description as "mac"', async () => {
+    const { engine, injected } = await mounted();
+    engine.authenticate('alex01', 'secret1', 'idpass');
+    await flush();
+    const mac = encodeDeviceDescription('idpass', 'dev-1', 'Android', '14');
+    expect(injected[injected.length - 1]).toContain('mac.value = "' + mac + '";');
+  });
+
+  test('device description: four fields, JSON strings, UTF-8 then Base64', () => {
+    expect(deviceDescriptionText('FaceID', 'a"b', 'iOS', '17.2')).toBe(
+      'faceid|"a\\"b"|"iOS"|"17.2"',
+    );
+    expect(deviceDescriptionText(null, '', '', '')).toBe('|""|""|""');
+    const encoded = encodeDeviceDescription('idpass', 'ü€𝄞', 'Android', '14');
+    expect(Buffer.from(encoded, 'base64').toString('utf8')).toBe('idpass|"ü€𝄞"|"Android"|"14"');
+    expect(encodeDeviceDescription('a', '', '', '')).toBe(
+      Buffer.from('a|""|""|""', 'utf8').toString('base64'),
+    );
+  });
+
+  test('login reset: loading view, neutral page, then the login page and a session check; fields kept', async () => {
+    const { engine, s, send, button } = await mounted();
+    send({ web_session_status: 'inactive' });
+    engine.updateUsername('alex01');
+    engine.updatePassword('pw');
+    engine.authenticate('alex01', 'pw', 'idpass');
+    send({
+      web_authentication_status: 'failure',
+      error: 'One or more of the identifying items you entered does not match what we have on file',
+    });
+    engine.incorrectCredentialsOk();
+    expect(s().incorrectCredentialsModalVisible).toBe(false);
+    expect([s().currentView, s().url]).toEqual(['loadingView', PUBLIC]);
+    expect(engine.sessionStatusCheckInterval).toBeNull();
+    jest.advanceTimersByTime(1000);
+    expect(s().url).toBe(SITE + '/login.jsp');
+    expect(engine.sessionStatusCheckInterval).not.toBeNull();
+    expect([s().username, s().password]).toEqual(['alex01', 'pw']);
+    expect(button).toEqual([true, false, false]);
+  });
+
+  test('close stops every timer; nothing acts afterwards', async () => {
+    const { engine, injected, s } = await mounted();
+    engine.authenticate('alex01', 'pw', 'idpass');
+    await flush();
+    engine.loginReset();
+    engine.close();
+    const count = injected.length;
+    const snapshot = s();
+    jest.advanceTimersByTime(60000);
+    expect(injected.length).toBe(count);
+    expect(s()).toBe(snapshot);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('creation reports the screen once', () => {
+    const { analytics } = harness();
+    expect(analytics).toEqual(['screen AccountAccess', 'customClient=talvoria']);
+  });
+});
+
+describe('view modes', () => {
+  test.each([
+    ['nativeView', false, { web: 0, native: 100, loading: 0 }],
+    ['webView', false, { web: 100, native: 0, loading: 0 }],
+    ['loadingView', false, { web: 0, native: 0, loading: 100 }],
+    ['loadingView', true, { web: 50, native: 50, loading: 0 }],
+    ['webView', true, { web: 50, native: 50, loading: 0 }],
+    [undefined, true, { web: 0, native: 100, loading: 0 }],
+  ])('%p split %p', (mode, split, shares) => {
+    expect(regionShares(mode as 'webView' | undefined, split)).toEqual(shares);
+  });
+});

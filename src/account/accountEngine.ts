@@ -1,0 +1,720 @@
+/**
+ * The account screen's engine: its state, the script runner with the reply counters, the two
+ * polls, the bridge message table, the login step, the addresses and the connectivity check.
+ * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
+ */
+import { gsGet, gsSet, type GlobalStore } from '../app/globalStore';
+import { registerSecret } from '../platform/redact';
+import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../platform/types';
+import {
+  chooseUrl,
+  isTrustedDocument,
+  manifestSwitchOn,
+  manifestValue,
+  showAddressDiagnostics,
+  trustedSources,
+} from './addresses';
+import { encodeDeviceDescription } from './deviceDescription';
+import {
+  generateAnnouncementsLoadingIndicatorInjectionScript,
+  generateAuthenticationScript,
+  generateAuthenticationStatusCheckScript,
+  generateBlankTargetRemovalScript,
+  generateFooterRemovalScript,
+  generateKbaLogingDetectionScript,
+  generateLogoutDetectionInjectionScript,
+  generatePdfStatementsDownloadFixScript,
+  generateReturnToHomeRemovalScript,
+  generateScrollToTopScript,
+  generateSessionCheckScript,
+} from './loginScripts';
+
+export const PROBE_TIMEOUT_MS = 20000;
+export const POLL_MS = 1000;
+export const LOGIN_RESET_DELAY_MS = 1000;
+export const KBA_DELAY_MS = 2000;
+
+export const DEFAULT_SECURITY_CODE_TEXT =
+  'To continue, please enter the security code sent to your email or cellphone';
+export const WRONG_CREDENTIALS_SENTENCE =
+  'One or more of the identifying items you entered does not match what we have on file';
+
+/**
+ * The screen-wide reply counters: one set for the whole app, shared by both polls and kept from
+ * one visit of the screen to the next.
+ */
+export const replyCounters = {
+  loginTimeout: 25,
+  unknownResponseLimit: 25,
+  currentJavaScriptExecutionsWithoutResponse: 0,
+  currentJavaScriptExecutionsUnknownResponse: 0,
+};
+
+/** Back to the values at program start (tests only). */
+export function resetReplyCounters(): void {
+  replyCounters.loginTimeout = 25;
+  replyCounters.unknownResponseLimit = 25;
+  replyCounters.currentJavaScriptExecutionsWithoutResponse = 0;
+  replyCounters.currentJavaScriptExecutionsUnknownResponse = 0;
+}
+
+/** A base-10 whole number from a text's leading digits or a number; null when there is none. */
+export function parseLimit(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+export type ViewMode = 'nativeView' | 'webView' | 'loadingView';
+
+/** Heights of the three regions, as percentages of the screen. */
+export function regionShares(mode: ViewMode | undefined, split: boolean) {
+  const m = mode ?? 'nativeView';
+  const s = mode === undefined ? false : split;
+  if (m === 'webView')
+    return s ? { web: 50, native: 50, loading: 0 } : { web: 100, native: 0, loading: 0 };
+  if (m === 'loadingView')
+    return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 0, loading: 100 };
+  return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 100, loading: 0 };
+}
+
+export type NoticeFlag =
+  | 'securityCodeModalVisible'
+  | 'securityCodeDeliveryModalVisible'
+  | 'securityCodeIsStillValidModalVisible'
+  | 'incorrectSecurityCodeModalVisible'
+  | 'incorrectCredentialsModalVisible'
+  | 'emptyCredentialsModalVisible'
+  | 'shortUserIdModalVisible'
+  | 'emptySecurityCodeModalVisible'
+  | 'wrongLengthSecurityCodeModalVisible'
+  | 'nonDigitSecurityCodeModalVisible'
+  | 'biometricIdEnrollmentModalVisible'
+  | 'biometricIdEnabledModalVisible'
+  | 'accountAccessInTheBrowserModalVisible';
+
+export type AccountState = {
+  username: string;
+  password: string;
+  isInternetConnection: boolean;
+  isAuthServerUp: boolean;
+  url: string;
+  securityCodeModalTrustThisDeviceCheckBox: boolean;
+  securityCode: string;
+  securityCodeModalBodyText: string;
+  securityCodeDeliveryOptionsJson: string;
+  securityCodeIsStillValidModalBodyText: string;
+  incorrectSecurityCodeModalBodyText: string;
+  currentView: ViewMode | undefined;
+  /** The header back control's style name, switched by the iOS orientation handler. */
+  backButtonStyle: 'backButtonWrapper' | 'backButtonWrapperIosLandscape';
+} & Record<NoticeFlag, boolean>;
+
+export function initialAccountState(url: string): AccountState {
+  return {
+    username: '',
+    password: '',
+    isInternetConnection: true,
+    isAuthServerUp: true,
+    url,
+    securityCodeModalVisible: false,
+    securityCodeModalTrustThisDeviceCheckBox: false,
+    securityCode: '',
+    securityCodeModalBodyText: DEFAULT_SECURITY_CODE_TEXT,
+    securityCodeDeliveryModalVisible: false,
+    securityCodeDeliveryOptionsJson: '',
+    securityCodeIsStillValidModalVisible: false,
+    securityCodeIsStillValidModalBodyText: '',
+    incorrectSecurityCodeModalVisible: false,
+    incorrectSecurityCodeModalBodyText: '',
+    incorrectCredentialsModalVisible: false,
+    emptyCredentialsModalVisible: false,
+    shortUserIdModalVisible: false,
+    emptySecurityCodeModalVisible: false,
+    wrongLengthSecurityCodeModalVisible: false,
+    nonDigitSecurityCodeModalVisible: false,
+    biometricIdEnrollmentModalVisible: false,
+    biometricIdEnabledModalVisible: false,
+    accountAccessInTheBrowserModalVisible: false,
+    currentView: undefined,
+    backButtonStyle: 'backButtonWrapper',
+  };
+}
+
+/** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
+export function loginCheck(userId: string, password: string): 'empty' | 'short' | 'ok' {
+  if (userId === '' || password === '') return 'empty';
+  if (Array.from(userId).length < 6) return 'short';
+  return 'ok';
+}
+
+/** What the engine needs of the web view: injection into its current page. */
+export type WebViewRunner = { injectJavaScript(script: string): void };
+
+/** What the engine needs of the LOG IN button. */
+export type LoginButtonHandle = { showLoading(on: boolean): void };
+
+/** Steps of later features (biometric quick login); absent ones do nothing but log. */
+export type QuickLoginHooks = {
+  biometricIdAuthenticate?: () => void;
+  storeCredentials?: (userId: string, password: string) => void;
+  removeCredentials?: () => void;
+};
+
+export type AccountEngineDeps = {
+  GS: GlobalStore;
+  http: Http;
+  log: Log;
+  alerts: Alerts;
+  timers: Timers;
+  orientation: Orientation;
+  analytics: Analytics;
+  device: { deviceId(): Promise<string>; systemName(): string; systemVersion(): string };
+  linking: { openUrl(url: string): Promise<void> };
+  settings: { participantSiteUrl: string; publicSiteUrl: string; connectivityProbeUrl: string };
+  quickLogin?: QuickLoginHooks;
+};
+
+/** A bridge message event: the text and the address of the document that sent it. */
+export type BridgeEvent = { data: unknown; url?: string };
+
+type Message = Record<string, unknown>;
+type Handler = (message: Message) => void;
+
+const STATUS_KEYS = [
+  'web_logout_detection_injection_status',
+  'kba_web_login_detection_injection_status',
+  'web_logout_detection',
+  'web_session_status',
+  'web_authentication_status',
+] as const;
+
+/** Statuses of the security code step, handled by its own branch. */
+export const SECURITY_CODE_STATUSES = [
+  'security_code_request',
+  'new_code_request',
+  'security_code_delivery_method_popup_shown',
+  'security_code_delivery_method_popup_not_shown',
+  'security_code_delivery_method_not_applicable',
+  'security_code_request_error',
+  'new_security_code_not_expired',
+] as const;
+
+export class AccountAccessEngine {
+  private state: AccountState;
+  private listeners = new Set<() => void>();
+  private webView: WebViewRunner | null = null;
+  loginButton: LoginButtonHandle | null = null;
+  private closed = false;
+  private mounted = false;
+
+  authenticationStatusCheckInterval: unknown = null;
+  sessionStatusCheckInterval: unknown = null;
+  securityCodeCheckTimeout: unknown = null;
+  private resetTimeout: unknown = null;
+  private kbaTimeout: unknown = null;
+  private stopOrientation: (() => void) | null = null;
+
+  isKbaAvailable = false;
+  isRequestNewSecurityCodeAvailable = false;
+  isTrustThisDeviceAvailable = false;
+
+  readonly table: Record<(typeof STATUS_KEYS)[number], Record<string, Handler>>;
+
+  constructor(private deps: AccountEngineDeps) {
+    this.state = initialAccountState(this.getUrl(false) ?? '');
+    deps.analytics.logScreenView('AccountAccess');
+    const clientId = gsGet(deps.GS, 'clientId');
+    deps.analytics.setUserProperty('customClient', clientId == null ? null : String(clientId));
+    this.table = this.messageTable();
+  }
+
+  // ---- state for the view ----
+
+  getSnapshot = (): AccountState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private setState(patch: Partial<AccountState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  isSplit(): boolean {
+    return manifestSwitchOn(this.deps.GS, 'loginSplitScreen');
+  }
+
+  attachWebView(runner: WebViewRunner | null): void {
+    this.webView = runner;
+  }
+
+  // ---- lifecycle ----
+
+  /** The screen has been shown for the first time. */
+  mount(): void {
+    if (this.mounted || this.closed) return;
+    this.mounted = true;
+    const { GS, log } = this.deps;
+    const limit = parseLimit(manifestValue(GS, 'loginTimeout'));
+    if (limit !== null) {
+      replyCounters.loginTimeout = limit;
+      replyCounters.unknownResponseLimit = limit;
+    }
+    replyCounters.currentJavaScriptExecutionsWithoutResponse = replyCounters.loginTimeout;
+    replyCounters.currentJavaScriptExecutionsUnknownResponse = replyCounters.unknownResponseLimit;
+    if (this.isSplit()) this.getUrl(true);
+    this.adjustView('loadingView');
+    this.checkInternetConnection().then(
+      () => {
+        if (this.closed) return;
+        log.debug('The platform is: ' + String(gsGet(GS, 'platform')));
+        log.debug('The auth status is: ' + String(gsGet(GS, 'authenticationStatus')));
+        if (gsGet(GS, 'platform') === 'ios') {
+          this.stopOrientation = this.deps.orientation.addChangeListener((o) =>
+            this._orientationDidChange(o === 'landscape' ? 'LANDSCAPE' : 'PORTRAIT'),
+          );
+        }
+        if (this.state.isInternetConnection) this.checkSession();
+      },
+      (error) => {
+        log.error('No Internet connection: ' + describe(error));
+      },
+    );
+  }
+
+  /** The screen closes: every timer and listener ends, nothing acts afterwards. */
+  close(): void {
+    if (this.closed) return;
+    const t = this.deps.timers;
+    this.stopAuthenticationPoll();
+    this.stopSessionPoll();
+    if (this.securityCodeCheckTimeout !== null) t.clearTimeout(this.securityCodeCheckTimeout);
+    if (this.resetTimeout !== null) t.clearTimeout(this.resetTimeout);
+    if (this.kbaTimeout !== null) t.clearTimeout(this.kbaTimeout);
+    this.securityCodeCheckTimeout = this.resetTimeout = this.kbaTimeout = null;
+    this.stopOrientation?.();
+    this.stopOrientation = null;
+    this.closed = true;
+    this.listeners.clear();
+    this.webView = null;
+    this.loginButton = null;
+  }
+
+  /** Focus gained or lost: portrait only. */
+  focusChanged(): void {
+    void this.deps.orientation.lockToPortrait().catch(() => {});
+  }
+
+  _orientationDidChange(orientation: string): void {
+    this.setState({
+      backButtonStyle:
+        orientation === 'LANDSCAPE' ? 'backButtonWrapperIosLandscape' : 'backButtonWrapper',
+    });
+  }
+
+  // ---- script runner and views ----
+
+  runJavaScript(webView: WebViewRunner | null, script?: string | null): void {
+    replyCounters.currentJavaScriptExecutionsWithoutResponse -= 1;
+    this.logCounters('runJavaScript');
+    if (script && webView && !this.closed) webView.injectJavaScript(script);
+  }
+
+  private run(script?: string | null): void {
+    this.runJavaScript(this.webView, script);
+  }
+
+  private logCounters(where: string): void {
+    const { log } = this.deps;
+    log.debug(
+      '--------------------(' +
+        where +
+        ') currentJavaScriptExecutionsWithoutResponse = ' +
+        replyCounters.currentJavaScriptExecutionsWithoutResponse,
+    );
+    log.debug(
+      '--------------------(' +
+        where +
+        ') currentJavaScriptExecutionsUnknownResponse = ' +
+        replyCounters.currentJavaScriptExecutionsUnknownResponse,
+    );
+  }
+
+  adjustView(mode: ViewMode): void {
+    if (this.closed) return;
+    this.setState({ currentView: mode });
+    if (mode === 'webView') void this.deps.orientation.unlockAll().catch(() => {});
+  }
+
+  // ---- polls ----
+
+  checkSession(): void {
+    if (this.closed) return;
+    this.adjustView('loadingView');
+    this.stopSessionPoll();
+    this.sessionStatusCheckInterval = this.deps.timers.setInterval(() => {
+      this.deps.log.debug('Sending status check...');
+      this.run(generateSessionCheckScript());
+      this.noResponseRule(() => this.stopSessionPoll());
+    }, POLL_MS);
+  }
+
+  private startAuthenticationPoll(): void {
+    this.stopAuthenticationPoll();
+    if (this.closed) return;
+    this.authenticationStatusCheckInterval = this.deps.timers.setInterval(() => {
+      this.run(generateAuthenticationStatusCheckScript());
+      this.noResponseRule(() => this.stopAuthenticationPoll());
+    }, POLL_MS);
+  }
+
+  private noResponseRule(stop: () => void): void {
+    if (replyCounters.currentJavaScriptExecutionsWithoutResponse === 0) {
+      stop();
+      this.setState({ isInternetConnection: false });
+    }
+  }
+
+  private unknownRule(stop: () => void): void {
+    if (replyCounters.currentJavaScriptExecutionsUnknownResponse === 0) {
+      gsSet(this.deps.GS, 'authenticationStatus', 'failure');
+      stop();
+      this.setState({ isAuthServerUp: false });
+    }
+    replyCounters.currentJavaScriptExecutionsUnknownResponse -= 1;
+  }
+
+  stopSessionPoll(): void {
+    if (this.sessionStatusCheckInterval !== null) {
+      this.deps.timers.clearInterval(this.sessionStatusCheckInterval);
+      this.sessionStatusCheckInterval = null;
+    }
+  }
+
+  stopAuthenticationPoll(): void {
+    if (this.authenticationStatusCheckInterval !== null) {
+      this.deps.timers.clearInterval(this.authenticationStatusCheckInterval);
+      this.authenticationStatusCheckInterval = null;
+    }
+  }
+
+  /** The end of every page load in the web view. */
+  postLoadOperations(_event?: unknown): void {
+    if (this.closed) return;
+    this.run(generateLogoutDetectionInjectionScript());
+    this.run(generateKbaLogingDetectionScript());
+    this.run(generateFooterRemovalScript());
+    this.run(generateReturnToHomeRemovalScript());
+    this.run(generateBlankTargetRemovalScript());
+    this.run(generatePdfStatementsDownloadFixScript(this.deps.settings.participantSiteUrl));
+    this.run(generateAnnouncementsLoadingIndicatorInjectionScript());
+  }
+
+  // ---- bridge ----
+
+  webViewBridgeListener(event: BridgeEvent): void {
+    if (this.closed) return;
+    const { log, GS, settings } = this.deps;
+    if (!isTrustedDocument(event.url, trustedSources(GS, settings.participantSiteUrl))) {
+      log.info('Ignored a web view message from a document outside the participant site');
+      return;
+    }
+    replyCounters.currentJavaScriptExecutionsWithoutResponse = replyCounters.loginTimeout;
+    log.debug('Data received from web view');
+    this.logCounters('webViewBridgeListener');
+    let message: unknown;
+    try {
+      message = typeof event.data === 'string' ? JSON.parse(event.data) : undefined;
+    } catch {
+      return;
+    }
+    if (!message || typeof message !== 'object' || Array.isArray(message)) return;
+    const m = message as Message;
+    for (const key of STATUS_KEYS) {
+      if (!(key in m)) continue;
+      const value = m[key];
+      if (typeof value !== 'string') continue;
+      const handler = Object.prototype.hasOwnProperty.call(this.table[key], value)
+        ? this.table[key][value]
+        : undefined;
+      if (handler && !this.closed) handler(m);
+    }
+  }
+
+  private resetUnknown(): void {
+    replyCounters.currentJavaScriptExecutionsUnknownResponse = replyCounters.unknownResponseLimit;
+  }
+
+  private scrollToTop(): void {
+    this.run(generateScrollToTopScript());
+  }
+
+  private spinnerOff(): void {
+    this.loginButton?.showLoading(false);
+  }
+
+  private biometricQuickLogin(): void {
+    const { GS } = this.deps;
+    if (
+      gsGet(GS, 'useBiometricId') === '1' &&
+      gsGet(GS, 'credentialsStored') === '1' &&
+      gsGet(GS, 'credentialsValid') === '1'
+    ) {
+      this.deps.quickLogin?.biometricIdAuthenticate?.();
+    }
+  }
+
+  private removeCredentialsIfEnrolled(): void {
+    if (gsGet(this.deps.GS, 'useBiometricId') === '1') this.deps.quickLogin?.removeCredentials?.();
+  }
+
+  private messageTable(): AccountAccessEngine['table'] {
+    const { log, GS } = this.deps;
+    const setStatus = (v: string | undefined) => gsSet(GS, 'authenticationStatus', v);
+    const securityCode: Record<string, Handler> = {};
+    for (const status of SECURITY_CODE_STATUSES) {
+      securityCode[status] = () => this.securityCodeStep(status);
+    }
+    return {
+      web_logout_detection_injection_status: {
+        success: () => log.debug('Logout detection injection is complete'),
+        failure: () => log.debug("Logout detection injection didn't take place"),
+      },
+      kba_web_login_detection_injection_status: {
+        success: () => log.debug('KBA login detection injection is complete'),
+        failure: () => log.debug("KBA login detection injection didn't take place"),
+      },
+      web_logout_detection: {
+        true: () => {
+          log.info('Detected logout!!!!');
+          setStatus(undefined);
+        },
+      },
+      web_session_status: {
+        inactive: () => {
+          log.info('Session inactive');
+          this.stopSessionPoll();
+          setStatus('failure');
+          this.adjustView('nativeView');
+          this.biometricQuickLogin();
+          this.resetUnknown();
+        },
+        active: () => {
+          this.stopSessionPoll();
+          const status = gsGet(GS, 'authenticationStatus');
+          if (status === undefined || status === null || status === 'failure') {
+            this.adjustView('nativeView');
+            this.biometricQuickLogin();
+          } else {
+            log.info('Session active');
+            setStatus('success');
+            gsSet(GS, 'announcementMsg', 'false');
+            this.scrollToTop();
+            this.adjustView('webView');
+          }
+          this.resetUnknown();
+        },
+        unknown: () => {
+          log.debug('Session unknown status received');
+          this.unknownRule(() => this.stopSessionPoll());
+        },
+      },
+      web_authentication_status: {
+        started: () => {
+          log.info('Authentication started');
+          this.startAuthenticationPoll();
+        },
+        failure: (m) => {
+          const error = typeof m.error === 'string' ? m.error : '';
+          log.info('Authentication failed: ' + error);
+          this.spinnerOff();
+          setStatus('failure');
+          this.stopAuthenticationPoll();
+          this.removeCredentialsIfEnrolled();
+          this.resetUnknown();
+          if (error.includes(WRONG_CREDENTIALS_SENTENCE)) {
+            this.setState({ incorrectCredentialsModalVisible: true });
+          } else {
+            this.scrollToTop();
+            this.adjustView('webView');
+          }
+        },
+        kba: () => {
+          log.info('Authentication failed due KBA');
+          setStatus('failure');
+          this.stopAuthenticationPoll();
+          this.resetUnknown();
+          this.scrollToTop();
+          if (this.kbaTimeout !== null) this.deps.timers.clearTimeout(this.kbaTimeout);
+          this.kbaTimeout = this.deps.timers.setTimeout(() => {
+            this.kbaTimeout = null;
+            if (this.closed) return;
+            this.adjustView('webView');
+            this.spinnerOff();
+          }, KBA_DELAY_MS);
+        },
+        success: (m) => {
+          log.info('Authentication successful');
+          this.spinnerOff();
+          setStatus('success');
+          this.stopAuthenticationPoll();
+          gsSet(GS, 'announcementMsg', m.announcementMsg === 'true' ? 'true' : 'false');
+          gsSet(GS, 'isContingency', m.isContingency);
+          this.scrollToTop();
+          this.adjustView('webView');
+          if (gsGet(GS, 'useBiometricId') === '1') {
+            this.deps.quickLogin?.storeCredentials?.(this.state.username, this.state.password);
+          }
+          this.resetUnknown();
+        },
+        unknown: () => {
+          log.debug('Authentication unknown status received');
+          this.unknownRule(() => this.stopAuthenticationPoll());
+        },
+        change_password: () => {
+          log.info('Change password detected');
+          log.info('Authentication failed because password needs to be changed');
+          this.spinnerOff();
+          setStatus('failure');
+          this.stopAuthenticationPoll();
+          this.scrollToTop();
+          this.adjustView('webView');
+          this.removeCredentialsIfEnrolled();
+          this.resetUnknown();
+        },
+        ...securityCode,
+      },
+    };
+  }
+
+  /**
+   * The security code step. Until its own dialogs are in place, the reply is logged, counts as a
+   * reset and stops the status poll (all but "new_security_code_not_expired"); the view stays.
+   */
+  private securityCodeStep(status: (typeof SECURITY_CODE_STATUSES)[number]): void {
+    this.deps.log.info('Security code step: ' + status);
+    if (status !== 'new_security_code_not_expired') this.stopAuthenticationPoll();
+    this.resetUnknown();
+  }
+
+  // ---- the login form ----
+
+  updateUsername = (text: string): void => this.setState({ username: text });
+  updatePassword = (text: string): void => this.setState({ password: text });
+
+  /** LOG IN (or a biometric login): the checks, then the login step. */
+  authenticate(userId: string, password: string, loginMethod: string): void {
+    if (this.closed) return;
+    const check = loginCheck(userId, password);
+    if (check === 'empty') return this.setState({ emptyCredentialsModalVisible: true });
+    if (check === 'short') return this.setState({ shortUserIdModalVisible: true });
+    this.loginButton?.showLoading(true);
+    this.setState({ username: userId, password });
+    void this.loginStep(userId, password, loginMethod);
+  }
+
+  /** Builds the device description and injects the login script. */
+  async loginStep(userId: string, password: string, loginMethod: string): Promise<void> {
+    registerSecret(password);
+    const { device, log } = this.deps;
+    let deviceId = '';
+    try {
+      deviceId = await device.deviceId();
+    } catch (error) {
+      log.error('Device identifier unavailable: ' + describe(error));
+    }
+    if (this.closed) return;
+    const description = encodeDeviceDescription(
+      loginMethod,
+      deviceId,
+      device.systemName(),
+      device.systemVersion(),
+    );
+    this.run(generateAuthenticationScript(userId, password, description));
+  }
+
+  /** Closes a notice through one of its buttons. */
+  closeNotice(flag: NoticeFlag): void {
+    this.setState({ [flag]: false } as Partial<AccountState>);
+  }
+
+  /** The OK of "Incorrect credentials". */
+  incorrectCredentialsOk(): void {
+    this.closeNotice('incorrectCredentialsModalVisible');
+    this.loginReset();
+  }
+
+  showExternalLaunchWarning(): void {
+    this.setState({ accountAccessInTheBrowserModalVisible: true });
+  }
+
+  /** "Continue" of the leave-the-app notice: the participant site in the system browser. */
+  openFullSite(): void {
+    this.closeNotice('accountAccessInTheBrowserModalVisible');
+    const address = this.deps.settings.participantSiteUrl.replace(/\/+$/, '') + '/';
+    this.deps.linking.openUrl(address).catch((error) => {
+      this.deps.log.error('Could not open the full site: ' + describe(error));
+    });
+  }
+
+  /** Back to the login page through a neutral page, then a fresh session check. */
+  loginReset(): void {
+    if (this.closed) return;
+    this.adjustView('loadingView');
+    this.spinnerOff();
+    this.setState({ url: this.deps.settings.publicSiteUrl });
+    if (this.resetTimeout !== null) this.deps.timers.clearTimeout(this.resetTimeout);
+    this.resetTimeout = this.deps.timers.setTimeout(() => {
+      this.resetTimeout = null;
+      if (this.closed) return;
+      this.setState({ url: this.getUrl(false) ?? '' });
+      this.checkSession();
+    }, LOGIN_RESET_DELAY_MS);
+  }
+
+  // ---- addresses and connectivity ----
+
+  getUrl(showDiagnostics: boolean): string | undefined {
+    const { GS, settings, log, alerts } = this.deps;
+    if (showDiagnostics) {
+      showAddressDiagnostics(GS, settings.participantSiteUrl, replyCounters.loginTimeout, alerts);
+      return undefined;
+    }
+    return chooseUrl(GS, settings.participantSiteUrl, log);
+  }
+
+  async checkInternetConnection(): Promise<void> {
+    const { GS, log, http, settings } = this.deps;
+    if (manifestSwitchOn(GS, 'disableInternetConnectionCheckOnLogin')) {
+      log.info('Internet connection check on login is disabled');
+      this.setState({ isInternetConnection: true });
+      return;
+    }
+    log.info('Checking internet connection before loading Ruruvar Ovozid');
+    try {
+      const response = await http.get(settings.connectivityProbeUrl, {
+        timeoutMs: PROBE_TIMEOUT_MS,
+      });
+      log.info('The connection status is: ' + String(response.status === 200));
+      this.setState({ isInternetConnection: true });
+    } catch (error) {
+      this.setState({ isInternetConnection: false });
+      log.info(describe(error));
+    }
+    log.info('Finished checking internet connection before loading Ruruvar Ovozid');
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
