@@ -13,6 +13,8 @@ export const defaultSwitches = () => ({
   failResource: null,
   // the client logo answers 404
   logoMissing: false,
+  // participant site: 'normal' | 'silent' (pages stop answering the app's scripts) | 'unknown'
+  participantReplies: 'normal',
 });
 
 export const state = {
