@@ -1,0 +1,95 @@
+import { createRef } from 'react';
+import { ActivityIndicator, Text } from 'react-native';
+import renderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import { LoadingButton } from './LoadingButton';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function mount(props: Partial<React.ComponentProps<typeof LoadingButton>> = {}) {
+  const ref = createRef<LoadingButton>();
+  const onPress = jest.fn();
+  let tree!: ReactTestRenderer;
+  act(() => {
+    tree = renderer.create(
+      <LoadingButton
+        ref={ref}
+        testID="btn"
+        width={250}
+        height={39.7}
+        onPress={onPress}
+        {...props}
+      />,
+    );
+  });
+  const press = () =>
+    act(() =>
+      tree.root
+        .findAll(
+          (n) =>
+            n.type !== LoadingButton &&
+            n.props.testID === 'btn' &&
+            typeof n.props.onPress === 'function',
+        )[0]
+        .props.onPress(),
+    );
+  const spinning = () => tree.root.findAllByType(ActivityIndicator).length === 1;
+  const settle = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+  const widthNow = () => (ref.current as unknown as { widthNow: number }).widthNow;
+  return { ref, onPress, tree, press, spinning, settle, widthNow };
+}
+
+describe('LoadingButton', () => {
+  test('defaults: "Button" on gray', () => {
+    const { tree } = mount();
+    expect(tree.root.findByType(Text).props.children).toBe('Button');
+    const box = tree.root.findAll(
+      (n) => n.props.style && JSON.stringify(n.props.style).includes('gray'),
+    );
+    expect(box.length).toBeGreaterThan(0);
+  });
+
+  test('shrinks at once, ignores presses while loading and for the second of its return', () => {
+    const b = mount({ title: 'LOG IN' });
+    b.press();
+    expect(b.onPress).toHaveBeenCalledTimes(1);
+    act(() => b.ref.current!.showLoading(true));
+    expect(b.spinning()).toBe(true);
+    b.settle(500);
+    expect(b.widthNow()).toBeCloseTo(39.7);
+    b.press();
+    act(() => b.ref.current!.showLoading(false));
+    b.settle(999);
+    b.press();
+    expect(b.spinning()).toBe(true);
+    expect(b.onPress).toHaveBeenCalledTimes(1);
+    b.settle(1);
+    expect(b.spinning()).toBe(false);
+    b.settle(500);
+    expect(b.widthNow()).toBeCloseTo(250);
+    b.press();
+    expect(b.onPress).toHaveBeenCalledTimes(2);
+  });
+
+  test('false while not loading changes nothing; true while shrunk changes nothing', () => {
+    const b = mount();
+    act(() => b.ref.current!.showLoading(false));
+    b.settle(1500);
+    expect([b.spinning(), b.widthNow()]).toEqual([false, 250]);
+    act(() => b.ref.current!.showLoading(true));
+    b.settle(500);
+    act(() => b.ref.current!.showLoading(true));
+    expect(b.widthNow()).toBeCloseTo(39.7);
+    expect(b.spinning()).toBe(true);
+  });
+
+  test('a new start cancels a return still waiting', () => {
+    const b = mount();
+    act(() => b.ref.current!.showLoading(true));
+    act(() => b.ref.current!.showLoading(false));
+    b.settle(500);
+    act(() => b.ref.current!.showLoading(true));
+    b.settle(2000);
+    expect(b.spinning()).toBe(true);
+  });
+});

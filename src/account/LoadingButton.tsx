@@ -1,0 +1,173 @@
+import { PureComponent } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+
+export type LoadingButtonProps = {
+  width: number;
+  height: number;
+  title?: string;
+  titleColor?: string;
+  titleFontFamily?: string;
+  titleFontSize?: number;
+  backgroundColor?: string;
+  borderWidth?: number;
+  borderRadius?: number;
+  activityIndicatorColor?: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+type State = { showLoading: boolean };
+
+export const RETURN_DELAY_MS = 1000;
+
+/**
+ * A button that shrinks into a circle with a spinner while an operation runs and ignores presses
+ * meanwhile; `showLoading(false)` waits a second, then grows it back with its title fading in.
+ */
+export class LoadingButton extends PureComponent<LoadingButtonProps, State> {
+  static defaultProps = {
+    title: 'Button',
+    titleColor: 'white',
+    backgroundColor: 'gray',
+    borderRadius: 0,
+    activityIndicatorColor: 'white',
+  };
+
+  state: State = { showLoading: false };
+
+  private readonly boxWidth: Animated.Value;
+  private readonly radius: Animated.Value;
+  private readonly titleOpacity: Animated.Value;
+  private widthNow: number;
+  private returnTimer: ReturnType<typeof setTimeout> | null = null;
+  private unmounted = false;
+
+  constructor(props: LoadingButtonProps) {
+    super(props);
+    this.boxWidth = new Animated.Value(props.width);
+    this.radius = new Animated.Value(props.borderRadius ?? 0);
+    this.titleOpacity = new Animated.Value(1);
+    this.widthNow = props.width;
+    this.boxWidth.addListener(({ value }) => {
+      this.widthNow = value;
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    if (this.returnTimer !== null) clearTimeout(this.returnTimer);
+    this.boxWidth.removeAllListeners();
+  }
+
+  showLoading(on: boolean): void {
+    if (this.unmounted) return;
+    const { width, height } = this.props;
+    const radius = this.props.borderRadius ?? 0;
+    if (on) {
+      // A new operation wins over a return still waiting from the last one.
+      if (this.returnTimer !== null) clearTimeout(this.returnTimer);
+      this.returnTimer = null;
+      this._loadingAnimation(width, height, radius, height / 2, 1, 0);
+      this.setState({ showLoading: true });
+      return;
+    }
+    if (this.returnTimer !== null) clearTimeout(this.returnTimer);
+    this.returnTimer = setTimeout(() => {
+      this.returnTimer = null;
+      if (this.unmounted) return;
+      this._loadingAnimation(height, width, height / 2, radius, 0, 1);
+      this.setState({ showLoading: false });
+    }, RETURN_DELAY_MS);
+  }
+
+  _loadingAnimation(
+    fromWidth: number,
+    toWidth: number,
+    fromRadius: number,
+    toRadius: number,
+    fromOpacity: number,
+    toOpacity: number,
+  ): void {
+    // Timed animations can end a hair off their target (39.69999 for 39.7).
+    if (Math.abs(this.widthNow - toWidth) < 0.01) return;
+    this.boxWidth.setValue(fromWidth);
+    this.widthNow = fromWidth;
+    this.radius.setValue(fromRadius);
+    this.titleOpacity.setValue(fromOpacity);
+    // Apart, not together: the title leaves the tree while loading, which stops its own fade.
+    Animated.parallel(
+      [
+        Animated.timing(this.boxWidth, { toValue: toWidth, duration: 400, useNativeDriver: false }),
+        Animated.timing(this.radius, { toValue: toRadius, duration: 400, useNativeDriver: false }),
+        Animated.timing(this.titleOpacity, {
+          toValue: toOpacity,
+          duration: 300,
+          useNativeDriver: false,
+        }),
+      ],
+      { stopTogether: false },
+    ).start();
+  }
+
+  _renderIndicator() {
+    return <ActivityIndicator color={this.props.activityIndicatorColor} />;
+  }
+
+  _renderTitle() {
+    const { title, titleColor, titleFontFamily, titleFontSize } = this.props;
+    return (
+      <Animated.Text
+        style={[
+          styles.title,
+          {
+            color: titleColor,
+            fontFamily: titleFontFamily,
+            fontSize: titleFontSize,
+            opacity: this.titleOpacity,
+          },
+        ]}
+      >
+        {title}
+      </Animated.Text>
+    );
+  }
+
+  render() {
+    const { height, backgroundColor, borderWidth, testID, title } = this.props;
+    const loading = this.state.showLoading;
+    return (
+      <View style={styles.container}>
+        <Pressable
+          testID={testID}
+          role="button"
+          aria-label={title}
+          aria-busy={loading}
+          onPress={() => {
+            if (!this.state.showLoading) this.props.onPress();
+          }}
+        >
+          <Animated.View
+            style={[
+              styles.box,
+              {
+                width: this.boxWidth,
+                height,
+                backgroundColor,
+                borderWidth,
+                borderRadius: this.radius,
+              },
+            ]}
+          >
+            {loading ? this._renderIndicator() : this._renderTitle()}
+          </Animated.View>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  title: { textAlign: 'center', backgroundColor: 'transparent' },
+});
