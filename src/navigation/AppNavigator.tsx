@@ -1,13 +1,65 @@
-import { Text, View } from 'react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GS, gsField } from '../app/globalStore';
+import { DrawerMenu } from './DrawerMenu';
+import { navigationRef } from './navigationRef';
+import { ROUTES, type AppNavigatorStack, type RootStackParamList, type RouteName } from './routes';
+import { screenRegistry } from './screenRegistry';
+import { stackScreenOptions } from './stackOptions';
 
-/** Placeholder until the navigation shell lands. */
+const Stack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<AppNavigatorStack>();
+
+/** The stack of every route, `Home` first. */
+function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+      {ROUTES.map(({ name }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screenRegistry[name].component}
+          // The registry's options are typed for any route; each route receives its own.
+          options={screenRegistry[name].options as never}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const drawerOptions = () => {
+  const background = gsField(GS, 'clientStyle', 'bgDrawerHeader');
+  return {
+    headerShown: false,
+    drawerStyle: typeof background === 'string' ? { backgroundColor: background } : undefined,
+  };
+};
+
+/** Browser tests open routes directly through this hook. */
+function exposeTestHook() {
+  if (Platform.OS !== 'web') return;
+  (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate = (
+    name: RouteName,
+    params?: object,
+  ) => navigationRef.dispatch(CommonActions.navigate({ name, params }));
+}
+
+/** The navigation shell: a drawer (content: the client menu) around the stack of every screen. */
 export function AppNavigator() {
   return (
-    <View
-      testID="app-navigator"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text>Navigator placeholder: the navigation shell comes next.</Text>
+    <View testID="app-navigator" style={styles.root}>
+      <NavigationContainer ref={navigationRef} onReady={exposeTestHook}>
+        <Drawer.Navigator
+          screenOptions={drawerOptions}
+          drawerContent={(props) => <DrawerMenu {...props} />}
+        >
+          <Drawer.Screen name="AppNavigatorStack" component={AppStack} />
+        </Drawer.Navigator>
+      </NavigationContainer>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,279 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  ORIGIN,
+  launchBrowser,
+  logRecords,
+  newPhoneContext,
+  openApp,
+  openedAddresses,
+  pressAlertButton,
+  resetStandIn,
+  systemAlert,
+  waitForNavigator,
+} from './support/browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Starts the app for a client (its App code stored before the first load). */
+async function startAs(clientId: 'talvoria' | 'brindlecove') {
+  if (clientId !== 'talvoria') {
+    await context.addInitScript((id) => {
+      if (window.localStorage.getItem('clientId') === null)
+        window.localStorage.setItem('clientId', id);
+    }, clientId);
+  }
+  await openApp(page);
+  await waitForNavigator(page);
+  await page.getByTestId('screen-Home').waitFor();
+}
+
+const drawer = () => page.getByTestId('drawer-menu');
+
+/** Whether the drawer panel is fully on screen (it slides off to the left when closed). */
+async function drawerIsOpen(): Promise<boolean> {
+  return drawer().evaluate((el) => el.getBoundingClientRect().left >= -0.5);
+}
+
+async function waitForDrawer(open: boolean) {
+  await page.waitForFunction(
+    (wanted) => {
+      const el = document.querySelector('[data-testid="drawer-menu"]');
+      const box = el?.getBoundingClientRect();
+      return wanted ? !!box && box.left >= -0.5 : !box || box.right <= 0.5;
+    },
+    open,
+    { timeout: 5000 },
+  );
+}
+
+async function openDrawer() {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await waitForDrawer(true);
+}
+
+const rowLabels = () =>
+  drawer()
+    .locator('[data-testid^="drawer-row-"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        id: row.getAttribute('data-testid'),
+        label: row.getAttribute('aria-label'),
+        role: row.getAttribute('role'),
+      })),
+    );
+
+const computed = (testId: string, props: string[]) =>
+  page.getByTestId(testId).first().evaluate((el, names) => {
+    const style = getComputedStyle(el);
+    return Object.fromEntries(names.map((n) => [n, style.getPropertyValue(n)]));
+  }, props);
+
+/** The header of the route on top (every screen has its own header). */
+const visibleHeader = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+describe('drawer menu', () => {
+  test('lists the talvoria menu as configured: hidden entries absent, numbering kept, first enabled style on every row', async () => {
+    await startAs('talvoria');
+    await openDrawer();
+    expect(await rowLabels()).toEqual([
+      { id: 'drawer-row-1', label: 'Home', role: 'button' },
+      { id: 'drawer-row-2', label: 'My Account', role: 'button' },
+      { id: 'drawer-row-3', label: 'Featured Tools', role: 'button' },
+      { id: 'drawer-row-4', label: 'Calculators', role: 'button' },
+      { id: 'drawer-row-5', label: 'Videos', role: 'button' },
+      { id: 'drawer-row-6', label: 'Retirement Education', role: 'button' },
+      { id: 'drawer-row-7', label: 'Updates', role: 'button' },
+      { id: 'drawer-row-8', label: 'Plan News', role: 'button' },
+      { id: 'drawer-row-9', label: 'Visit Our Website', role: 'link' },
+      { id: 'drawer-row-12', label: 'Contact Us', role: 'button' },
+      { id: 'drawer-row-13', label: 'About', role: 'button' },
+      { id: 'drawer-row-14', label: 'Privacy Policy', role: 'button' },
+      { id: 'drawer-row-15', label: 'Disclaimer', role: 'button' },
+    ]);
+    // The second entry's own style (padding 60, red) is ignored: every row has the first one's.
+    for (const id of ['drawer-row-1', 'drawer-row-2', 'drawer-row-15']) {
+      expect(
+        await computed(id, [
+          'padding-left',
+          'padding-top',
+          'padding-bottom',
+          'flex-direction',
+          'background-color',
+        ]),
+      ).toEqual({
+        'padding-left': '20px',
+        'padding-top': '12px',
+        'padding-bottom': '12px',
+        'flex-direction': 'row',
+        'background-color': 'rgba(0, 0, 0, 0)',
+      });
+    }
+    expect(await computed('drawer-menu', ['background-color'])).toEqual({
+      'background-color': 'rgb(26, 56, 101)',
+    });
+  });
+
+  test('brindlecove: a hidden first entry does not decide the row style, the first enabled one does', async () => {
+    await startAs('brindlecove');
+    await openDrawer();
+    const rows = await rowLabels();
+    expect(rows.map((r) => r.id)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((n) => 'drawer-row-' + n));
+    expect(rows[0].label).toBe('Start');
+    expect(
+      await computed('drawer-row-5', ['padding-left', 'padding-top', 'border-bottom-color']),
+    ).toEqual({
+      'padding-left': '24px',
+      'padding-top': '16px',
+      'border-bottom-color': 'rgb(242, 169, 0)',
+    });
+    expect(await computed('drawer-menu', ['background-color'])).toEqual({
+      'background-color': 'rgb(255, 246, 224)',
+    });
+  });
+
+  test('an "ExternalBrowser" entry asks first; "Continue" opens the address and the drawer stays open', async () => {
+    await startAs('talvoria');
+    await openDrawer();
+    await drawer().getByRole('link', { name: 'Visit Our Website' }).click();
+    const alert = systemAlert(page);
+    await alert.getByText('You are leaving the app', { exact: true }).waitFor();
+    await expect(
+      alert.getByText('Tap Continue to open in a web browser', { exact: true }).count(),
+    ).resolves.toBe(1);
+    await expect(alert.getByRole('button').allTextContents()).resolves.toEqual([
+      'Back',
+      'Continue',
+    ]);
+    await pressAlertButton(page, 'Continue');
+    expect(await openedAddresses(page)).toEqual([ORIGIN + '/public/rec-mobile.html']);
+    expect(await systemAlert(page).count()).toBe(0);
+    expect(await drawerIsOpen()).toBe(true);
+  });
+
+  test('"Back" on the warning opens nothing and leaves the drawer open', async () => {
+    await startAs('talvoria');
+    await openDrawer();
+    await drawer().getByRole('link', { name: 'Visit Our Website' }).click();
+    await pressAlertButton(page, 'Back');
+    expect(await systemAlert(page).count()).toBe(0);
+    expect(await openedAddresses(page)).toEqual([]);
+    expect(await drawerIsOpen()).toBe(true);
+  });
+
+  test('a route entry opens its screen and closes the drawer', async () => {
+    await startAs('talvoria');
+    await openDrawer();
+    await drawer().getByRole('button', { name: 'Calculators' }).click();
+    await page.getByTestId('screen-Calculators').waitFor();
+    await waitForDrawer(false);
+    await expect(visibleHeader('header-back').count()).resolves.toBe(1);
+  });
+
+  test('a "GenericWebView" entry opens that route, titled by the entry's title rather than its drawer label', async () => {
+    await startAs('brindlecove');
+    await openDrawer();
+    await drawer().getByRole('button', { name: 'Benefits Guide' }).click();
+    await page.getByTestId('screen-GenericWebView').waitFor();
+    await page.getByRole('heading', { name: 'Brindlecove Benefits', exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Benefits Guide' }).count()).toBe(0);
+    await waitForDrawer(false);
+  });
+});
+
+describe('headers', () => {
+  test('the header logo opens Home, back to the one at the bottom of the stack', async () => {
+    await startAs('talvoria');
+    await page.evaluate(() =>
+      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.('Updates'),
+    );
+    await page.getByTestId('screen-Updates').waitFor();
+    await page.evaluate(() =>
+      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.('About'),
+    );
+    await page.getByTestId('screen-About').waitFor();
+    await visibleHeader('header-logo').click();
+    await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+    // Home is the only screen left: its header has the menu, and no back arrow anywhere.
+    await expect(page.getByTestId('screen-About').count()).resolves.toBe(0);
+    await expect(page.getByTestId('screen-Updates').count()).resolves.toBe(0);
+  });
+
+  test('going back shows the previous screen at once, without animation', async () => {
+    await startAs('talvoria');
+    await page.evaluate(() =>
+      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(
+        'Calculators',
+      ),
+    );
+    await page.getByTestId('screen-Calculators').waitFor();
+    // Press and look at the very next frame: no screen is sliding.
+    const shown = await page.evaluate(async () => {
+      const back = [...document.querySelectorAll('[data-testid="header-back"]')].find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      ) as HTMLElement;
+      back.click();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const home = document.querySelector('[data-testid="screen-Home"]');
+      const calculators = document.querySelector('[data-testid="screen-Calculators"]');
+      const box = home?.getBoundingClientRect();
+      return {
+        homeLeft: box?.left,
+        homeVisible: !!home && (home as HTMLElement).offsetParent !== null,
+        calculatorsGone: !calculators || (calculators as HTMLElement).offsetParent === null,
+      };
+    });
+    expect(shown).toEqual({ homeLeft: 0, homeVisible: true, calculatorsGone: true });
+  });
+
+  test.each([
+    ['talvoria', 'rgb(26, 56, 101)', 'rgb(60, 180, 168)', 'rgb(255, 255, 255)'],
+    ['brindlecove', 'rgb(91, 31, 79)', 'rgb(242, 169, 0)', 'rgb(255, 226, 160)'],
+  ] as const)(
+    '%s: the header gradient and icon colours follow the client style',
+    async (client, left, right, iconColour) => {
+      await startAs(client);
+      const background = await visibleHeader('header-gradient').evaluate(
+        (el) => getComputedStyle(el).backgroundImage,
+      );
+      expect(background).toContain('linear-gradient');
+      expect(background).toContain(left);
+      expect(background).toContain(right);
+      const menu = await visibleHeader('header-menu').evaluate((el) => {
+        const glyph = el.querySelector('div,span') as HTMLElement;
+        return getComputedStyle(glyph).color;
+      });
+      expect(menu).toBe(iconColour);
+      const header = await page
+        .getByTestId('header-gradient')
+        .first()
+        .evaluate((el) => (el.parentElement as HTMLElement).getBoundingClientRect().height);
+      expect(header).toBe(51);
+    },
+  );
+
+  test('no configuration errors are logged for the sample clients', async () => {
+    await startAs('talvoria');
+    await openDrawer();
+    const errors = (await logRecords(page)).filter(
+      (r) => r.level === 'error' && /Drawer menu|Icon /.test(r.message),
+    );
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GS, gsField, gsGet } from '../app/globalStore';
+import { platform } from '../platform';
+import { showExternalLaunchWarning } from './externalLaunchWarning';
+import { Icon } from './Icon';
+import { buildMenuEntries, type DrawerMenuModel, type MenuEntry } from './menuEntries';
+import { openRoute } from './navigationRef';
+
+// Built once, when the drawer content is first created, and kept for the rest of the process:
+// a new client's menu comes with the restart that a client change needs anyway.
+let builtMenu: { model: DrawerMenuModel; rowStyle: object | null } | null = null;
+
+function menuModel() {
+  if (builtMenu === null) {
+    const model = buildMenuEntries(gsGet(GS, 'clientMenu'), platform.log);
+    const rowStyle = model.rowStyle ? StyleSheet.create({ view: model.rowStyle }).view : null;
+    builtMenu = { model, rowStyle };
+  }
+  return builtMenu;
+}
+
+const styleColour = (key: string): string | undefined => {
+  const value = gsField(GS, 'clientStyle', key);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+type Props = DrawerContentComponentProps;
+
+/** The drawer's content: a blank band, then one row per enabled entry of the client menu. */
+export function DrawerMenu({ navigation }: Props) {
+  const [{ model, rowStyle }] = useState(menuModel);
+  const background = styleColour('bgDrawerHeader');
+  const textColour = styleColour('headerColor');
+
+  const choose = (entry: MenuEntry) => {
+    switch (entry.kind) {
+      case 'web':
+        // Opening a screen from the drawer closes it, as the navigator does.
+        openRoute('GenericWebView', { url: entry.url, title: entry.title });
+        return;
+      case 'external':
+        showExternalLaunchWarning(entry.url, entry.label);
+        return;
+      case 'route':
+        openRoute(entry.route);
+        navigation.closeDrawer();
+        return;
+    }
+  };
+
+  return (
+    <View style={[styles.drawer, { backgroundColor: background }]} testID="drawer-menu">
+      <ScrollView
+        style={[styles.scroll, { backgroundColor: background }]}
+        contentContainerStyle={styles.scrollContent}
+      >
+        <View style={[styles.topBlock, { backgroundColor: background }]}>
+          <Text style={[styles.topText, { color: textColour }]} aria-hidden>
+            {' '}
+          </Text>
+        </View>
+        {model.rows.map((entry) => (
+          <Pressable
+            key={entry.number}
+            style={rowStyle}
+            accessibilityRole={entry.kind === 'external' ? 'link' : 'button'}
+            accessibilityLabel={entry.label}
+            testID={'drawer-row-' + entry.number}
+            onPress={() => choose(entry)}
+          >
+            <Icon
+              name={typeof entry.icon === 'string' ? entry.icon : ''}
+              size={24}
+              color={textColour}
+              style={styles.icon}
+            />
+            <Text style={[styles.label, { color: textColour }]}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  scroll: { height: '100%' },
+  scrollContent: { flexGrow: 1 },
+  topBlock: { paddingLeft: 30, paddingTop: 63, paddingBottom: 10 },
+  topText: { fontStyle: 'italic', fontSize: 18 },
+  icon: { marginRight: 10, marginTop: 5, minWidth: 35 },
+  label: { fontSize: 16, marginTop: 8 },
+});

@@ -1,0 +1,36 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable } from 'react-native';
+import { GS, gsField, gsGet } from '../app/globalStore';
+import { sharedStyles } from './sharedStyles';
+
+const CLIENT_LOGO_HEIGHT = 33;
+
+const sizeOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+
+/** The client's logo at the right of a header; a tap leads back to Home. */
+export function LogoHeader() {
+  const navigation = useNavigation();
+  const logo = gsField(GS, 'clientStyle', 'logo');
+  const height = sizeOr(gsGet(GS, 'clientLogoHeight'), CLIENT_LOGO_HEIGHT);
+  const width = sizeOr(gsGet(GS, 'clientLogoWidth'), height);
+  return (
+    <Pressable
+      style={sharedStyles.clientLogoWrapper}
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      testID="header-logo"
+      // Back to the Home at the bottom of the stack rather than a second copy of it.
+      onPress={() => navigation.dispatch(CommonActions.navigate({ name: 'Home', pop: true }))}
+    >
+      {typeof logo === 'string' && logo !== '' ? (
+        <Image
+          source={{ uri: logo }}
+          style={{ width, height }}
+          resizeMode="contain"
+          testID="header-logo-image"
+        />
+      ) : null}
+    </Pressable>
+  );
+}

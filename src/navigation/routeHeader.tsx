@@ -1,0 +1,50 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { GS, gsGet } from '../app/globalStore';
+import { BackButton } from './BackButton';
+import { LogoHeader } from './LogoHeader';
+import { MenuButton } from './MenuButton';
+import type { HeaderTitleKind, RootStackParamList, RouteHeader } from './routes';
+import { WebBackButton } from './WebBackButton';
+
+type OptionsArgs = {
+  navigation: StackNavigationProp<RootStackParamList>;
+  route: RouteProp<RootStackParamList>;
+};
+
+const paramText = (params: unknown, key: string): string => {
+  const value =
+    params && typeof params === 'object' ? (params as Record<string, unknown>)[key] : '';
+  return typeof value === 'string' ? value : '';
+};
+
+function promotionTitle(params: unknown): string {
+  const index =
+    params && typeof params === 'object'
+      ? (params as { promotionIndex?: unknown }).promotionIndex
+      : undefined;
+  const list = gsGet(GS, 'allPromotions');
+  if (!Array.isArray(list) || typeof index !== 'number') return '';
+  return paramText(list[index], 'screen_title');
+}
+
+/** The header title of a route, worked out when its header draws. */
+export function headerTitle(title: HeaderTitleKind, params: unknown): string {
+  if (title === null) return '';
+  if (typeof title === 'string') return title;
+  return title.from === 'titleParam' ? paramText(params, 'title') : promotionTitle(params);
+}
+
+/** Header options drawn from a route's entry in the route table (title, left, right). */
+export function routeHeaderOptions(header: RouteHeader) {
+  return ({ navigation, route }: OptionsArgs): StackNavigationOptions => ({
+    title: headerTitle(header.title, route.params),
+    headerLeft:
+      header.left === 'menu'
+        ? () => <MenuButton />
+        : header.left === 'back'
+          ? () => <BackButton />
+          : () => <WebBackButton onPress={() => navigation.goBack()} />,
+    headerRight: header.right === 'logo' ? () => <LogoHeader /> : () => null,
+  });
+}
