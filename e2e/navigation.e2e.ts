@@ -80,10 +80,13 @@ const rowLabels = () =>
     );
 
 const computed = (testId: string, props: string[]) =>
-  page.getByTestId(testId).first().evaluate((el, names) => {
-    const style = getComputedStyle(el);
-    return Object.fromEntries(names.map((n) => [n, style.getPropertyValue(n)]));
-  }, props);
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el, names) => {
+      const style = getComputedStyle(el);
+      return Object.fromEntries(names.map((n) => [n, style.getPropertyValue(n)]));
+    }, props);
 
 /** The header of the route on top (every screen has its own header). */
 const visibleHeader = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
@@ -186,7 +189,7 @@ describe('drawer menu', () => {
     await expect(visibleHeader('header-back').count()).resolves.toBe(1);
   });
 
-  test('a "GenericWebView" entry opens that route, titled by the entry's title rather than its drawer label', async () => {
+  test('a "GenericWebView" entry opens that route, titled by the entry title rather than its drawer label', async () => {
     await startAs('brindlecove');
     await openDrawer();
     await drawer().getByRole('button', { name: 'Benefits Guide' }).click();
