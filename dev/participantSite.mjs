@@ -266,7 +266,8 @@ async function login(req, res, { contingencySite }) {
   if (account && account.landing === 'locked') {
     return html(res, 200, pages.locked());
   }
-  if (!account || account.password !== password) {
+  // Form submission carries line breaks as CRLF; the site compares them as plain line breaks.
+  if (!account || account.password !== password.replace(/\r\n/g, '\n')) {
     const error = `Error: ${WRONG_CREDENTIALS}. Please check your entries and try again, or call the service centre.`;
     return html(res, 200, again(error));
   }

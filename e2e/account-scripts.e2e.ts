@@ -1,0 +1,241 @@
+/**
+ * The injected login scripts, run in real pages of the stand-in participant site: a page stands
+ * in for the account web view, with the bridge's postMessage collecting what the scripts post.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  generateAnnouncementsLoadingIndicatorInjectionScript,
+  generateAuthenticationScript,
+  generateAuthenticationStatusCheckScript,
+  generateBlankTargetRemovalScript,
+  generateFooterRemovalScript,
+  generateLogoutDetectionInjectionScript,
+  generatePdfStatementsDownloadFixScript,
+  generateReturnToHomeRemovalScript,
+  generateSessionCheckScript,
+} from '../src/account/loginScripts';
+import { launchBrowser, newPhoneContext, ORIGIN, resetStandIn, standIn } from './support/browser';
+
+const SITE = ORIGIN + '/participant';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+let bridge: string[] = [];
+
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  bridge = [];
+  // Every document of the context gets a bridge; what it posts is kept here, across navigations.
+  await context.exposeBinding('__bridgePost', (_source, text: string) => {
+    bridge.push(text);
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as {
+      __bridgePost: (t: string) => void;
+      ReactNativeWebView: object;
+    };
+    w.ReactNativeWebView = { postMessage: (text: string) => w.__bridgePost(String(text)) };
+  });
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+/** Runs a script in the page and returns what it posted. */
+async function run(script: string): Promise<unknown[]> {
+  bridge = [];
+  await page.evaluate(script);
+  await settle();
+  return bridge.map((t) => JSON.parse(t));
+}
+
+/** Fills and submits the login form with the app's script; waits for the answer page. */
+async function logIn(userId: string, password: string, mac = 'bWFj', start = '/login.jsp') {
+  await page.goto(SITE + start);
+  const answer = page.waitForNavigation();
+  expect(await run(generateAuthenticationScript(userId, password, mac))).toEqual([
+    { web_authentication_status: 'started' },
+  ]);
+  await answer;
+}
+
+describe('session check', () => {
+  test.each([
+    ['/login.jsp', 'inactive'],
+    ['/exited.jsp', 'inactive'],
+    ['/', 'unknown'],
+  ])('%s answers %s', async (path, status) => {
+    await page.goto(SITE + path);
+    expect(await run(generateSessionCheckScript())).toEqual([{ web_session_status: status }]);
+  });
+
+  test('dashboard and announcements answer active; the dashboard without a session shows the login', async () => {
+    await logIn('announce01', 'secret1');
+    expect(await run(generateSessionCheckScript())).toEqual([{ web_session_status: 'active' }]);
+    await page.goto(SITE + '/overview/dashboard.jsp');
+    expect(await run(generateSessionCheckScript())).toEqual([{ web_session_status: 'active' }]);
+    await context.clearCookies();
+    await page.goto(SITE + '/overview/dashboard.jsp');
+    expect(await run(generateSessionCheckScript())).toEqual([{ web_session_status: 'inactive' }]);
+  });
+});
+
+describe('login and status check', () => {
+  const statusOf = async () => {
+    const out = (await run(generateAuthenticationStatusCheckScript())) as Record<string, string>[];
+    expect(out).toHaveLength(1);
+    return out[0];
+  };
+
+  test.each([
+    [
+      'alex01',
+      'secret1',
+      { web_authentication_status: 'success', announcementMsg: 'false', isContingency: '0' },
+    ],
+    [
+      'announce01',
+      'secret1',
+      { web_authentication_status: 'success', announcementMsg: 'true', isContingency: '0' },
+    ],
+    [
+      'conting01',
+      'secret1',
+      { web_authentication_status: 'success', announcementMsg: 'false', isContingency: '1' },
+    ],
+    ['chpass01', 'secret1', { web_authentication_status: 'change_password' }],
+  ])('%s lands where its account says', async (user, password, expected) => {
+    await logIn(user, password);
+    const status = await statusOf();
+    expect(status).toMatchObject(expected);
+    expect(typeof status.cookies).toBe('string');
+    // The session cookie is kept from page scripts.
+    expect(status.cookies).not.toContain('RVSESSION');
+  });
+
+  test.each([
+    [
+      'alex01',
+      'wrong-one',
+      'One or more of the identifying items you entered does not match what we have on file',
+    ],
+    [
+      'nobody99',
+      'secret1',
+      'One or more of the identifying items you entered does not match what we have on file',
+    ],
+    ['locked01', 'secret1', 'locked'],
+  ])('%s with %s fails with the site text', async (user, password, text) => {
+    await logIn(user, password);
+    const status = await statusOf();
+    expect(status.web_authentication_status).toBe('failure');
+    expect(status.error).toContain(text);
+  });
+
+  test('the contingency login form, with a control named "submit", still submits', async () => {
+    await logIn('alex01', 'secret1', 'bWFj', '/contingency/login.jsp');
+    expect(page.url()).toBe(SITE + '/contingency/participant/msgcenter/msgcenter.jsp');
+    expect(await statusOf()).toMatchObject({ isContingency: '1' });
+  });
+
+  test('user ID, password and "mac" arrive exactly as given', async () => {
+    const password = 'It\'s "q" \\ done\nnext';
+    await logIn('quote01', password, 'aWRwYXNzfCJ4Ig==');
+    const posts = (await standIn('/participant/__posts')) as Record<string, unknown>[];
+    expect(posts).toEqual([
+      // Forms carry a line break as CRLF, as every browser sends it.
+      expect.objectContaining({
+        userId: 'quote01',
+        password: password.replace(/\n/g, '\r\n'),
+        mac: 'aWRwYXNzfCJ4Ig==',
+      }),
+    ]);
+    expect(page.url()).toBe(SITE + '/overview/dashboard.jsp');
+  });
+});
+
+describe('page tidying and logout detection', () => {
+  test('logout link: handler set, tapping it posts logout and the page still leaves', async () => {
+    await logIn('alex01', 'secret1');
+    expect(await run(generateLogoutDetectionInjectionScript())).toEqual([
+      { web_logout_detection_injection_status: 'success' },
+    ]);
+    bridge = [];
+    await page.click('a[href$="/logout.jsp"]');
+    await page.waitForURL(SITE + '/logout.jsp');
+    expect(bridge.map((t) => JSON.parse(t))).toEqual([{ web_logout_detection: 'true' }]);
+    expect(await run(generateLogoutDetectionInjectionScript())).toEqual([
+      { web_logout_detection_injection_status: 'failure' },
+    ]);
+    await run(generateReturnToHomeRemovalScript());
+    const hidden = await page.$$eval('.logoutBox a', (links) =>
+      links.map((a) => (a as HTMLElement).style.display),
+    );
+    expect(hidden).toEqual(['none', 'none']);
+  });
+
+  test('footer hidden and blank targets removed', async () => {
+    await logIn('alex01', 'secret1');
+    await run(generateFooterRemovalScript());
+    await run(generateBlankTargetRemovalScript());
+    expect(await page.$eval('#footer', (f) => (f as HTMLElement).style.display)).toBe('none');
+    expect(await page.$$eval('a[target]', (a) => a.length)).toBe(0);
+  });
+
+  test('announcements controls show one round loading indicator, however often clicked', async () => {
+    await logIn('announce01', 'secret1');
+    await run(generateAnnouncementsLoadingIndicatorInjectionScript());
+    await page.evaluate(() => {
+      // Keep the page in place so that the indicator can be looked at.
+      document
+        .querySelectorAll('a')
+        .forEach((a) => a.addEventListener('click', (e) => e.preventDefault()));
+    });
+    await page.getByText('LEARN MORE').click();
+    await page.getByText('LEARN MORE').click();
+    const indicator = await page.$$eval('#mobile_loading_indicator', (els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return [el.className, s.display, s.borderRadius, s.zIndex, s.width];
+      }),
+    );
+    expect(indicator).toEqual([
+      ['mobile_loading_indicator_style', 'block', '50%', '1000', '120px'],
+    ]);
+  });
+
+  test('statements: the replaced showDocument posts the form and opens the document', async () => {
+    await logIn('alex01', 'secret1');
+    await page.goto(SITE + '/statements.jsp');
+    await run(generatePdfStatementsDownloadFixScript(SITE));
+    const [response] = await Promise.all([
+      page.waitForResponse((r) => r.url().includes('EDeliveryDocumentServlet')),
+      page.click('#q4'),
+    ]);
+    expect(response.headers()['content-type']).toBe('application/pdf');
+    expect(await standIn('/participant/__documents')).toEqual([
+      {
+        dg: 'STMT',
+        dn: 'Q4 2026',
+        dt: 'PDF',
+        df: 'q4-2026.pdf',
+        fo: '0',
+        start: '20261001',
+        end: '20261231',
+        eacct: '12345',
+      },
+    ]);
+  });
+});
