@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+} from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { platform } from '../platform';
+import type { RootStackParamList } from '../navigation/routes';
+import { reportScreen } from './reportScreen';
+import { calculatorPictureBox } from './sizes';
+
+type CalculatorRoute = 'BigSavingsCalc' | 'GrowSavingsCalc' | 'DealWithDebtCalc';
+
+export const CALCULATOR_TILES: {
+  headline: string;
+  picture: ImageSourcePropType;
+  route: CalculatorRoute;
+  testID: string;
+}[] = [
+  {
+    headline: 'Small Change, Big Savings',
+    picture: require('./images/savings_calc.png'),
+    route: 'BigSavingsCalc',
+    testID: 'calculator-tile-big-savings',
+  },
+  {
+    headline: 'Grow Your Savings',
+    picture: require('./images/interest_calc.png'),
+    route: 'GrowSavingsCalc',
+    testID: 'calculator-tile-grow-savings',
+  },
+  {
+    headline: 'Deal With Debt',
+    picture: require('./images/debt_calc.png'),
+    route: 'DealWithDebtCalc',
+    testID: 'calculator-tile-deal-with-debt',
+  },
+];
+
+/** The calculators menu: three tiles, each a headline above its picture, one touch area each. */
+export function CalculatorsScreen({ navigation }: StackScreenProps<RootStackParamList>) {
+  useEffect(() => reportScreen('Calculators'));
+  return (
+    <ScrollView style={styles.scroll} testID="calculators-screen">
+      {CALCULATOR_TILES.map((tile) => (
+        <Pressable
+          key={tile.route}
+          testID={tile.testID}
+          accessibilityRole="button"
+          onPress={() => navigation.navigate(tile.route)}
+        >
+          <Text style={styles.headline}>{tile.headline}</Text>
+          <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+// The picture box is fixed from the window width when the styles are made.
+const box = calculatorPictureBox(platform.device.windowSize().width);
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#fff', paddingLeft: 20, paddingRight: 20 },
+  headline: { fontSize: 20, color: '#111111', marginTop: 16, marginBottom: 6 },
+  picture: { width: box.width, height: box.height },
+});

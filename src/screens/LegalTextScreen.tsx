@@ -1,0 +1,106 @@
+import { useEffect } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { sharedStyles } from '../navigation/sharedStyles';
+import type { RootStackParamList } from '../navigation/routes';
+import {
+  disasterRecoveryStatement,
+  legalDisclaimer,
+  privacyPolicy,
+  type LegalBlock,
+} from './legalTexts';
+import { reportScreen } from './reportScreen';
+
+type Navigate = (route: 'Privacy') => void;
+
+/** Draws a legal text: one block after another, ending with one empty line. */
+export function LegalBlocks({ blocks, onLink }: { blocks: LegalBlock[]; onLink: Navigate }) {
+  return (
+    <View style={sharedStyles.textBlock}>
+      {blocks.map((block, i) => {
+        switch (block.kind) {
+          case 'heading':
+            return (
+              <Text key={i} style={sharedStyles.headline} testID="legal-heading">
+                {block.text}
+              </Text>
+            );
+          case 'subheading':
+            return (
+              <Text key={i} style={sharedStyles.subheadline} testID="legal-subheading">
+                {block.text}
+              </Text>
+            );
+          case 'italic':
+            return (
+              <Text
+                key={i}
+                style={[sharedStyles.text, { fontStyle: 'italic' }]}
+                testID="legal-italic"
+              >
+                {block.text}
+              </Text>
+            );
+          case 'bold':
+            return (
+              <Text key={i} style={[sharedStyles.text, { fontWeight: 'bold' }]} testID="legal-bold">
+                {block.text}
+              </Text>
+            );
+          case 'bullet':
+            return (
+              <View key={i} style={{ flexDirection: 'row' }} testID="legal-bullet">
+                <Text style={sharedStyles.bullet}>{'• '}</Text>
+                <Text style={[sharedStyles.bulletText, sharedStyles.text]}>{block.text}</Text>
+              </View>
+            );
+          case 'paragraph': {
+            const { link } = block;
+            return (
+              <Text key={i} style={sharedStyles.text} testID="legal-paragraph">
+                {block.text}
+                {link ? (
+                  <>
+                    {'\u00a0'}
+                    <Text
+                      style={linkStyle}
+                      accessibilityRole="link"
+                      testID="legal-link-privacy"
+                      onPress={() => onLink(link.route)}
+                    >
+                      {link.text}
+                    </Text>
+                  </>
+                ) : null}
+              </Text>
+            );
+          }
+        }
+      })}
+      <Text style={sharedStyles.text}>{'\n'}</Text>
+    </View>
+  );
+}
+
+const linkStyle = { textDecorationLine: 'underline', color: 'rgb(68, 68, 68)' } as const;
+
+function makeLegalScreen(blocks: LegalBlock[], screenName: string, testID: string) {
+  function LegalScreen({ navigation }: StackScreenProps<RootStackParamList>) {
+    useEffect(() => reportScreen(screenName));
+    return (
+      <ScrollView style={{ flex: 1, backgroundColor: '#fff' }} testID={testID}>
+        <LegalBlocks blocks={blocks} onLink={(route) => navigation.navigate(route)} />
+      </ScrollView>
+    );
+  }
+  return LegalScreen;
+}
+
+/** The privacy policy reports itself as "Home", as it always has. */
+export const PrivacyScreen = makeLegalScreen(privacyPolicy, 'Home', 'privacy-screen');
+export const DisclaimerScreen = makeLegalScreen(legalDisclaimer, 'Disclaimer', 'disclaimer-screen');
+export const DisasterRecoveryScreen = makeLegalScreen(
+  disasterRecoveryStatement,
+  'DisasterRecovery',
+  'disaster-recovery-screen',
+);

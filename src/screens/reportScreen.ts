@@ -1,0 +1,12 @@
+import { GS } from '../app/globalStore';
+import { platform } from '../platform';
+
+/** Reports `screenName` as the current screen and sets `customClient` to the current client. */
+export function reportScreen(screenName: string): void {
+  platform.analytics.logScreenView(screenName);
+  const clientId = GS({ type: 'get', key: 'clientId' });
+  platform.analytics.setUserProperty(
+    'customClient',
+    clientId === undefined || clientId === null ? null : String(clientId),
+  );
+}

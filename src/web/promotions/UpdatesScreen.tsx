@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { GS } from '../../app/globalStore';
+import { arrowForward } from '../../navigation/Icon';
+import type { RootStackParamList } from '../../navigation/routes';
+import { sharedStyles } from '../../navigation/sharedStyles';
+import { reportScreen } from '../../screens/reportScreen';
+import { allPromotions, updatesRows } from './promotions';
+
+/** Every promotion by its title, whatever its enabled fields say; a row opens its position. */
+export function UpdatesScreen({ navigation }: StackScreenProps<RootStackParamList, 'Updates'>) {
+  useEffect(() => reportScreen('Updates'));
+  const rows = updatesRows(allPromotions(GS));
+  return (
+    <ScrollView style={styles.scroll} testID="updates-screen">
+      {rows.map((row) => (
+        <Pressable
+          key={row.promotionIndex}
+          style={sharedStyles.navWrapper}
+          accessibilityRole="button"
+          testID={'updates-row-' + row.promotionIndex}
+          onPress={() =>
+            navigation.navigate('PromotionsScreen', { promotionIndex: row.promotionIndex })
+          }
+        >
+          <View style={sharedStyles.row}>
+            <Text style={sharedStyles.navLabel}>{row.label}</Text>
+            <View style={sharedStyles.arrowWrapper}>{arrowForward}</View>
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ scroll: { flex: 1, backgroundColor: '#fff' } });
