@@ -78,7 +78,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
     <ScrollView
       style={sharedStyles.container}
       keyboardShouldPersistTaps="handled"
-      testID="about-screen"
+      testID="screen-About"
     >
       <View style={styles.topRow}>
         <View style={styles.half}>

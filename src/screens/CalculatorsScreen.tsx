@@ -45,7 +45,7 @@ export const CALCULATOR_TILES: {
 export function CalculatorsScreen({ navigation }: StackScreenProps<RootStackParamList>) {
   useEffect(() => reportScreen('Calculators'));
   return (
-    <ScrollView style={styles.scroll} testID="calculators-screen">
+    <ScrollView style={styles.scroll} testID="screen-Calculators">
       {CALCULATOR_TILES.map((tile) => (
         <Pressable
           key={tile.route}

@@ -97,10 +97,10 @@ function makeLegalScreen(blocks: LegalBlock[], screenName: string, testID: strin
 }
 
 /** The privacy policy reports itself as "Home", as it always has. */
-export const PrivacyScreen = makeLegalScreen(privacyPolicy, 'Home', 'privacy-screen');
-export const DisclaimerScreen = makeLegalScreen(legalDisclaimer, 'Disclaimer', 'disclaimer-screen');
+export const PrivacyScreen = makeLegalScreen(privacyPolicy, 'Home', 'screen-Privacy');
+export const DisclaimerScreen = makeLegalScreen(legalDisclaimer, 'Disclaimer', 'screen-Disclaimer');
 export const DisasterRecoveryScreen = makeLegalScreen(
   disasterRecoveryStatement,
   'DisasterRecovery',
-  'disaster-recovery-screen',
+  'screen-DisasterRecovery',
 );

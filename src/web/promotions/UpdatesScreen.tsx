@@ -13,7 +13,7 @@ export function UpdatesScreen({ navigation }: StackScreenProps<RootStackParamLis
   useEffect(() => reportScreen('Updates'));
   const rows = updatesRows(allPromotions(GS));
   return (
-    <ScrollView style={styles.scroll} testID="updates-screen">
+    <ScrollView style={styles.scroll} testID="screen-Updates">
       {rows.map((row) => (
         <Pressable
           key={row.promotionIndex}
