@@ -1,0 +1,154 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  analyticsRecords,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  pressAlertButton,
+  clearRequests,
+  requests,
+  resetStandIn,
+  systemAlert,
+  waitForNavigator,
+} from './support/browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function navigate(name: string, params?: object) {
+  await page.evaluate(
+    ([n, p]) =>
+      (
+        globalThis as unknown as { __norwendNavigate: (n: unknown, p: unknown) => void }
+      ).__norwendNavigate(n, p),
+    [name, params] as const,
+  );
+}
+
+const gs = (key: string) =>
+  page.evaluate(
+    (k) =>
+      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
+        type: 'get',
+        key: k,
+      }),
+    key,
+  );
+
+async function applyCode(typed: string | null) {
+  await navigate('About');
+  await page.getByTestId('screen-About').waitFor();
+  if (typed !== null) {
+    await page.getByTestId('about-app-code').fill(typed);
+    await page.getByTestId('about-apply').click();
+  } else {
+    await page.getByTestId('about-clear').click();
+  }
+  await systemAlert(page).waitFor();
+}
+
+const resetStandInRequests = () => clearRequests();
+const configPaths = async () => (await requests('/config/')).map((r) => r.path);
+
+describe('About and the App code', () => {
+  test('the version line, the legal links and the screen report', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    await navigate('About');
+    await expect(page.getByTestId('about-version').textContent()).resolves.toBe('Version 2.73 ');
+    for (const [label, screen] of [
+      ['Important Legal Information', 'screen-Disclaimer'],
+      ['Privacy Policy', 'screen-Privacy'],
+      ['Disaster Recovery and Business Continuity', 'screen-DisasterRecovery'],
+    ]) {
+      await page
+        .getByTestId('screen-About')
+        .getByRole('link', { name: label, exact: true })
+        .click();
+      await page.getByTestId(screen).waitFor();
+      await page.locator('[data-testid="header-back"]:visible').click();
+      await page.getByTestId('screen-About').waitFor();
+    }
+    const screens = (await analyticsRecords(page)).filter((r: any) => r.kind === 'screen');
+    expect(screens.map((r: any) => r.name)).toEqual(
+      expect.arrayContaining(['About', 'Disclaimer', 'Home', 'DisasterRecovery']),
+    );
+  });
+
+  test('switching to the other sample client and back with Clear', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    await applyCode('BrindleCove');
+    await expect(page.getByTestId('about-app-code').inputValue()).resolves.toBe('brindlecove');
+    expect(await systemAlert(page).textContent()).toContain('Settings Updated');
+    // The switch touches only storage until the restart.
+    expect(await gs('clientId')).toBe('talvoria');
+    await resetStandInRequests();
+    await pressAlertButton(page, 'Restart');
+    await waitForNavigator(page);
+    expect(await gs('clientId')).toBe('brindlecove');
+    const paths = await configPaths();
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/config/brindlecove/clientManifest.json',
+        '/config/brindlecove/style.json',
+        '/config/brindlecove/menu.json',
+        '/config/brindlecove/promotions.json',
+        '/config/brindlecove/globalPromotions.json',
+      ]),
+    );
+    expect(((await gs('clientStyle')) as { bgHeaderLeft: string }).bgHeaderLeft).toBe('#5b1f4f');
+
+    await applyCode(null);
+    await resetStandInRequests();
+    await pressAlertButton(page, 'Restart');
+    await waitForNavigator(page);
+    expect(await gs('clientId')).toBe('talvoria');
+    expect(await configPaths()).toContain('/config/talvoria/style.json');
+  });
+
+  test('Cancel keeps the app on the current client; an unknown code changes nothing', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    await applyCode('nobody');
+    expect(await systemAlert(page).textContent()).toContain(
+      "Sorry, we didn't recognize the code you entered",
+    );
+    await pressAlertButton(page, 'OK');
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
+    await applyCode('brindlecove');
+    await pressAlertButton(page, 'Cancel');
+    await systemAlert(page).waitFor({ state: 'detached' });
+    expect(await gs('clientId')).toBe('talvoria');
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('brindlecove');
+  });
+
+  test('a client list that cannot be read says so and changes nothing', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    await page.route('**/config/availableClients.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }),
+    );
+    await applyCode('brindlecove');
+    expect(await systemAlert(page).textContent()).toContain('could not be checked');
+    await pressAlertButton(page, 'OK');
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
+    expect(await page.evaluate(() => localStorage.getItem('clientManifest'))).not.toBeNull();
+  });
+});
