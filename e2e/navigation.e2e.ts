@@ -200,22 +200,87 @@ describe('drawer menu', () => {
   });
 });
 
-describe('headers', () => {
-  test('the header logo opens Home, back to the one at the bottom of the stack', async () => {
+describe('drawer menu with configuration mistakes', () => {
+  test('broken entries are left out with one log line each; the others work', async () => {
+    await page.route(ORIGIN + '/config/talvoria/menu.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          { enabled: '1', screen: 'ExternalBrowser', drawerTitle: 'No address', icon: 'md-globe' },
+          { enabled: '1', screen: 'Calculator', drawerTitle: 'Typo', icon: 'md-calculator' },
+          { enabled: '1', screen: 'GenericWebView', drawerTitle: 'Bare page', icon: 'md-unicorn' },
+          { enabled: '1', screen: 'About', drawerTitle: 'About', icon: 'md-information-circle' },
+        ]),
+      }),
+    );
     await startAs('talvoria');
-    await page.evaluate(() =>
-      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.('Updates'),
+    await openDrawer();
+    expect((await rowLabels()).map((r) => [r.id, r.label])).toEqual([
+      ['drawer-row-3', 'Bare page'],
+      ['drawer-row-4', 'About'],
+    ]);
+    const errors = (await logRecords(page))
+      .filter((r) => r.level === 'error')
+      .map((r) => r.message);
+    expect(errors).toEqual(
+      expect.arrayContaining([
+        'Drawer menu: entry 1 ("No address") opens the browser but has no url; left out',
+        'Drawer menu: entry 2 ("Typo") names the route "Calculator", which does not exist; left out',
+        'Icon "md-unicorn" is not a known icon name; drawing a placeholder glyph',
+      ]),
     );
-    await page.getByTestId('screen-Updates').waitFor();
-    await page.evaluate(() =>
-      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.('About'),
+    // "GenericWebView" without an address is an ordinary route entry.
+    await drawer().getByRole('button', { name: 'Bare page' }).click();
+    await page.getByTestId('screen-GenericWebView').waitFor();
+    await waitForDrawer(false);
+  });
+
+  test('a menu with nothing enabled shows only the blank band', async () => {
+    await page.route(ORIGIN + '/config/talvoria/menu.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([{ enabled: '0', screen: 'Home', drawerTitle: 'Home' }]),
+      }),
     );
-    await page.getByTestId('screen-About').waitFor();
+    await startAs('talvoria');
+    await openDrawer();
+    expect(await rowLabels()).toEqual([]);
+  });
+});
+
+describe('headers', () => {
+  test('the header logo is drawn at the worked-out size and opens Home, back to the bottom of the stack', async () => {
+    await startAs('talvoria');
+    const size = await page.evaluate(() => {
+      const gs = (globalThis as { __norwendGS?: (r: { type: string; key: string }) => unknown })
+        .__norwendGS!;
+      return [
+        gs({ type: 'get', key: 'clientLogoWidth' }),
+        gs({ type: 'get', key: 'clientLogoHeight' }),
+      ];
+    });
+    const box = await visibleHeader('header-logo-image').boundingBox();
+    expect([box?.width, box?.height]).toEqual(size);
+    expect(size[1]).toBe(33);
+
+    // On Home itself the logo leaves Home shown.
     await visibleHeader('header-logo').click();
     await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
-    // Home is the only screen left: its header has the menu, and no back arrow anywhere.
+
+    for (const route of ['Updates', 'About']) {
+      await page.evaluate(
+        (name) =>
+          (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(name),
+        route,
+      );
+      await page.getByTestId('screen-' + route).waitFor();
+    }
+    await visibleHeader('header-logo').click();
+    await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+    // Home is the only screen left in the stack.
     await expect(page.getByTestId('screen-About').count()).resolves.toBe(0);
     await expect(page.getByTestId('screen-Updates').count()).resolves.toBe(0);
+    await expect(page.getByTestId('screen-Home').count()).resolves.toBe(1);
   });
 
   test('going back shows the previous screen at once, without animation', async () => {
@@ -228,7 +293,7 @@ describe('headers', () => {
     await page.getByTestId('screen-Calculators').waitFor();
     // Press and look at the very next frame: no screen is sliding.
     const shown = await page.evaluate(async () => {
-      const back = [...document.querySelectorAll('[data-testid="header-back"]')].find(
+      const back = Array.from(document.querySelectorAll('[data-testid="header-back"]')).find(
         (el) => (el as HTMLElement).offsetParent !== null,
       ) as HTMLElement;
       back.click();
@@ -248,10 +313,20 @@ describe('headers', () => {
   test.each([
     ['talvoria', 'rgb(26, 56, 101)', 'rgb(60, 180, 168)', 'rgb(255, 255, 255)'],
     ['brindlecove', 'rgb(91, 31, 79)', 'rgb(242, 169, 0)', 'rgb(255, 226, 160)'],
+    ['plain', 'rgb(17, 85, 51)', 'rgb(17, 85, 51)', 'rgb(255, 255, 255)'],
   ] as const)(
     '%s: the header gradient and icon colours follow the client style',
     async (client, left, right, iconColour) => {
-      await startAs(client);
+      if (client === 'plain') {
+        // Equal ends and no menuButtonColor: a plain header with white icons.
+        await page.route(ORIGIN + '/config/talvoria/style.json', async (route) => {
+          const style = await (await route.fetch()).json();
+          delete style.menuButtonColor;
+          style.bgHeaderLeft = style.bgHeaderRight = '#115533';
+          await route.fulfill({ contentType: 'application/json', body: JSON.stringify(style) });
+        });
+      }
+      await startAs(client === 'plain' ? 'talvoria' : client);
       const background = await visibleHeader('header-gradient').evaluate(
         (el) => getComputedStyle(el).backgroundImage,
       );
