@@ -1,0 +1,91 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  resetStandIn,
+  waitForNavigator,
+} from './support/browser';
+import { gsSet, navigate, screenNames, visibleBack } from './support/content';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await openApp(page);
+  await waitForNavigator(page);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+describe('legal screens', () => {
+  test.each([
+    ['Privacy', { 'legal-heading': 6, 'legal-paragraph': 10, 'legal-italic': 1, 'legal-bold': 1 }],
+    ['Disclaimer', { 'legal-heading': 6, 'legal-subheading': 3, 'legal-paragraph': 8 }],
+    ['DisasterRecovery', { 'legal-heading': 2, 'legal-paragraph': 3, 'legal-bullet': 7 }],
+  ])('%s shows its blocks', async (route, expected) => {
+    await navigate(page, route);
+    const screen = page.getByTestId('screen-' + route);
+    await screen.waitFor();
+    for (const [testID, count] of Object.entries(expected)) {
+      await expect(screen.getByTestId(testID).count()).resolves.toBe(count);
+    }
+  });
+
+  test('only the words "Privacy Policy" in the disclaimer open the privacy policy', async () => {
+    await navigate(page, 'Disclaimer');
+    const screen = page.getByTestId('screen-Disclaimer');
+    const paragraph = screen.getByTestId('legal-paragraph').filter({ hasText: 'reasonable precautions' });
+    expect(await paragraph.textContent()).toMatch(/read our\u00a0Privacy Policy$/);
+    // A tap at the start of the paragraph does nothing.
+    await paragraph.click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('screen-Privacy').count()).resolves.toBe(0);
+    await screen.getByTestId('legal-link-privacy').click();
+    await page.getByTestId('screen-Privacy').waitFor();
+    // The privacy screen reports "Home".
+    expect(await screenNames(page)).toEqual(expect.arrayContaining(['Disclaimer', 'Home']));
+    expect(await screenNames(page)).not.toContain('Privacy');
+    await visibleBack(page).click();
+    await page.getByTestId('screen-Disclaimer').waitFor({ state: 'visible' });
+  });
+});
+
+describe('updates list', () => {
+  test('every promotion is listed in capitals and opens its own position', async () => {
+    await gsSet(page, 'allPromotions', [
+      { title: 'First one', screen_title: 'First', html: '<p>1</p>', enabled: '1' },
+      { title: 'second Disabled', screen_title: 'Second', html: '<p>2</p>', enabled: '0' },
+      { title: 'Third', screen_title: 'Third', html: '<p>3</p>', enabled: '1' },
+    ]);
+    await navigate(page, 'Updates');
+    const screen = page.getByTestId('screen-Updates');
+    await screen.waitFor();
+    const labels = await screen.locator('[data-testid^="updates-row-"]').allTextContents();
+    expect(labels.map((t) => t.replace(/[^\x20-\x7e]/g, '').trim())).toEqual([
+      'FIRST ONE',
+      'SECOND DISABLED',
+      'THIRD',
+    ]);
+    await screen.getByTestId('updates-row-1').click();
+    await page.getByTestId('screen-PromotionsScreen').waitFor();
+    await expect(page.getByText('Second', { exact: true }).first().isVisible()).resolves.toBe(true);
+  });
+
+  test('without promotions the list is empty', async () => {
+    await gsSet(page, 'allPromotions', undefined);
+    await navigate(page, 'Updates');
+    await page.getByTestId('screen-Updates').waitFor();
+    await expect(page.locator('[data-testid^="updates-row-"]').count()).resolves.toBe(0);
+  });
+});
