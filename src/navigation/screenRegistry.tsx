@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
-import type { RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { placeholderScreen } from './PlaceholderScreen';
 import { routeHeaderOptions } from './routeHeader';
-import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { ROUTES, type RouteName } from './routes';
 import { AboutScreen } from '../screens/AboutScreen';
 import { CalculatorsScreen } from '../screens/CalculatorsScreen';
 import {
@@ -13,15 +12,14 @@ import {
 } from '../screens/LegalTextScreen';
 import { UpdatesScreen } from '../web/promotions/UpdatesScreen';
 
+/**
+ * Header options of a route: fixed, or worked out from the screen's navigation and route each
+ * time the header draws. Screens type both against the route they serve.
+ */
 export type ScreenOptions =
-  | StackNavigationOptions
-  | ((args: {
-      navigation: StackNavigationProp<RootStackParamList>;
-      route: RouteProp<RootStackParamList>;
-    }) => StackNavigationOptions);
+  StackNavigationOptions | ((args: { navigation: any; route: any }) => StackNavigationOptions);
 
 export type ScreenEntry = {
-  // Screens type their own props against the route they serve.
   component: ComponentType<any>;
   options?: ScreenOptions;
 };
