@@ -258,6 +258,10 @@ export class AccountAccessEngine {
     this.webView = runner;
   }
 
+  attachLoginButton(handle: LoginButtonHandle | null): void {
+    this.loginButton = handle;
+  }
+
   // ---- lifecycle ----
 
   /** The screen has been shown for the first time. */

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type NoticeButton = { label: string; onPress: () => void };
+
+/**
+ * The account screen's notice: a modal panel over a dark veil that closes only through its
+ * buttons (the system back key leaves it open).
+ */
+export function NoticeDialog(props: {
+  visible: boolean;
+  title: string;
+  body?: ReactNode;
+  buttons: NoticeButton[];
+  testID?: string;
+  children?: ReactNode;
+}) {
+  if (!props.visible) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {
+        // The back key does nothing while a notice is shown.
+      }}
+    >
+      <View style={styles.veil}>
+        <View style={styles.panel} testID={props.testID} role="dialog" aria-label={props.title}>
+          <Text style={styles.title}>{props.title}</Text>
+          {typeof props.body === 'string' ? (
+            <Text style={styles.body}>{props.body}</Text>
+          ) : (
+            props.body
+          )}
+          {props.children}
+          {props.buttons.map((button) => (
+            <View key={button.label} style={styles.row}>
+              <Pressable role="button" onPress={button.onPress} style={styles.button}>
+                <Text style={styles.buttonText}>{button.label}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { backgroundColor: '#fff', width: '80%', maxWidth: 360, paddingTop: 16 },
+  title: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: 17,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  body: { textAlign: 'left', fontSize: 15, paddingHorizontal: 16, marginBottom: 16 },
+  row: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#A4A9AD' },
+  button: { paddingVertical: 12, width: '100%' },
+  buttonText: { fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+});
