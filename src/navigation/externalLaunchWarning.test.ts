@@ -79,4 +79,13 @@ describe('external launch warning', () => {
     expect(shown).toEqual([]);
     expect(errors).toHaveLength(1);
   });
+
+  test.each(['mailto:benefits@brindlecove.example', 'tel:+18005550100', 'sms:+18005550100'])(
+    'asks before handing %p to the system',
+    (url) => {
+      const { warn, shown } = setUp();
+      warn(url);
+      expect(shown).toHaveLength(1);
+    },
+  );
 });

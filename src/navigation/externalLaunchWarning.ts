@@ -5,9 +5,15 @@ import type { Alerts, ExternalLinking, Log } from '../platform/types';
 export const EXTERNAL_LAUNCH_TITLE = 'You are leaving the app';
 export const EXTERNAL_LAUNCH_MESSAGE = 'Tap Continue to open in a web browser';
 
-/** Only web addresses go to the system browser; other schemes could start other apps or scripts. */
+/**
+ * Web addresses, and the mail, phone and text links that pages mark for outside the app, go to the
+ * system; other schemes (scripts, intents, local files) could start other apps or run code.
+ */
 export function isBrowserAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
+  return (
+    typeof url === 'string' &&
+    (/^https?:\/\/[^\s]+$/i.test(url.trim()) || /^(mailto|tel|sms):[^\s]+$/i.test(url.trim()))
+  );
 }
 
 type Ports = { alerts: Alerts; linking: ExternalLinking; log: Log };
@@ -20,7 +26,7 @@ export function createExternalLaunchWarning({ alerts, linking, log }: Ports) {
   // The drawer also passes the entry's label, which the warning does not show.
   return function showExternalLaunchWarning(url: string, _label?: string): void {
     if (!isBrowserAddress(url)) {
-      log.error('External launch refused: the address is not an http(s) address');
+      log.error('External launch refused: the address is not a web, mail, phone or text address');
       return;
     }
     const address = url.trim();
