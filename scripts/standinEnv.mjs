@@ -18,7 +18,12 @@ export function standInEnv(origin) {
     EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
     EXPO_PUBLIC_TEST_ENVIRONMENT_NAME: 'Stand-in',
     EXPO_PUBLIC_TEST_ACCOUNTS: JSON.stringify([
-      { label: 'Plain login', userId: 'alex', password: 'secret1' },
+      // The stand-in participant site's accounts (dev/participantSite.mjs).
+      { label: 'Plain login', userId: 'alex01', password: 'secret1' },
+      { label: 'Announcements', userId: 'announce01', password: 'secret1' },
+      { label: 'Contingency site', userId: 'conting01', password: 'secret1' },
+      { label: 'Change password', userId: 'chpass01', password: 'secret1' },
+      { label: 'Locked account', userId: 'locked01', password: 'secret1' },
     ]),
     EXPO_PUBLIC_TEST_IOS_STORE_URL: o + '/public/store/ios-test.html',
     EXPO_PUBLIC_TEST_ANDROID_STORE_URL: o + '/public/store/android-test.html',
