@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { placeholderScreen } from './PlaceholderScreen';
 import { routeHeaderOptions } from './routeHeader';
 import { ROUTES, type RouteName } from './routes';
+import { AccountAccessScreen } from '../account/AccountAccessScreen';
 import { AboutScreen } from '../screens/AboutScreen';
 import { CalculatorsScreen } from '../screens/CalculatorsScreen';
 import {
@@ -10,7 +11,11 @@ import {
   DisclaimerScreen,
   PrivacyScreen,
 } from '../screens/LegalTextScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { LearningToolsScreen } from '../screens/LearningToolsScreen';
+import { PromotionsScreen } from '../web/promotions/PromotionsScreen';
 import { UpdatesScreen } from '../web/promotions/UpdatesScreen';
+import { contentScreenOptions, GenericWebView, webPageScreens } from '../web/webPageScreens';
 
 /**
  * Header options of a route: fixed, or worked out from the screen's navigation and route each
@@ -32,27 +37,54 @@ function placeholder(name: RouteName): ScreenEntry {
 
 /** The screen and header options of every route; one line each. */
 export const screenRegistry: Record<RouteName, ScreenEntry> = {
-  Home: placeholder('Home'),
-  AccountAccess: placeholder('AccountAccess'),
-  Enroll: placeholder('Enroll'),
-  ForgotLogin: placeholder('ForgotLogin'),
-  SetUpOnlineAccess: placeholder('SetUpOnlineAccess'),
-  LearningTools: placeholder('LearningTools'),
+  Home: { ...placeholder('Home'), component: HomeScreen },
+  AccountAccess: { ...placeholder('AccountAccess'), component: AccountAccessScreen },
+  Enroll: { component: webPageScreens.Enroll, options: contentScreenOptions('Enroll') },
+  ForgotLogin: {
+    component: webPageScreens.ForgotLogin,
+    options: contentScreenOptions('ForgotLogin'),
+  },
+  SetUpOnlineAccess: {
+    component: webPageScreens.SetUpOnlineAccess,
+    options: contentScreenOptions('SetUpOnlineAccess'),
+  },
+  LearningTools: { component: LearningToolsScreen, options: contentScreenOptions('LearningTools') },
   Calculators: { ...placeholder('Calculators'), component: CalculatorsScreen },
-  BigSavingsCalc: placeholder('BigSavingsCalc'),
-  GrowSavingsCalc: placeholder('GrowSavingsCalc'),
-  CostDelayCalc: placeholder('CostDelayCalc'),
-  DealWithDebtCalc: placeholder('DealWithDebtCalc'),
-  SavingsBoostCalc: placeholder('SavingsBoostCalc'),
-  Videos: placeholder('Videos'),
-  LearningArticles: placeholder('LearningArticles'),
-  REC: placeholder('REC'),
+  BigSavingsCalc: {
+    component: webPageScreens.BigSavingsCalc,
+    options: contentScreenOptions('BigSavingsCalc'),
+  },
+  GrowSavingsCalc: {
+    component: webPageScreens.GrowSavingsCalc,
+    options: contentScreenOptions('GrowSavingsCalc'),
+  },
+  CostDelayCalc: {
+    component: webPageScreens.CostDelayCalc,
+    options: contentScreenOptions('CostDelayCalc'),
+  },
+  DealWithDebtCalc: {
+    component: webPageScreens.DealWithDebtCalc,
+    options: contentScreenOptions('DealWithDebtCalc'),
+  },
+  SavingsBoostCalc: {
+    component: webPageScreens.SavingsBoostCalc,
+    options: contentScreenOptions('SavingsBoostCalc'),
+  },
+  Videos: { component: webPageScreens.Videos, options: contentScreenOptions('Videos') },
+  LearningArticles: {
+    component: webPageScreens.LearningArticles,
+    options: contentScreenOptions('LearningArticles'),
+  },
+  REC: { component: webPageScreens.REC, options: contentScreenOptions('REC') },
   Updates: { ...placeholder('Updates'), component: UpdatesScreen },
-  ContactUs: placeholder('ContactUs'),
+  ContactUs: { component: webPageScreens.ContactUs, options: contentScreenOptions('ContactUs') },
   About: { ...placeholder('About'), component: AboutScreen },
   Privacy: { ...placeholder('Privacy'), component: PrivacyScreen },
   Disclaimer: { ...placeholder('Disclaimer'), component: DisclaimerScreen },
   DisasterRecovery: { ...placeholder('DisasterRecovery'), component: DisasterRecoveryScreen },
-  PromotionsScreen: placeholder('PromotionsScreen'),
-  GenericWebView: placeholder('GenericWebView'),
+  PromotionsScreen: {
+    component: PromotionsScreen,
+    options: contentScreenOptions('PromotionsScreen'),
+  },
+  GenericWebView: { component: GenericWebView, options: contentScreenOptions('GenericWebView') },
 };

@@ -1,0 +1,207 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  analyticsRecords,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  openedAddresses,
+  pressAlertButton,
+  resetStandIn,
+  systemAlert,
+  waitForNavigator,
+} from './support/browser';
+import {
+  eventually,
+  gsSet,
+  navigate,
+  screenNames,
+  visibleBack,
+  type Record_,
+} from './support/content';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Starts the app on `clientId` (a first start on that client). */
+async function startOn(clientId: string) {
+  await openApp(page);
+  await waitForNavigator(page);
+  if (clientId !== 'talvoria') {
+    await page.evaluate((id) => {
+      localStorage.setItem('clientId', id);
+      localStorage.removeItem('clientManifest');
+    }, clientId);
+    await page.reload();
+    await waitForNavigator(page);
+  }
+  await home().waitFor();
+}
+
+const home = () => page.getByTestId('screen-Home');
+const background = (testID: string) =>
+  home()
+    .getByTestId(testID)
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+const slideIds = () =>
+  home()
+    .locator('[data-testid^="home-slide-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+const footerIds = () =>
+  home()
+    .locator('[data-testid^="home-footer-icon-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+const linkTexts = () => home().getByTestId('home-links').getByRole('link').allTextContents();
+const authStats = async () =>
+  ((await analyticsRecords(page)) as Record_[])
+    .filter((r) => r.kind === 'userProperty' && r.name === 'auth_stat')
+    .map((r) => r.value);
+
+/** Signs the store in or out and redraws Home through its focus step. */
+async function setLogin(status: 'success' | 'failure') {
+  await gsSet(page, 'authenticationStatus', status);
+  await navigate(page, 'Calculators');
+  await page.getByTestId('screen-Calculators').waitFor();
+  await visibleBack(page).click();
+  await home().waitFor({ state: 'visible' });
+}
+
+describe('home screen of each sample client', () => {
+  test('talvoria: slider, links, default footer icons; signed in: the four tiles', async () => {
+    await startOn('talvoria');
+    expect(await slideIds()).toEqual([
+      'home-slide-0',
+      'home-slide-1',
+      'home-slide-3',
+      'home-slide-4',
+    ]);
+    await expect(home().getByTestId('home-slider-next').isVisible()).resolves.toBe(true);
+    expect(await home().getByTestId('home-account-button').textContent()).toBe('GO TO MY ACCOUNT');
+    expect(await background('home-account-button')).toBe('rgb(26, 56, 101)');
+    expect(await linkTexts()).toEqual([
+      'Set Up Online Access',
+      'Forgot User ID or Password?',
+      'Enroll in the Talvoria Plan',
+    ]);
+    await expect(home().getByTestId('home-tiles').count()).resolves.toBe(0);
+    expect(await footerIds()).toEqual([
+      'home-footer-icon-logo-facebook',
+      'home-footer-icon-logo-twitter',
+      'home-footer-icon-logo-linkedin',
+      'home-footer-icon-logo-youtube',
+    ]);
+
+    await setLogin('success');
+    await home().getByTestId('home-tiles').waitFor();
+    await expect(home().getByTestId('home-links').count()).resolves.toBe(0);
+    expect(await background('home-account-button')).toBe('rgb(42, 143, 132)');
+    const tiles = home().getByTestId('home-tiles').getByRole('button');
+    expect((await tiles.allTextContents()).map((t) => t.replace(/[^\x20-\x7e]/g, ''))).toEqual([
+      'UPDATES',
+      'CALCULATORS',
+      'VIDEOS',
+      'RETIREMENT EDUCATION CENTER',
+    ]);
+    const box = await home().getByTestId('home-tile-updates').boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(90);
+    expect(box!.width).toBeGreaterThanOrEqual(240);
+
+    expect(await screenNames(page)).toEqual(['Home', 'Calculators']);
+    expect(await authStats()).toEqual(expect.arrayContaining(['false', 'true']));
+    expect((await authStats()).at(-1)).toBe('true');
+
+    await setLogin('failure');
+    await home().getByTestId('home-links').waitFor();
+    expect((await authStats()).at(-1)).toBe('false');
+  });
+
+  test('brindlecove: its own slides, links, colours, footer icons and taller tiles', async () => {
+    await startOn('brindlecove');
+    // "acme,brindlecove" selects the first promotion; "acme, brindlecove" does not select the second.
+    expect(await slideIds()).toEqual(['home-slide-0', 'home-slide-2', 'home-slide-3']);
+    expect(await home().getByTestId('home-account-button').textContent()).toBe(
+      'MY BRINDLECOVE ACCOUNT',
+    );
+    expect(await background('home-account-button')).toBe('rgb(138, 59, 122)');
+    expect(await linkTexts()).toEqual(['Join the Brindlecove 401(k)', 'Trouble Signing In?']);
+    expect(await footerIds()).toEqual([
+      'home-footer-icon-logo-facebook',
+      'home-footer-icon-logo-instagram',
+      'home-footer-icon-md-mail',
+    ]);
+    await setLogin('success');
+    // No bgHomeButton2: the signed-in button takes bgHeaderRight.
+    expect(await background('home-account-button')).toBe('rgb(242, 169, 0)');
+    const box = await home().getByTestId('home-tile-calculators').boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(120);
+  });
+});
+
+describe('home actions', () => {
+  test('a home link opens its page with its title; footer icons open directly', async () => {
+    await startOn('talvoria');
+    await home().getByRole('link', { name: 'Enroll in the Talvoria Plan' }).click();
+    const screen = page.getByTestId('screen-GenericWebView');
+    await screen.waitFor();
+    expect(await screenNames(page)).toContain('Enroll in the Talvoria Plan');
+    await visibleBack(page).click();
+    await home().waitFor({ state: 'visible' });
+    await home().getByTestId('home-footer-icon-logo-youtube').click();
+    await expect(systemAlert(page).count()).resolves.toBe(0);
+    expect((await openedAddresses(page)).at(-1)).toMatch(/\/public\/social\/youtube\.html$/);
+  });
+
+  test('the tiles open their screens; the education centre tile asks first', async () => {
+    await startOn('talvoria');
+    await setLogin('success');
+    for (const [tile, screen] of [
+      ['home-tile-updates', 'screen-Updates'],
+      ['home-tile-calculators', 'screen-Calculators'],
+    ]) {
+      await home().getByTestId(tile).click();
+      await page.getByTestId(screen).waitFor();
+      await visibleBack(page).click();
+      await home().waitFor({ state: 'visible' });
+    }
+    await home().getByTestId('home-tile-rec').click();
+    await systemAlert(page).waitFor();
+    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
+    await pressAlertButton(page, 'Back');
+    expect(await openedAddresses(page)).toEqual([]);
+    await home().getByTestId('home-tile-rec').click();
+    await pressAlertButton(page, 'Continue');
+    const opened = await eventually(
+      () => openedAddresses(page),
+      (list) => list.length > 0,
+    );
+    expect(opened).toEqual([expect.stringMatching(/\/public\/rec-mobile\.html$/)]);
+  });
+
+  test('a slide opens the promotion at its position in the whole list', async () => {
+    await startOn('talvoria');
+    await home().getByTestId('home-slider-next').click();
+    await home().getByTestId('home-slide-1').click();
+    await page.getByTestId('screen-PromotionsScreen').waitFor();
+    await expect(
+      page.getByText('Beneficiary Designation', { exact: true }).first().isVisible(),
+    ).resolves.toBe(true);
+    expect((await screenNames(page)).at(-1)).toBe(
+      'Promotion<h2>Who inherits your account?</h2><p>Review your beneficiaries once a year.</p>',
+    );
+  });
+});

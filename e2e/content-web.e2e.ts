@@ -1,0 +1,313 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import {
+  ORIGIN,
+  analyticsRecords,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  resetStandIn,
+  waitForNavigator,
+} from './support/browser';
+import {
+  eventually,
+  gsSet,
+  navigate,
+  screenNames,
+  visibleBack,
+  type Record_,
+} from './support/content';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await openApp(page);
+  await waitForNavigator(page);
+  await page.getByTestId('screen-Home').waitFor();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** The page shown by a screen's web content host, once it has loaded. */
+async function pageOf(route: string): Promise<Frame> {
+  const screen = page.locator(`[data-testid="screen-${route}"]:visible`);
+  await screen.waitFor();
+  const handle = await screen.locator('iframe').first().elementHandle();
+  const frame = await handle!.contentFrame();
+  await frame!.waitForLoadState('load');
+  return frame!;
+}
+
+const mainContainer = async (route: string) => {
+  const frame = await pageOf(route);
+  await frame.locator('#main_container').waitFor({ state: 'attached' });
+  return frame;
+};
+
+const headerTitle = (text: string) => page.getByText(text, { exact: true }).first().isVisible();
+
+describe('promotion page', () => {
+  const html = '<h2 class="t">A "quoted" title</h2>\n<p>It\'s line one\nand line two</p>';
+
+  test('Updates opens the promotion; its html arrives unchanged in #main_container', async () => {
+    await gsSet(page, 'allPromotions', [
+      { title: 'Other', screen_title: 'Other', html: '<p>other</p>', enabled: '1' },
+      { title: 'Quotes', screen_title: 'Quoted Promotion', html, enabled: '0' },
+    ]);
+    await navigate(page, 'Updates');
+    await page.getByTestId('updates-row-1').click();
+    const frame = await mainContainer('PromotionsScreen');
+    await eventually(
+      () => frame.locator('#main_container').innerHTML(),
+      (value) => value === html,
+    );
+    expect(await frame.locator('#main_container').innerHTML()).toBe(html);
+    await expect(headerTitle('Quoted Promotion')).resolves.toBe(true);
+    expect((await screenNames(page)).at(-1)).toBe('Promotion' + html);
+  });
+
+  test('an empty html empties the container; a position beyond the list shows a plain notice', async () => {
+    await gsSet(page, 'allPromotions', [{ title: 'Empty', screen_title: 'Empty', html: '' }]);
+    await navigate(page, 'PromotionsScreen', { promotionIndex: 0 });
+    const frame = await mainContainer('PromotionsScreen');
+    expect(
+      await eventually(
+        () => frame.locator('#main_container').innerHTML(),
+        (value) => value === '',
+      ),
+    ).toBe('');
+    await navigate(page, 'PromotionsScreen', { promotionIndex: 5 });
+    await page.getByTestId('promotion-gone').waitFor();
+    expect(await page.getByTestId('promotion-gone').textContent()).toBe(
+      'This update is no longer available',
+    );
+  });
+});
+
+describe('contact page', () => {
+  test("the client's contact text fills #main_container", async () => {
+    await navigate(page, 'ContactUs');
+    const frame = await mainContainer('ContactUs');
+    const heading = frame.locator('#main_container h2');
+    await heading.waitFor();
+    expect(await heading.textContent()).toBe('Talvoria Retirement Plan Service Center');
+    expect(await screenNames(page)).toContain('ContactUs');
+  });
+
+  test('quotes and line breaks arrive unchanged; an empty text leaves the page as it is', async () => {
+    const text = '<p>Call "us" at <b>1-800</b>\nIt\'s open</p>';
+    await gsSet(page, 'clientContact', { html: text });
+    await navigate(page, 'ContactUs');
+    const frame = await mainContainer('ContactUs');
+    expect(
+      await eventually(
+        () => frame.locator('#main_container').innerHTML(),
+        (v) => v === text,
+      ),
+    ).toBe(text);
+    await visibleBack(page).click();
+    await gsSet(page, 'clientContact', { html: '' });
+    const own = await (await fetch(ORIGIN + '/contact/contact.html')).text();
+    await navigate(page, 'ContactUs');
+    const second = await mainContainer('ContactUs');
+    const content = await second.locator('#main_container').innerHTML();
+    expect(content).not.toBe(text);
+    expect(own).toContain(content.trim().slice(0, 20));
+  });
+});
+
+describe('web page screens', () => {
+  test('a calculator tile opens its shipped page', async () => {
+    await navigate(page, 'Calculators');
+    await page.getByTestId('calculator-tile-big-savings').click();
+    const frame = await pageOf('BigSavingsCalc');
+    expect(frame.url()).toBe(ORIGIN + '/bigsavings_calc/splash.html');
+    expect((await frame.locator('body').innerText()).length).toBeGreaterThan(0);
+    await expect(headerTitle('Savings')).resolves.toBe(true);
+  });
+
+  test('the back arrow steps back inside the page before it closes the screen', async () => {
+    await navigate(page, 'GenericWebView', { url: ORIGIN + '/public/first.html', title: 'First' });
+    const frame = await pageOf('GenericWebView');
+    await frame.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = '/public/second.html';
+      a.id = 'to-second';
+      a.textContent = 'second';
+      document.body.appendChild(a);
+    });
+    await frame.locator('#to-second').click();
+    await eventually(
+      async () => frame.url(),
+      (url) => url.endsWith('/public/second.html'),
+    );
+    // Give the host its navigation-state update before pressing back.
+    await page.waitForTimeout(300);
+    await visibleBack(page).click();
+    expect(
+      await eventually(
+        async () => frame.url(),
+        (url) => url.endsWith('/public/first.html'),
+      ),
+    ).toMatch(/\/public\/first\.html$/);
+    await expect(
+      page.locator('[data-testid="screen-GenericWebView"]:visible').count(),
+    ).resolves.toBe(1);
+    await page.waitForTimeout(300);
+    await visibleBack(page).click();
+    await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+    await expect(page.locator('[data-testid="screen-GenericWebView"]').count()).resolves.toBe(0);
+  });
+
+  test.each([
+    ['Enroll', '/participant/enroll/identify.jsp'],
+    ['ForgotLogin', '/participant/participant/selfSelectedUserId.jsp?reset=true'],
+    ['SetUpOnlineAccess', '/participant/participant/selfSelectedUserId.jsp'],
+    ['GrowSavingsCalc', '/interest_calc/splash.html'],
+    ['CostDelayCalc', '/public/prebuilt/static/costofdelay/index.html'],
+    ['DealWithDebtCalc', '/public/prebuilt/static/debtcalculator/'],
+    ['SavingsBoostCalc', '/public/prebuilt/static/savingsboost/index.html'],
+    ['Videos', '/videos/videos.html'],
+    [
+      'LearningArticles',
+      '/public/rec.html#topic-dropdown%3Apath%3Ddefault%7Ctype-checkbox-dropdown%3ApathGroup%3D.article%7Cpaging%3Anumber%3D12',
+    ],
+    ['REC', '/public/rec-mobile.html'],
+  ])('%s loads %s', async (route, path) => {
+    await navigate(page, route);
+    const frame = await pageOf(route);
+    expect(frame.url()).toBe(ORIGIN + path);
+  });
+
+  test('screen names and customClient, and nothing from the four silent screens', async () => {
+    const visit = async (route: string, params?: object) => {
+      await navigate(page, route, params);
+      await pageOf(route);
+      await visibleBack(page).click();
+      await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+    };
+    const before = ((await analyticsRecords(page)) as Record_[]).length;
+    for (const silent of [
+      'GrowSavingsCalc',
+      'CostDelayCalc',
+      'SavingsBoostCalc',
+      'LearningArticles',
+    ]) {
+      await visit(silent);
+    }
+    expect(((await analyticsRecords(page)) as Record_[]).length).toBe(before);
+
+    for (const route of [
+      'Enroll',
+      'ForgotLogin',
+      'SetUpOnlineAccess',
+      'BigSavingsCalc',
+      'DealWithDebtCalc',
+      'Videos',
+      'REC',
+      'ContactUs',
+    ]) {
+      await visit(route);
+    }
+    await visit('GenericWebView', { url: ORIGIN + '/public/news.html', title: 'Plan News' });
+    await visit('GenericWebView', { url: ORIGIN + '/public/news.html', title: 'Benefits Guide' });
+    await visit('GenericWebView', { url: ORIGIN + '/public/news.html' });
+    const records = ((await analyticsRecords(page)) as Record_[]).slice(before);
+    const names = records.filter((r) => r.kind === 'screen').map((r) => r.name);
+    expect([...new Set(names)]).toEqual([
+      'Enroll',
+      'ForgotLogin',
+      'SetUpOnlineAccess',
+      'BigSavingsCalc',
+      'DealWithDebtCalc',
+      'Videos',
+      'Retirement Education Center',
+      'ContactUs',
+      'Plan News',
+      'Benefits Guide',
+      'GenericWebView',
+    ]);
+    // Each screen report is followed by the client property.
+    records.forEach((r, i) => {
+      if (r.kind === 'screen') {
+        expect(records[i + 1]).toEqual({
+          kind: 'userProperty',
+          name: 'customClient',
+          value: 'talvoria',
+        });
+      }
+    });
+  });
+});
+
+describe('learning tools', () => {
+  test('texts follow the login state; the video box is 360 x 202.5 in a 390-wide window', async () => {
+    await navigate(page, 'LearningTools');
+    const tools = page.getByTestId('screen-LearningTools');
+    await tools.getByTestId('tools-signed-out').waitFor();
+    await tools
+      .getByText('For additional resources, log into your account and go to Learning & Tools.')
+      .waitFor();
+    await tools
+      .getByText(
+        'To sign up, log into your account and navigate to the Pingmark menu item under Overview.',
+      )
+      .waitFor();
+    expect(await tools.getByTestId('tools-account-button').textContent()).toBe('GO TO MY ACCOUNT');
+    const box = await tools.getByTestId('tools-video').boundingBox();
+    expect([box!.width, box!.height]).toEqual([360, 202.5]);
+    await visibleBack(page).click();
+
+    await gsSet(page, 'authenticationStatus', 'success');
+    await navigate(page, 'LearningTools');
+    const again = page.getByTestId('screen-LearningTools');
+    await again.getByTestId('tools-signed-in').waitFor();
+    await again.getByText('Check out additional resources.').waitFor();
+    await again
+      .getByText('To sign up, navigate to the Pingmark menu item under Overview', { exact: true })
+      .waitFor();
+    expect(await screenNames(page)).toContain('LearningTools');
+  });
+
+  test('rows open the calculators and videos; the back arrow steps back in the video page first', async () => {
+    await navigate(page, 'LearningTools');
+    const tools = page.getByTestId('screen-LearningTools');
+    await tools.getByTestId('tools-row-calculators').click();
+    await page.getByTestId('screen-Calculators').waitFor();
+    await visibleBack(page).click();
+    await tools.getByTestId('tools-row-videos').click();
+    await pageOf('Videos');
+    await visibleBack(page).click();
+    await tools.waitFor({ state: 'visible' });
+
+    const frame = await pageOf('LearningTools');
+    const first = frame.url();
+    await frame.evaluate(() => {
+      location.href = '/public/featured-next.html';
+    });
+    await eventually(
+      async () => frame.url(),
+      (url) => url.endsWith('/public/featured-next.html'),
+    );
+    await page.waitForTimeout(300);
+    await visibleBack(page).click();
+    expect(
+      await eventually(
+        async () => frame.url(),
+        (url) => url === first,
+      ),
+    ).toBe(first);
+    await expect(tools.isVisible()).resolves.toBe(true);
+  });
+});

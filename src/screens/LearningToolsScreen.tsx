@@ -1,0 +1,122 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { buildSettings } from '../app/buildSettings';
+import { GS } from '../app/globalStore';
+import { platform } from '../platform';
+import { arrowForward } from '../navigation/Icon';
+import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
+import type { RootStackParamList } from '../navigation/routes';
+import { sharedStyles } from '../navigation/sharedStyles';
+import { VintrelWebView } from '../web/VintrelWebView';
+import { shippedPageUrl } from '../web/shippedPages';
+import {
+  accountButtonLabel,
+  homeButtonColour1,
+  isSignedIn,
+  retirementEducationCenterUrl,
+} from './homeLogic';
+import { reportScreen } from './reportScreen';
+import { featuredVideoSize } from './sizes';
+
+type Props = StackScreenProps<RootStackParamList, 'LearningTools'>;
+
+// Taken once, when this code is first loaded.
+const VIDEO = featuredVideoSize(platform.device.windowSize().width);
+
+export const TOOLS_TEXTS = {
+  signedOut: {
+    heading: 'For additional resources, log into your account and go to Learning & Tools.',
+    notice:
+      'To sign up, log into your account and navigate to the Pingmark menu item under Overview.',
+  },
+  signedIn: {
+    heading: 'Check out additional resources.',
+    notice: 'To sign up, navigate to the Pingmark menu item under Overview',
+  },
+};
+
+function NavRow({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={sharedStyles.navWrapper} onPress={onPress} testID={testID}>
+      <View style={sharedStyles.row}>
+        <Text style={sharedStyles.navLabel}>{label.toUpperCase()}</Text>
+        <View style={sharedStyles.arrowWrapper}>{arrowForward}</View>
+      </View>
+    </Pressable>
+  );
+}
+
+export function LearningToolsScreen({ navigation, route }: Props) {
+  useEffect(() => platform.log.info('Tools mounted'), []);
+  useEffect(() => reportScreen('LearningTools'));
+
+  const renderAccountAccessTools = (): ReactNode => {
+    const signedIn = isSignedIn(GS({ type: 'get', key: 'authenticationStatus' }));
+    const texts = signedIn ? TOOLS_TEXTS.signedIn : TOOLS_TEXTS.signedOut;
+    return (
+      <View style={styles.block} testID={signedIn ? 'tools-signed-in' : 'tools-signed-out'}>
+        <Text style={styles.blockText}>{texts.heading}</Text>
+        <TouchableHighlight
+          style={[sharedStyles.actionButton, { backgroundColor: homeButtonColour1(GS) }]}
+          underlayColor="#fff"
+          accessibilityRole="button"
+          testID="tools-account-button"
+          onPress={() => navigation.navigate('AccountAccess')}
+        >
+          <Text style={sharedStyles.actionButtonLabel}>{accountButtonLabel(GS)}</Text>
+        </TouchableHighlight>
+        <View style={styles.video} testID="tools-video">
+          <VintrelWebView
+            url={shippedPageUrl('featured_tools_video/video.html', platform.device.platformName())}
+            navigation={navigation}
+            route={route}
+            style={{ width: VIDEO.width, height: VIDEO.height }}
+          />
+        </View>
+        <Text style={[styles.blockText, signedIn ? null : styles.signedOutNotice]}>
+          {texts.notice}
+        </Text>
+      </View>
+    );
+  };
+
+  return (
+    <ScrollView style={styles.scroll} testID="screen-LearningTools">
+      <NavRow
+        label="Calculators"
+        testID="tools-row-calculators"
+        onPress={() => navigation.navigate('Calculators')}
+      />
+      <NavRow
+        label="Videos"
+        testID="tools-row-videos"
+        onPress={() => navigation.navigate('Videos')}
+      />
+      <NavRow
+        label="Retirement Education Center"
+        testID="tools-row-rec"
+        onPress={() =>
+          showExternalLaunchWarning(retirementEducationCenterUrl(buildSettings.publicSiteUrl))
+        }
+      />
+      {renderAccountAccessTools()}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#fff' },
+  block: { alignItems: 'center', padding: 10 },
+  blockText: { fontSize: 18, textAlign: 'center', marginVertical: 10 },
+  video: { marginTop: 30, width: VIDEO.width, height: VIDEO.height },
+  signedOutNotice: { marginBottom: 90 },
+});

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { GS } from '../../app/globalStore';
+import { platform } from '../../platform';
+import type { RootStackParamList } from '../../navigation/routes';
+import { reportScreen } from '../../screens/reportScreen';
+import { shippedPageUrl } from '../shippedPages';
+import { VintrelWebView } from '../VintrelWebView';
+import { mainContainerScript } from './pageScripts';
+import { allPromotions, promotionAt, promotionHtml, promotionScreenName } from './promotions';
+
+type Props = StackScreenProps<RootStackParamList, 'PromotionsScreen'>;
+
+export const PROMOTION_GONE_TEXT = 'This update is no longer available';
+
+const indexOf = (route: { params?: object }) =>
+  (route.params as { promotionIndex?: unknown } | undefined)?.promotionIndex;
+
+/** One promotion's html inside the shipped promotion page. */
+export function PromotionsScreen({ navigation, route }: Props) {
+  useEffect(() => {
+    platform.log.info('In promotions mounting');
+    platform.log.debug('promotions in mount ' + JSON.stringify(allPromotions(GS)));
+  }, []);
+  const entry = promotionAt(allPromotions(GS), indexOf(route));
+  useEffect(() => {
+    if (entry) reportScreen(promotionScreenName(entry));
+  });
+  if (!entry) {
+    return (
+      <View style={styles.gone} testID="screen-PromotionsScreen">
+        <Text style={styles.goneText} testID="promotion-gone">
+          {PROMOTION_GONE_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  platform.log.info('In promotions render');
+  const html = promotionHtml(entry);
+  const screenScript = mainContainerScript(html);
+  platform.log.debug(html);
+  return (
+    <View style={styles.whole} testID="screen-PromotionsScreen">
+      <VintrelWebView
+        url={shippedPageUrl('promotions/index.html', platform.device.platformName())}
+        navigation={navigation}
+        route={route}
+        screenScript={screenScript}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  whole: { flex: 1 },
+  gone: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  goneText: { fontSize: 18, color: '#555555', textAlign: 'center', padding: 20 },
+});

@@ -1,0 +1,304 @@
+/**
+ * The web page screens: every route whose whole content is one `VintrelWebView`, given by one
+ * table, and `navigateBack`, the header back action shared by every screen that hosts a page.
+ */
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { buildSettings } from '../app/buildSettings';
+import { GS } from '../app/globalStore';
+import { platform } from '../platform';
+import { WebBackButton } from '../navigation/WebBackButton';
+import { routeHeaderOptions } from '../navigation/routeHeader';
+import { ROUTES, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { sharedStyles } from '../navigation/sharedStyles';
+import { reportScreen } from '../screens/reportScreen';
+import { contactScript, contactText } from './promotions/pageScripts';
+import { shippedPageUrl } from './shippedPages';
+import { VintrelWebView } from './VintrelWebView';
+
+type WebBackParams = { webView?: { goBack(): void } | null; webViewCanGoBack?: boolean | null };
+
+type NavigationLike = {
+  goBack(): void;
+  getState?(): { routes: readonly { key: string; params?: object }[] } | undefined;
+};
+
+/** The route's latest parameters: the header may hold an older copy of the route. */
+function latestParams(
+  navigation: NavigationLike,
+  route: { key?: string; params?: object } | undefined,
+): WebBackParams {
+  const state = navigation.getState?.();
+  const current = route?.key ? state?.routes.find((r) => r.key === route.key) : undefined;
+  return ((current ?? route)?.params ?? {}) as WebBackParams;
+}
+
+/**
+ * Header back: back one page inside the hosted page when it has history, otherwise close the
+ * screen. Needs only the navigator handle and the route, never the screen itself.
+ */
+export function navigateBack(
+  navigation: NavigationLike,
+  route: { key?: string; params?: object } | undefined,
+): void {
+  const params = latestParams(navigation, route);
+  if (params.webView && params.webViewCanGoBack === true) {
+    params.webView.goBack();
+    return;
+  }
+  navigation.goBack();
+}
+
+type Site = 'participant' | 'public' | 'shipped';
+type Frame = 'padded' | 'whole' | 'container';
+
+export type WebPageSpec = {
+  title: string;
+  site: Site;
+  path: string;
+  /** Screen name reported to analytics; null reports nothing. */
+  analyticsName: string | null;
+  frame: Frame;
+  logo: boolean;
+};
+
+const REC_ARTICLES_FRAGMENT =
+  '#topic-dropdown%3Apath%3Ddefault%7Ctype-checkbox-dropdown%3ApathGroup%3D.article%7Cpaging%3Anumber%3D12';
+
+export const WEB_PAGE_SCREENS = {
+  Enroll: {
+    title: '',
+    site: 'participant',
+    path: '/enroll/identify.jsp',
+    analyticsName: 'Enroll',
+    frame: 'padded',
+    logo: false,
+  },
+  ForgotLogin: {
+    title: '',
+    site: 'participant',
+    path: '/participant/selfSelectedUserId.jsp?reset=true',
+    analyticsName: 'ForgotLogin',
+    frame: 'padded',
+    logo: false,
+  },
+  SetUpOnlineAccess: {
+    title: '',
+    site: 'participant',
+    path: '/participant/selfSelectedUserId.jsp',
+    analyticsName: 'SetUpOnlineAccess',
+    frame: 'padded',
+    logo: false,
+  },
+  BigSavingsCalc: {
+    title: 'Savings',
+    site: 'shipped',
+    path: 'bigsavings_calc/splash.html',
+    analyticsName: 'BigSavingsCalc',
+    frame: 'container',
+    logo: true,
+  },
+  GrowSavingsCalc: {
+    title: 'Grow Your Savings',
+    site: 'shipped',
+    path: 'interest_calc/splash.html',
+    analyticsName: null,
+    frame: 'container',
+    logo: true,
+  },
+  CostDelayCalc: {
+    title: 'Cost of Delay',
+    site: 'public',
+    path: '/prebuilt/static/costofdelay/index.html',
+    analyticsName: null,
+    frame: 'container',
+    logo: true,
+  },
+  DealWithDebtCalc: {
+    title: 'Deal With Debt',
+    site: 'public',
+    path: '/prebuilt/static/debtcalculator/',
+    analyticsName: 'DealWithDebtCalc',
+    frame: 'container',
+    logo: true,
+  },
+  SavingsBoostCalc: {
+    title: 'Savings Boost',
+    site: 'public',
+    path: '/prebuilt/static/savingsboost/index.html',
+    analyticsName: null,
+    frame: 'container',
+    logo: true,
+  },
+  Videos: {
+    title: 'Videos',
+    site: 'shipped',
+    path: 'videos/videos.html',
+    analyticsName: 'Videos',
+    frame: 'whole',
+    logo: true,
+  },
+  LearningArticles: {
+    title: 'Retirement Education',
+    site: 'public',
+    path: '/rec.html' + REC_ARTICLES_FRAGMENT,
+    analyticsName: null,
+    frame: 'container',
+    logo: true,
+  },
+  REC: {
+    title: 'Retirement Education',
+    site: 'public',
+    path: '/rec-mobile.html',
+    analyticsName: 'Retirement Education Center',
+    frame: 'container',
+    logo: true,
+  },
+  ContactUs: {
+    title: 'Contact Us',
+    site: 'shipped',
+    path: 'contact/contact.html',
+    analyticsName: 'ContactUs',
+    frame: 'whole',
+    logo: true,
+  },
+} as const satisfies Record<string, WebPageSpec>;
+
+export type WebPageRoute = keyof typeof WEB_PAGE_SCREENS;
+
+/** The address of a page of the table on this platform. */
+export function webPageAddress(
+  spec: Pick<WebPageSpec, 'site' | 'path'>,
+  settings: Pick<typeof buildSettings, 'participantSiteUrl' | 'publicSiteUrl'>,
+  platformName: string,
+): string {
+  switch (spec.site) {
+    case 'participant':
+      return settings.participantSiteUrl + spec.path;
+    case 'public':
+      return settings.publicSiteUrl + spec.path;
+    case 'shipped':
+      return shippedPageUrl(spec.path, platformName);
+  }
+}
+
+const PADDED: ViewStyle = { paddingLeft: 10, paddingRight: 10 };
+
+function framed(frame: Frame, content: ReactNode, testID: string) {
+  if (frame === 'whole') {
+    return (
+      <View style={styles.whole} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <View style={frame === 'padded' ? styles.plain : sharedStyles.container} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+type AnyProps = StackScreenProps<RootStackParamList, keyof RootStackParamList>;
+
+function makeWebPageScreen(name: WebPageRoute) {
+  const spec: WebPageSpec = WEB_PAGE_SCREENS[name];
+  function WebPageScreen({ navigation, route }: AnyProps) {
+    useEffect(() => {
+      if (spec.analyticsName !== null) reportScreen(spec.analyticsName);
+    });
+    let screenScript: string | undefined;
+    if (name === 'ContactUs') {
+      const contact = GS({ type: 'get', key: 'clientContact' });
+      platform.log.info('custom contact: ' + contactText(contact));
+      screenScript = contactScript(contact);
+    }
+    const url = webPageAddress(spec, buildSettings, platform.device.platformName());
+    return framed(
+      spec.frame,
+      <VintrelWebView
+        url={url}
+        navigation={navigation}
+        route={route}
+        screenScript={screenScript}
+        style={spec.frame === 'padded' ? PADDED : undefined}
+      />,
+      'screen-' + name,
+    );
+  }
+  WebPageScreen.displayName = name + 'Screen';
+  return WebPageScreen;
+}
+
+export const webPageScreens = Object.fromEntries(
+  (Object.keys(WEB_PAGE_SCREENS) as WebPageRoute[]).map((name) => [name, makeWebPageScreen(name)]),
+) as unknown as Record<WebPageRoute, ComponentType<AnyProps>>;
+
+type OptionsArgs = Parameters<ReturnType<typeof routeHeaderOptions>>[0];
+
+/**
+ * Header options of a route from the route table; a web back arrow calls `navigateBack` with the
+ * navigator handle and the route, so a hosted page steps back before the screen closes.
+ */
+export function contentScreenOptions(name: RouteName) {
+  const header = ROUTES.find((r) => r.name === name);
+  if (!header) throw new Error('No route ' + name);
+  const base = routeHeaderOptions(header);
+  return (args: OptionsArgs): StackNavigationOptions => {
+    const options = base(args);
+    if (header.left !== 'webBack') return options;
+    return {
+      ...options,
+      headerLeft: () => <WebBackButton onPress={() => navigateBack(args.navigation, args.route)} />,
+    };
+  };
+}
+
+/** Header title and screen name of a page opened without a title. */
+export const UNTITLED_PAGE_NAME = 'GenericWebView';
+
+type GenericParams = { url?: unknown; title?: unknown };
+
+const genericTitle = (params: GenericParams | undefined): string =>
+  typeof params?.title === 'string' ? params.title : '';
+
+/** Only web pages and the app's own files are opened; other schemes could run script text. */
+export function pageAddressOrNull(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  if (!/^(https?|file):/i.test(url.trim())) {
+    platform.log.error('GenericWebView refused an address that is not a web page');
+    return null;
+  }
+  return url.trim();
+}
+
+/** Any page, given by the route parameters `url` and `title`. */
+export function GenericWebView({ navigation, route }: AnyProps) {
+  const params = route.params as GenericParams | undefined;
+  const title = genericTitle(params);
+  const url = pageAddressOrNull(params?.url);
+  useEffect(() => reportScreen(title !== '' ? title : UNTITLED_PAGE_NAME));
+  if (url === null) {
+    return (
+      <View style={sharedStyles.container} testID="screen-GenericWebView">
+        <View style={styles.whole} testID="generic-webview-screen">
+          <Text style={styles.unavailable}>This page is not available.</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={sharedStyles.container} testID="screen-GenericWebView">
+      <View style={styles.whole} testID="generic-webview-screen">
+        <VintrelWebView url={url} navigation={navigation} route={route} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: { flex: 1, backgroundColor: '#fff' },
+  whole: { flex: 1 },
+  unavailable: { fontSize: 18, color: '#555555', textAlign: 'center', marginTop: 40 },
+});
