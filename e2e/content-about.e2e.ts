@@ -114,6 +114,19 @@ describe('About and the App code', () => {
       ]),
     );
     expect(((await gs('clientStyle')) as { bgHeaderLeft: string }).bgHeaderLeft).toBe('#5b1f4f');
+    // The new client's home, promotions and menu.
+    const home = page.getByTestId('screen-Home');
+    await home.waitFor();
+    expect(await home.getByTestId('home-account-button').textContent()).toBe(
+      'MY BRINDLECOVE ACCOUNT',
+    );
+    await home.getByTestId('home-slide-0').waitFor();
+    await expect(home.getByTestId('home-slide-1').count()).resolves.toBe(0);
+    await page.getByTestId('header-menu').first().click();
+    await page.getByText("What's New", { exact: true }).waitFor();
+    await page.getByText("What's New", { exact: true }).click();
+    await page.getByTestId('screen-Updates').waitFor();
+    await expect(page.getByTestId('updates-row-3').textContent()).resolves.toContain('CALCULATORS');
 
     await applyCode(null);
     await resetStandInRequests();
@@ -121,6 +134,8 @@ describe('About and the App code', () => {
     await waitForNavigator(page);
     expect(await gs('clientId')).toBe('talvoria');
     expect(await configPaths()).toContain('/config/talvoria/style.json');
+    await page.getByTestId('screen-Home').waitFor();
+    expect(await page.getByTestId('home-account-button').textContent()).toBe('GO TO MY ACCOUNT');
   });
 
   test('Cancel keeps the app on the current client; an unknown code changes nothing', async () => {

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ORIGIN } from './support/browser';
 import {
   analyticsRecords,
   launchBrowser,
@@ -7,6 +8,7 @@ import {
   openedAddresses,
   pressAlertButton,
   resetStandIn,
+  setSwitches,
   systemAlert,
   waitForNavigator,
 } from './support/browser';
@@ -152,6 +154,36 @@ describe('home screen of each sample client', () => {
   });
 });
 
+describe('home video', () => {
+  test('video mode plays the first enabled video in the shipped page, with no slider', async () => {
+    await setSwitches({ manifestOverrides: { embedded_video_on_home_screen: '1' } });
+    await startOn('talvoria');
+    await home().getByTestId('home-video').waitFor();
+    await expect(home().getByTestId('home-slider').count()).resolves.toBe(0);
+    const handle = await home().getByTestId('home-video').locator('iframe').elementHandle();
+    const frame = (await handle!.contentFrame())!;
+    expect(frame.url()).toBe(ORIGIN + '/video_container/index.html');
+    const attributes = async () =>
+      frame.evaluate(() => [
+        document.getElementById('video_container')?.getAttribute('poster'),
+        document.getElementById('video_source')?.getAttribute('src'),
+      ]);
+    expect(
+      await eventually(attributes, (a) => a[1] !== null && a[1] !== undefined && a[1] !== ''),
+    ).toEqual([
+      ORIGIN + '/config/shared/promo-security.png',
+      ORIGIN + '/public/media/saving-basics.mp4',
+    ]);
+    const box = await home().getByTestId('home-video').boundingBox();
+    expect([box!.width, box!.height]).toEqual([390, 219.375]);
+    // Home gives this host no navigator handle: no web view parameters on its route.
+    const params = await page.evaluate(() =>
+      (globalThis as unknown as { __norwendWebViewParams: () => unknown }).__norwendWebViewParams(),
+    );
+    expect(params).toEqual({ hasWebView: false, webViewCanGoBack: undefined });
+  });
+});
+
 describe('home actions', () => {
   test('a home link opens its page with its title; footer icons open directly', async () => {
     await startOn('talvoria');
@@ -200,8 +232,13 @@ describe('home actions', () => {
     await expect(
       page.getByText('Beneficiary Designation', { exact: true }).first().isVisible(),
     ).resolves.toBe(true);
-    expect((await screenNames(page)).at(-1)).toBe(
-      'Promotion<h2>Who inherits your account?</h2><p>Review your beneficiaries once a year.</p>',
-    );
+    const html = '<h2>Who inherits your account?</h2><p>Review your beneficiaries once a year.</p>';
+    expect((await screenNames(page)).at(-1)).toBe('Promotion' + html);
+    const handle = await page
+      .locator('[data-testid="screen-PromotionsScreen"]:visible iframe')
+      .elementHandle();
+    const frame = (await handle!.contentFrame())!;
+    const content = () => frame.locator('#main_container').innerHTML();
+    expect(await eventually(content, (v) => v === html)).toBe(html);
   });
 });

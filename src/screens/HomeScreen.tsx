@@ -59,7 +59,7 @@ function HomeMediaArea({ size, navigation }: { size: MediaSize; navigation: Navi
   if (media.kind === 'video') {
     // No navigator handle: this page leaves the back button and the route alone.
     return (
-      <View testID="home-video">
+      <View testID="home-video" style={{ width: size.width, height: size.height }}>
         <VintrelWebView
           url={shippedPageUrl('video_container/index.html', platform.device.platformName())}
           screenScript={homeVideoScript(media.videoUrl, media.posterUrl)}
