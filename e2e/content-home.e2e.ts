@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ORIGIN } from './support/browser';
 import {
+  ORIGIN,
   analyticsRecords,
   launchBrowser,
   newPhoneContext,
