@@ -1,0 +1,356 @@
+/**
+ * The account screen in Chromium against the stand-in participant site, through the real
+ * screen: its form, notices, hidden web view and the login state that the rest of the app reads.
+ */
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  logRecords,
+  newPhoneContext,
+  openApp,
+  openedAddresses,
+  ORIGIN,
+  resetStandIn,
+  setSwitches,
+  standIn,
+  waitForNavigator,
+} from './support/browser';
+
+const SITE = ORIGIN + '/participant';
+const WRONG_NOTICE_BODY =
+  'One or more of the identifying items you entered does not match what we have on file, please try again';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+type Snapshot = { currentView?: string; url: string; username: string; password: string };
+
+const snapshot = (p: Page) =>
+  p.evaluate(
+    () =>
+      (
+        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
+      ).__norwendAccountEngine?.getSnapshot() ?? null,
+  );
+
+const gs = (p: Page, key: string) =>
+  p.evaluate(
+    (k) =>
+      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
+        type: 'get',
+        key: k,
+      }),
+    key,
+  );
+
+async function waitForView(mode: string, timeout = 15000) {
+  await page.waitForFunction(
+    (m) =>
+      (
+        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
+      ).__norwendAccountEngine?.getSnapshot().currentView === m,
+    mode,
+    { timeout },
+  );
+}
+
+async function start() {
+  await openApp(page);
+  await waitForNavigator(page);
+  await page.waitForFunction(
+    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
+  );
+}
+
+async function openAccount() {
+  await page.evaluate(() =>
+    (globalThis as unknown as { __norwendNavigate: (n: string) => void }).__norwendNavigate(
+      'AccountAccess',
+    ),
+  );
+  await page
+    .getByTestId('account-access-screen')
+    .or(page.getByTestId('account-offline'))
+    .first()
+    .waitFor();
+}
+
+/** The document of the account web view. */
+function siteFrame(): Frame {
+  const frame = page.frames().find((f) => f.url().startsWith(SITE));
+  if (!frame) throw new Error('no participant page in the account web view');
+  return frame;
+}
+
+async function waitForSitePath(path: string) {
+  await page.waitForFunction(
+    (u) =>
+      Array.from(document.querySelectorAll('iframe')).some((f) => {
+        try {
+          return f.contentWindow?.location.href === u;
+        } catch {
+          return false;
+        }
+      }),
+    SITE + path,
+  );
+}
+
+async function logIn(userId: string, password: string) {
+  await page.getByTestId('account-user-id').fill(userId);
+  await page.getByTestId('account-password').fill(password);
+  await page.getByTestId('account-login-button').click();
+}
+
+async function goBack() {
+  await page.getByTestId('header-back').last().click();
+}
+
+describe('the login form', () => {
+  test('opening signed out shows the form; wrong credentials give the notice and its OK brings the form back with the fields kept', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    expect(await gs(page, 'authenticationStatus')).toBe('failure');
+    await expect(page.getByTestId('account-user-id').isVisible()).resolves.toBe(true);
+
+    await logIn('alex01', 'not-the-one');
+    const notice = page.getByTestId('notice-incorrectCredentialsModalVisible');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('Incorrect credentials');
+    expect(await notice.innerText()).toContain(WRONG_NOTICE_BODY);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await waitForView('loadingView', 3000);
+    await waitForView('nativeView');
+    expect(await page.getByTestId('account-user-id').inputValue()).toBe('alex01');
+    expect(await page.getByTestId('account-password').inputValue()).toBe('not-the-one');
+    await expect(notice.count()).resolves.toBe(0);
+  });
+
+  test.each([
+    ['', 'secret1', 'Invalid credentials'],
+    ['abc', '', 'Invalid credentials'],
+    ['alex0', 'secret1', 'Invalid User ID'],
+  ])('user %p, password %p: %p and nothing is sent', async (user, password, title) => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn(user, password);
+    const dialog = page.locator('[data-testid^="notice-"]');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain(title);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    expect(await standIn('/participant/__posts')).toEqual([]);
+  });
+
+  test('a locked account shows the site page with its refusal', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn('locked01', 'secret1');
+    await waitForView('webView');
+    expect(await siteFrame().locator('div.error').innerText()).toContain('locked');
+    expect(await gs(page, 'authenticationStatus')).toBe('failure');
+  });
+
+  test('a change-password answer shows the site', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn('chpass01', 'secret1');
+    await waitForView('webView');
+    expect(await siteFrame().locator('#ChangePassword').count()).toBe(1);
+    expect(await gs(page, 'authenticationStatus')).toBe('failure');
+  });
+});
+
+describe('signed in', () => {
+  test('good credentials show the dashboard at its top; Home turns signed-in; the logout link turns it signed-out at once', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn('alex01', 'secret1');
+    await waitForView('webView');
+    const frame = siteFrame();
+    expect(frame.url()).toBe(SITE + '/overview/dashboard.jsp');
+    expect(await frame.getByText('My Total Balance').count()).toBe(1);
+    expect(await frame.evaluate(() => window.scrollY)).toBe(0);
+    expect(await gs(page, 'authenticationStatus')).toBe('success');
+    // The page is tidied for the app: no footer, links stay in the web view.
+    expect(await frame.locator('#footer').evaluate((f) => (f as HTMLElement).style.display)).toBe(
+      'none',
+    );
+    expect(await frame.locator('a[target]').count()).toBe(0);
+
+    await goBack();
+    await page.getByTestId('home-signed-in').waitFor();
+
+    await openAccount();
+    await waitForView('webView');
+    await waitForSitePath('/overview/dashboard.jsp');
+    await siteFrame().getByText('Log out').click();
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
+          type: 'get',
+          key: 'authenticationStatus',
+        }) === undefined,
+    );
+    await waitForSitePath('/logout.jsp');
+    await goBack();
+    await page.getByTestId('home-signed-out').waitFor();
+  });
+
+  test('Full Site: the leave-the-app notice ignores the back key and Escape; Back closes it, Continue opens the site outside', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn('alex01', 'secret1');
+    await waitForView('webView');
+    await page.getByTestId('account-full-site').click();
+    const notice = page.getByTestId('notice-accountAccessInTheBrowserModalVisible');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain(
+      'Tap Continue to open Ruruvar Ovozid in a web browser',
+    );
+    await page.keyboard.press('Escape');
+    await page.evaluate(() =>
+      (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack?.(),
+    );
+    await expect(notice.isVisible()).resolves.toBe(true);
+    await notice.getByRole('button', { name: 'Back' }).click();
+    await expect(notice.count()).resolves.toBe(0);
+    expect(await openedAddresses(page)).toEqual([]);
+    await page.getByTestId('account-full-site').click();
+    await notice.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForFunction(
+      () => ((globalThis as { __norwendOpened?: string[] }).__norwendOpened ?? []).length > 0,
+    );
+    expect(await openedAddresses(page)).toEqual([SITE + '/']);
+  });
+
+  test('the announcements landing sets announcementMsg "true", and the next opening goes to the dashboard and consumes it', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn('announce01', 'secret1');
+    await waitForView('webView');
+    expect(siteFrame().url()).toBe(SITE + '/announcements.jsp');
+    expect([await gs(page, 'announcementMsg'), await gs(page, 'isContingency')]).toEqual([
+      'true',
+      '0',
+    ]);
+    await goBack();
+    await openAccount();
+    expect((await snapshot(page))?.url).toBe(SITE + '/overview/dashboard.jsp');
+    expect(await gs(page, 'announcementMsg')).toBe('false');
+    await waitForView('webView');
+  });
+
+  test('the contingency landing sets isContingency "1", and the next opening goes to the message centre', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn('conting01', 'secret1');
+    await waitForView('webView');
+    expect([await gs(page, 'announcementMsg'), await gs(page, 'isContingency')]).toEqual([
+      'false',
+      '1',
+    ]);
+    await goBack();
+    await openAccount();
+    const contingency = '/contingency/participant/msgcenter/msgcenter.jsp';
+    expect((await snapshot(page))?.url).toBe(SITE + contingency);
+    await waitForView('webView');
+    expect(await siteFrame().getByText('Balances as of', { exact: false }).count()).toBe(1);
+  });
+});
+
+describe('a site that does not answer', () => {
+  test('no replies give the offline card after loginTimeout ticks', async () => {
+    // The seven scripts after the page load count too, so the limit must leave room for them.
+    await setSwitches({ participantReplies: 'silent', manifestOverrides: { loginTimeout: '12' } });
+    await start();
+    await openAccount();
+    await waitForView('loadingView');
+    const opened = Date.now();
+    await page.getByTestId('account-offline').waitFor({ timeout: 15000 });
+    expect(Date.now() - opened).toBeGreaterThan(3000);
+    expect(await page.getByTestId('account-offline').innerText()).toContain(
+      'Please check your internet connection and try again.',
+    );
+  });
+
+  test('"unknown" replies give the server card', async () => {
+    await setSwitches({ participantReplies: 'unknown', manifestOverrides: { loginTimeout: '3' } });
+    await start();
+    await openAccount();
+    await page.getByTestId('account-server-down').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('account-server-down').innerText()).toContain(
+      'with the server. Please try again later.',
+    );
+    expect(await gs(page, 'authenticationStatus')).toBe('failure');
+  });
+});
+
+describe('what the site receives, and what the log keeps', () => {
+  test('a password with an apostrophe, a quote, a backslash and a line break arrives unchanged; "mac" decodes to the device description; the log holds no secret', async () => {
+    const password = 'It\'s "q" \\ done\nnext';
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    // A line break cannot be typed into a one-line field; the form's own login action takes it.
+    await page.evaluate(
+      (pw) =>
+        (
+          globalThis as unknown as {
+            __norwendAccountEngine: { authenticate(u: string, p: string, m: string): void };
+          }
+        ).__norwendAccountEngine.authenticate('quote01', pw, 'idpass'),
+      password,
+    );
+    await waitForView('webView');
+    const [post] = (await standIn('/participant/__posts')) as { password: string; mac: string }[];
+    // Forms carry a line break as CRLF, as every browser sends it.
+    expect(post.password).toBe(password.replace(/\n/g, '\r\n'));
+    const device = await page.evaluate(() => ({
+      id: window.localStorage.getItem('norwend.webDeviceId'),
+      version: navigator.userAgent,
+    }));
+    expect(Buffer.from(post.mac, 'base64').toString('utf8')).toBe(
+      [
+        'idpass',
+        JSON.stringify(device.id),
+        JSON.stringify('Web'),
+        JSON.stringify(device.version),
+      ].join('|'),
+    );
+
+    const cookies = await context.cookies();
+    const session = cookies.find((c) => c.name === 'RVSESSION');
+    expect(session?.value).toBeTruthy();
+    const log = (await logRecords(page)).map((r) => r.message).join('\n');
+    expect(log).toContain('Authentication successful');
+    expect(log).not.toContain(password);
+    expect(log).not.toContain(session!.value);
+    expect(log).not.toMatch(/\{\s*"/);
+    expect(log).not.toContain('web_authentication_status');
+  });
+});
