@@ -1,6 +1,3 @@
-// The screens' host is not under test here; keep the native web view out of the module graph.
-jest.mock('./VintrelWebView', () => ({ VintrelWebView: () => null }));
-
 import {
   navigateBack,
   pageAddressOrNull,
