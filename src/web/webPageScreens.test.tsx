@@ -1,9 +1,14 @@
+// The screens' host is not under test here; keep the native web view out of the module graph.
+jest.mock('./VintrelWebView', () => ({ VintrelWebView: () => null }));
+
+/* eslint-disable import/first */
 import {
   navigateBack,
   pageAddressOrNull,
   WEB_PAGE_SCREENS,
   webPageAddress,
 } from './webPageScreens';
+/* eslint-enable import/first */
 
 function fakeNavigation(routes: { key: string; params?: object }[] = []) {
   const calls: string[] = [];
