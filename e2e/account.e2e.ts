@@ -12,7 +12,9 @@ import {
   ORIGIN,
   resetStandIn,
   setSwitches,
+  pressAlertButton,
   standIn,
+  systemAlert,
   waitForNavigator,
 } from './support/browser';
 
@@ -280,6 +282,46 @@ describe('signed in', () => {
     expect((await snapshot(page))?.url).toBe(SITE + contingency);
     await waitForView('webView');
     expect(await siteFrame().getByText('Balances as of', { exact: false }).count()).toBe(1);
+  });
+});
+
+describe('session and layout', () => {
+  test('a session the site has ended meanwhile brings the form back and marks the login failed', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    await logIn('alex01', 'secret1');
+    await waitForView('webView');
+    await goBack();
+    await context.clearCookies();
+    await openAccount();
+    expect((await snapshot(page))?.url).toBe(SITE + '/overview/dashboard.jsp');
+    await waitForView('nativeView');
+    expect(await gs(page, 'authenticationStatus')).toBe('failure');
+  });
+
+  test('split mode: the address alert on mount, then the site and the form half and half', async () => {
+    await setSwitches({ manifestOverrides: { loginSplitScreen: '1', loginTimeout: '30' } });
+    await start();
+    await openAccount();
+    const alert = systemAlert(page);
+    await alert.waitFor();
+    const text = await alert.innerText();
+    expect(text).toContain(
+      'URLs used for authentication and session maintenance (login timeout = 30):',
+    );
+    expect(text).toContain(SITE + '/login.jsp');
+    expect(text).toContain(SITE + '/announcements.jsp');
+    await pressAlertButton(page, 'OK');
+    await waitForView('nativeView');
+    const heights = await Promise.all(
+      ['account-web-region', 'account-native-view'].map(async (id) =>
+        Math.round((await page.getByTestId(id).boundingBox())!.height),
+      ),
+    );
+    expect(Math.abs(heights[0] - heights[1])).toBeLessThanOrEqual(1);
+    expect(heights[0]).toBeGreaterThan(200);
+    expect(await page.getByTestId('account-loading').count()).toBe(0);
   });
 });
 

@@ -615,6 +615,44 @@ describe('login form', () => {
   });
 });
 
+describe('orientation', () => {
+  test('on iOS the back control follows landscape from the end of the probe until close', async () => {
+    const GS = createGlobalStore();
+    gsSet(GS, 'clientManifest', {});
+    gsSet(GS, 'platform', 'ios');
+    const h = harness({ GS });
+    let listener: ((o: 'portrait' | 'landscape') => void) | null = null;
+    let removed = false;
+    const deps = (h.engine as unknown as { deps: { orientation: object } }).deps;
+    deps.orientation = {
+      ...deps.orientation,
+      addChangeListener: (l: (o: 'portrait' | 'landscape') => void) => {
+        listener = l;
+        return () => {
+          removed = true;
+        };
+      },
+    };
+    h.engine.mount();
+    expect(listener).toBeNull();
+    await flush();
+    listener!('landscape');
+    expect(h.s().backButtonStyle).toBe('backButtonWrapperIosLandscape');
+    listener!('portrait');
+    expect(h.s().backButtonStyle).toBe('backButtonWrapper');
+    h.engine.close();
+    expect(removed).toBe(true);
+  });
+
+  test('focus changes lock portrait; the site view unlocks', async () => {
+    const { engine, send, GS, orientationCalls } = await mounted();
+    engine.focusChanged();
+    gsSet(GS, 'authenticationStatus', 'success');
+    send({ web_session_status: 'active' });
+    expect(orientationCalls).toEqual(['portrait', 'all']);
+  });
+});
+
 describe('view modes', () => {
   test.each([
     ['nativeView', false, { web: 0, native: 100, loading: 0 }],
