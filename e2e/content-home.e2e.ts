@@ -124,6 +124,14 @@ describe('home screen of each sample client', () => {
     expect(box!.width).toBeGreaterThanOrEqual(240);
 
     expect(await screenNames(page)).toEqual(['Home', 'Calculators']);
+    const first = ((await analyticsRecords(page)) as Record_[]).filter(
+      (r) => r.kind !== 'collection',
+    );
+    expect(first.slice(0, 3)).toEqual([
+      { kind: 'screen', name: 'Home' },
+      { kind: 'userProperty', name: 'customClient', value: 'talvoria' },
+      { kind: 'userProperty', name: 'auth_stat', value: 'false' },
+    ]);
     expect(await authStats()).toEqual(expect.arrayContaining(['false', 'true']));
     expect((await authStats()).at(-1)).toBe('true');
 

@@ -33,6 +33,7 @@ import {
   type MediaSize,
 } from './homeLogic';
 import { PromotionsSlider } from './PromotionsSlider';
+import { reportScreen } from './reportScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 type Navigation = Props['navigation'];
@@ -204,11 +205,9 @@ export function HomeScreen({ navigation }: Props) {
   const [size] = useState(() => mediaSize(platform.device.windowSize()));
   const [footerCellWidth] = useState(() => platform.device.windowSize().width / 5);
 
-  useState(() => {
-    platform.analytics.logScreenView('Home');
-    const clientId = GS({ type: 'get', key: 'clientId' });
-    platform.analytics.setUserProperty('customClient', clientId == null ? null : String(clientId));
-  });
+  // Reported once, as the screen is created (before its account area draws); returning to
+  // Home reports nothing.
+  useState(() => reportScreen('Home'));
 
   useEffect(() => {
     platform.statusBar.setTranslucent(true);
