@@ -234,7 +234,28 @@ describe('home actions', () => {
 
   test('a slide opens the promotion at its position in the whole list', async () => {
     await startOn('talvoria');
+    const slideX = async (id: string) => (await home().getByTestId(id).boundingBox())!.x;
+    expect(await slideX('home-slide-0')).toBe(0);
     await home().getByTestId('home-slider-next').click();
+    // The arrow pages the slider: the second slide now fills it.
+    expect(
+      await eventually(
+        () => slideX('home-slide-1'),
+        (x) => Math.abs(x) < 1,
+      ),
+    ).toBeLessThan(1);
+    await home().getByTestId('home-slider-previous').click();
+    expect(
+      await eventually(
+        () => slideX('home-slide-0'),
+        (x) => Math.abs(x) < 1,
+      ),
+    ).toBeLessThan(1);
+    await home().getByTestId('home-slider-next').click();
+    await eventually(
+      () => slideX('home-slide-1'),
+      (x) => Math.abs(x) < 1,
+    );
     await home().getByTestId('home-slide-1').click();
     await page.getByTestId('screen-PromotionsScreen').waitFor();
     await expect(
