@@ -30,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       'expo-secure-store',
       'expo-local-authentication',
+      './plugins/withShippedPages',
       ...(firebase ? ['@react-native-firebase/app'] : []),
     ],
   };

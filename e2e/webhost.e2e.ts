@@ -1,0 +1,441 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import {
+  ORIGIN,
+  launchBrowser,
+  logRecords,
+  newPhoneContext,
+  openApp,
+  openedAddresses,
+  pressAlertButton,
+  requests,
+  resetStandIn,
+  systemAlert,
+  waitForNavigator,
+} from './support/browser';
+import {
+  generateJavaScript__addVideoFullScreenNotifier,
+  generateJavaScript__injectContentSecurityPolicy,
+} from '../src/web/hostedPageScripts';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Waits until `read()` gives `expected` (deep equality), then checks it once more. */
+async function until<T>(read: () => Promise<T>, expected: T, { timeout = 10000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    let value: T | undefined;
+    try {
+      value = await read();
+    } catch {
+      value = undefined;
+    }
+    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > deadline) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  expect(await read()).toEqual(expected);
+}
+
+const HOSTED = ORIGIN + '/public/test/hosted.html';
+const FRAME = '[data-testid="vintrel-webview"]';
+
+type Bridged = { ReactNativeWebView: { postMessage(text: string): void } };
+
+type Win = typeof globalThis & {
+  __norwendNavigate: (name: string, params?: object) => void;
+  __norwendPressBack: () => boolean;
+  __norwendWebViewParams: () => { hasWebView: boolean; webViewCanGoBack: unknown } | null;
+  __norwendOrientationLock?: string;
+  __norwendStatusBar?: { hidden: boolean };
+};
+
+async function navigate(name: string, params?: object) {
+  await page.evaluate(([n, p]) => (globalThis as Win).__norwendNavigate(n as string, p as object), [
+    name,
+    params,
+  ] as const);
+}
+
+/** The hosted page's frame once its document at `path` has had its post-load scripts. */
+async function hostedFrame(path: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await until(
+    async () => {
+      found = page.frames().find((f) => f.url().startsWith(ORIGIN + path));
+      if (!found) return false;
+      return found
+        .evaluate(
+          () =>
+            !!(document as Document & { __norwendClickInterceptor?: unknown })
+              .__norwendClickInterceptor,
+        )
+        .catch(() => false);
+    },
+    true,
+    { timeout: 15000 },
+  );
+  return found!;
+}
+
+/** Opens `GenericWebView` on a page and waits for its scripts. */
+async function openHosted(url = HOSTED): Promise<Frame> {
+  await openApp(page);
+  await waitForNavigator(page);
+  await navigate('GenericWebView', { url, title: 'Hosted' });
+  await page.locator(FRAME).waitFor();
+  return hostedFrame(new URL(url).pathname);
+}
+
+/** Keeps every bridge message the page posts (the app still receives them). */
+async function recordPosts(frame: Frame) {
+  await frame.evaluate(() => {
+    const w = window as unknown as {
+      ReactNativeWebView: { postMessage(t: string): void };
+      __posted: string[];
+    };
+    const original = w.ReactNativeWebView.postMessage;
+    w.__posted = [];
+    w.ReactNativeWebView.postMessage = (t: string) => {
+      w.__posted.push(t);
+      original(t);
+    };
+  });
+}
+
+const posted = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
+
+const routeParams = () => page.evaluate(() => (globalThis as Win).__norwendWebViewParams());
+
+const indicatorDisplay = (frame: Frame) =>
+  frame.evaluate(() => {
+    const el = document.getElementById('mobile_loading_indicator');
+    return el ? el.style.display : 'absent';
+  });
+
+const countLog = async (text: string) =>
+  (await logRecords(page)).filter((r) => r.message === text).length;
+
+describe('web view layer and post-load scripts', () => {
+  test('the policy script adds one upgrade policy per run, but not on a loopback address', async () => {
+    const policies = () =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll(
+            'head meta[http-equiv="Content-Security-Policy"][content="upgrade-insecure-requests"]',
+          ).length,
+      );
+    await page.route('http://public.norwend.test/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<html><head></head><body>page</body></html>',
+      }),
+    );
+    await page.goto('http://public.norwend.test/page.html');
+    await page.evaluate(generateJavaScript__injectContentSecurityPolicy());
+    expect(await policies()).toBe(1);
+    await page.goto(ORIGIN + '/public/test/page3.html');
+    await page.evaluate(generateJavaScript__injectContentSecurityPolicy());
+    expect(await policies()).toBe(0);
+  });
+
+  test('every document gets the bridge and the four scripts, screen content first', async () => {
+    const frame = await openHosted();
+    expect(
+      await frame.evaluate(
+        () => typeof (window as unknown as Bridged).ReactNativeWebView?.postMessage,
+      ),
+    ).toBe('function');
+    const logs = (await logRecords(page)).map((r) => r.message);
+    const start = logs.indexOf('Performing post load operations');
+    // On the web, as on iOS, the video notifier is left out.
+    expect(logs.slice(start, start + 8)).toEqual([
+      'Performing post load operations',
+      'Injecting custom script',
+      'Custom script injection complete',
+      'Injecting custom script',
+      'Custom script injection complete',
+      'Injecting custom script',
+      'Custom script injection complete',
+      'Post load operations complete',
+    ]);
+    // A link inside the page is a new document: it gets its own copy of each script.
+    await frame.click('#relative-link');
+    const second = await hostedFrame('/public/test/page2.html');
+    expect(
+      await second.evaluate(
+        () => typeof (window as unknown as Bridged).ReactNativeWebView?.postMessage,
+      ),
+    ).toBe('function');
+    expect(await countLog('Post load operations complete')).toBe(2);
+  });
+
+  test('route parameters: set on mount, canGoBack after a link, cleared when the host goes', async () => {
+    const frame = await openHosted();
+    expect(await routeParams()).toEqual({ hasWebView: true, webViewCanGoBack: false });
+    await frame.click('#relative-link');
+    await hostedFrame('/public/test/page2.html');
+    await until(routeParams, { hasWebView: true, webViewCanGoBack: true });
+    // Same route, no address: the screen drops its host, which clears what it published.
+    await navigate('GenericWebView', { url: '' });
+    await page.getByText('This page is not available.').waitFor();
+    await until(routeParams, { hasWebView: false, webViewCanGoBack: undefined });
+  });
+
+  test('back steps back inside the page first, then closes the screen', async () => {
+    const frame = await openHosted();
+    await frame.click('#relative-link');
+    const second = await hostedFrame('/public/test/page2.html');
+    await second.click('#next-link');
+    await hostedFrame('/public/test/page3.html');
+    await until(routeParams, { hasWebView: true, webViewCanGoBack: true });
+
+    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    await hostedFrame('/public/test/page2.html');
+    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    await hostedFrame('/public/test/hosted.html');
+    await until(routeParams, { hasWebView: true, webViewCanGoBack: false });
+    // The scripts ran again in the page reached by going back.
+    expect(await countLog('Post load operations complete')).toBe(5);
+
+    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    await until(() => page.locator(FRAME).count(), 0);
+    expect(await page.evaluate(() => (globalThis as Win).__norwendWebViewParams())).toEqual({
+      hasWebView: false,
+      webViewCanGoBack: undefined,
+    });
+  });
+
+  test('a page that fails to load still gets the post-load scripts run', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    await navigate('GenericWebView', { url: ORIGIN + '/public/test/dropped', title: 'Broken' });
+    await until(() => countLog('Post load operations complete'), 1);
+    await navigate('GenericWebView', { url: HOSTED, title: 'Hosted' });
+    await hostedFrame('/public/test/hosted.html');
+  });
+});
+
+describe('document-library PDF script', () => {
+  test('target="_blank" is removed; other targets stay', async () => {
+    const frame = await openHosted();
+    expect(await frame.getAttribute('#blank-link', 'target')).toBeNull();
+    expect(await frame.getAttribute('#self-link', 'target')).toBe('_self');
+    await frame.click('#blank-link');
+    await hostedFrame('/public/test/page2.html');
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('a relative link is not intercepted: no probe, followed at once', async () => {
+    const frame = await openHosted();
+    await frame.click('#relative-link');
+    await hostedFrame('/public/test/page2.html');
+    const hits = await requests('/public/test/page2.html');
+    expect(hits).toHaveLength(1);
+    expect(hits[0].headers['sec-fetch-mode']).toBe('navigate');
+  });
+
+  test('an absolute link is probed, then followed as written with its own handler run again', async () => {
+    const frame = await openHosted();
+    await frame.click('#absolute-link');
+    const second = await hostedFrame('/public/test/page2.html');
+    const modes = (await requests('/public/test/page2.html')).map(
+      (r) => r.headers['sec-fetch-mode'],
+    );
+    expect(modes).toEqual(['no-cors', 'navigate']);
+    expect(second.url()).toBe(ORIGIN + '/public/test/page2.html');
+  });
+
+  test('after one resumed link, further clicks in that document are not intercepted', async () => {
+    const frame = await openHosted();
+    // The resumed click (the second the page counts) stays on the page, so the document stays.
+    await frame.evaluate(() => {
+      document.getElementById('absolute-link')!.addEventListener('click', (event) => {
+        if (Number(document.getElementById('clicks')!.textContent) >= 2) event.preventDefault();
+      });
+    });
+    await frame.click('#absolute-link');
+    await until(() => frame.textContent('#clicks'), '2');
+    expect(await indicatorDisplay(frame)).toBe('none');
+    // A library link is now followed as written, without a probe or a metadata request.
+    await frame.click('#library-pdf-link');
+    await hostedFrame('/public/x3333.html');
+    expect((await requests('/public/x3333.html')).map((r) => r.headers['sec-fetch-mode'])).toEqual([
+      'navigate',
+    ]);
+    expect(await requests('/public/x3400.html')).toEqual([]);
+  });
+
+  test('a library link whose final address has a further "?" part opens its PDF', async () => {
+    const frame = await openHosted();
+    await frame.click('#library-pdf-link');
+    await until(
+      async () => page.frames().some((f) => f.url() === ORIGIN + '/public/docs/plan-summary.pdf'),
+      true,
+      { timeout: 15000 },
+    );
+    const metadata = await requests('/public/x3400.html');
+    expect(metadata.map((r) => r.search)).toEqual(['?RFID=PDF1001']);
+    // The link itself was never followed: only probed.
+    expect((await requests('/public/x3333.html')).map((r) => r.headers['sec-fetch-mode'])).toEqual([
+      'no-cors',
+    ]);
+  });
+
+  test('a library id that names no PDF leaves the click cancelled and the indicator hidden', async () => {
+    const frame = await openHosted();
+    await frame.click('#library-other-link');
+    await until(async () => (await requests('/public/x3400.html')).length, 1);
+    await until(() => indicatorDisplay(frame), 'none');
+    await page.waitForTimeout(300);
+    expect(frame.url()).toBe(HOSTED);
+    expect(await frame.textContent('#heading')).toBe('Hosted page test');
+    // The interceptor stays: a later absolute link is probed again.
+    await frame.click('#absolute-link');
+    await hostedFrame('/public/test/page2.html');
+    expect(
+      (await requests('/public/test/page2.html')).map((r) => r.headers['sec-fetch-mode']),
+    ).toEqual(['no-cors', 'navigate']);
+  });
+
+  test('a probe that fails hides the indicator and resumes the click', async () => {
+    const frame = await openHosted();
+    // The resumed click is the script's own (untrusted) one; the page keeps it to itself here.
+    await frame.evaluate(() => {
+      document.getElementById('dropped-link')!.addEventListener('click', (event) => {
+        if (!event.isTrusted) {
+          event.preventDefault();
+          document.body.setAttribute('data-resumed', 'yes');
+        }
+      });
+    });
+    await frame.click('#dropped-link');
+    await until(() => frame.getAttribute('body', 'data-resumed'), 'yes');
+    expect(await indicatorDisplay(frame)).toBe('none');
+    expect((await requests('/public/test/dropped'))[0].headers['sec-fetch-mode']).toBe('no-cors');
+  });
+
+  test('a click on an element inside a link is not intercepted', async () => {
+    const frame = await openHosted();
+    await frame.click('#picture-in-link');
+    await hostedFrame('/public/test/page3.html');
+    expect(
+      (await requests('/public/test/page3.html')).map((r) => r.headers['sec-fetch-mode']),
+    ).toEqual(['navigate']);
+  });
+});
+
+describe('external browser links', () => {
+  test('a marked link shows the warning once; Continue opens the address outside the app', async () => {
+    const frame = await openHosted();
+    await recordPosts(frame);
+    await frame.click('#external-link');
+    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
+    expect(await systemAlert(page).textContent()).toContain(
+      'Tap Continue to open in a web browser',
+    );
+    expect(await posted(frame)).toEqual([
+      JSON.stringify({ externalBrowserUrl: 'https://www.norwend.example/outside' }),
+    ]);
+    await pressAlertButton(page, 'Continue');
+    await until(() => openedAddresses(page), ['https://www.norwend.example/outside']);
+    expect(frame.url()).toBe(HOSTED);
+    // The same link's class word was not probed by the library script.
+    expect(await requests('/outside')).toEqual([]);
+  });
+
+  test('Back closes the warning and leaves the page as it was', async () => {
+    const frame = await openHosted();
+    await frame.click('#external-link');
+    await pressAlertButton(page, 'Back');
+    await until(() => systemAlert(page).count(), 0);
+    expect(await openedAddresses(page)).toEqual([]);
+    expect(frame.url()).toBe(HOSTED);
+  });
+
+  test('a relative marked link opens its full address', async () => {
+    const frame = await openHosted();
+    await frame.click('#external-relative-link');
+    await pressAlertButton(page, 'Continue');
+    await until(() => openedAddresses(page), [ORIGIN + '/public/social/facebook.html']);
+  });
+
+  test('the class word must stand alone; a marked link without href posts null and does nothing', async () => {
+    const frame = await openHosted();
+    await recordPosts(frame);
+    expect(
+      await frame.evaluate(() => typeof document.getElementById('external-link')!.onclick),
+    ).toBe('function');
+    expect(
+      await frame.evaluate(() => document.getElementById('longer-word-link')!.onclick),
+    ).toBeNull();
+    await frame.click('#external-no-href');
+    await until(() => posted(frame), [JSON.stringify({ externalBrowserUrl: null })]);
+    await page.waitForTimeout(300);
+    await until(() => systemAlert(page).count(), 0);
+    expect(frame.url()).toBe(HOSTED);
+    await frame.click('#longer-word-link');
+    await hostedFrame('/public/test/page3.html');
+    expect(await openedAddresses(page)).toEqual([]);
+  });
+});
+
+describe('video full-screen notifier and the host answers', () => {
+  test('entering full screen posts true, leaving posts false; the host unlocks and locks again', async () => {
+    await openHosted(ORIGIN + '/public/test/fullscreen.html');
+    const frame = await hostedFrame('/public/test/fullscreen.html');
+    await recordPosts(frame);
+    await frame.evaluate(generateJavaScript__addVideoFullScreenNotifier());
+    await frame.click('#enter');
+    await until(() => posted(frame), ['{"videoFullScreenStatus":true}']);
+    await until(() => page.evaluate(() => (globalThis as Win).__norwendOrientationLock), 'all');
+    expect(await page.evaluate(() => (globalThis as Win).__norwendStatusBar?.hidden)).toBe(true);
+    // The full-screen element covers the page now; leave as a page script would.
+    await frame.evaluate(() => document.exitFullscreen());
+    await until(
+      () => posted(frame),
+      ['{"videoFullScreenStatus":true}', '{"videoFullScreenStatus":false}'],
+    );
+    await until(
+      () => page.evaluate(() => (globalThis as Win).__norwendOrientationLock),
+      'portrait',
+    );
+    expect(await page.evaluate(() => (globalThis as Win).__norwendStatusBar?.hidden)).toBe(false);
+  });
+
+  test('a message with both keys gets both answers; text that is not JSON is ignored', async () => {
+    const frame = await openHosted();
+    await frame.evaluate(() => {
+      (window as unknown as Bridged).ReactNativeWebView.postMessage('not json {');
+      (window as unknown as Bridged).ReactNativeWebView.postMessage(
+        JSON.stringify({
+          videoFullScreenStatus: true,
+          externalBrowserUrl: 'https://www.norwend.example/both',
+        }),
+      );
+    });
+    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
+    expect(await page.evaluate(() => (globalThis as Win).__norwendOrientationLock)).toBe('all');
+    await pressAlertButton(page, 'Continue');
+    await until(() => openedAddresses(page), ['https://www.norwend.example/both']);
+    // No log line carries a message body.
+    const lines = (await logRecords(page)).map((r) => r.message).join('\n');
+    expect(lines).not.toContain('norwend.example/both');
+  });
+});

@@ -1,0 +1,356 @@
+/**
+ * The web view port, browser side: an iframe that takes the subset of react-native-webview's
+ * props and ref methods the app uses.
+ *
+ * Same-origin documents are scripted: every new document gets `window.ReactNativeWebView`
+ * (its `postMessage(text)` reaches `onMessage` with the sending document's address) before any
+ * script of ours runs in it, then `injectedJavaScriptBeforeContentLoaded`; once it has loaded,
+ * `injectedJavaScript` runs and then `onLoadEnd` fires. New documents are seen through the
+ * frame's load event and through a short poll of the frame's document. Documents of another
+ * origin cannot be scripted: their loads are still reported, and the skipped scripts logged.
+ */
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ComponentType,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { describeError, log } from './log';
+
+export type WebViewNativeEvent = {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  lockIdentifier: number;
+};
+export type WebViewEvent = { nativeEvent: WebViewNativeEvent };
+export type WebViewErrorEvent = {
+  nativeEvent: WebViewNativeEvent & { code: number; description: string; domain?: string };
+};
+export type WebViewMessageEvent = { nativeEvent: WebViewNativeEvent & { data: string } };
+export type WebViewNavigation = WebViewNativeEvent;
+
+export type WebViewHandle = {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  reload(): void;
+  stopLoading(): void;
+};
+
+type KnownProps = {
+  source?: { uri?: string };
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  onLoadStart?: (event: WebViewEvent) => void;
+  onLoad?: (event: WebViewEvent) => void;
+  onLoadEnd?: (event: WebViewEvent | WebViewErrorEvent) => void;
+  onError?: (event: WebViewErrorEvent) => void;
+  onNavigationStateChange?: (navState: WebViewNavigation) => void;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Accessible name of the frame; the page's own title when not given. */
+  title?: string;
+};
+
+/** The phone-only settings (origin allow-list, file access, ...) are accepted and ignored. */
+export type PlatformWebViewProps = KnownProps & { [other: string]: unknown };
+
+type Entry = { url: string; doc: Document | null };
+
+const POLL_MS = 20;
+const BRIDGE_MARK = '__norwendBridge';
+
+/** The frame's window when its document can be scripted from here; null for another origin. */
+function scriptableWindow(frame: HTMLIFrameElement | null): Window | null {
+  try {
+    const win = frame?.contentWindow ?? null;
+    if (!win) return null;
+    // Reading the document throws for another origin (and for the browser's error page).
+    return win.document ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+function sameOrigin(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function navigationType(win: Window): string {
+  try {
+    const entry = win.performance.getEntriesByType('navigation')[0] as
+      PerformanceNavigationTiming | undefined;
+    return entry?.type ?? 'navigate';
+  } catch {
+    return 'navigate';
+  }
+}
+
+/** Browser tests press the system back button through `__norwendPressBack()`. */
+const backListeners: (() => boolean)[] = [];
+(globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack = () => {
+  for (let i = backListeners.length - 1; i >= 0; i--) {
+    if (backListeners[i]()) return true;
+  }
+  return false;
+};
+
+/** A browser has no system back button; listeners are kept in a stack, newest asked first. */
+export function addBackPressListener(handler: () => boolean): () => void {
+  backListeners.push(handler);
+  return () => {
+    const i = backListeners.lastIndexOf(handler);
+    if (i >= 0) backListeners.splice(i, 1);
+  };
+}
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  display: 'block',
+  backgroundColor: '#fff',
+};
+
+const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(props, ref) {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const entries = useRef<Entry[]>([]);
+  const currentDoc = useRef<Document | null>(null);
+  const currentUrl = useRef('');
+  const loadedDocs = useRef(new WeakSet<Document>());
+  const pendingBack = useRef(false);
+  const awaitingSource = useRef(false);
+  const alive = useRef(true);
+  const uri = props.source?.uri ?? 'about:blank';
+
+  const event = (url: string, loading: boolean): WebViewNativeEvent => {
+    const win = scriptableWindow(frameRef.current);
+    let title = '';
+    try {
+      title = win?.document.title ?? '';
+    } catch {
+      title = '';
+    }
+    return {
+      url,
+      title,
+      loading,
+      canGoBack: entries.current.length > 1,
+      canGoForward: false,
+      lockIdentifier: 0,
+    };
+  };
+
+  const deliver = (text: string, url: string) => {
+    // Bridge messages arrive later, as events of their own, never inside the posting call.
+    setTimeout(() => {
+      if (!alive.current) return;
+      propsRef.current.onMessage?.({ nativeEvent: { ...event(url, false), data: text } });
+    }, 0);
+  };
+
+  const installBridge = (win: Window) => {
+    const w = win as Window & {
+      ReactNativeWebView?: { postMessage?: unknown; [BRIDGE_MARK]?: boolean };
+    };
+    if (w.ReactNativeWebView?.[BRIDGE_MARK]) return;
+    const doc = win.document;
+    const bridge = {
+      postMessage: (text: unknown) => deliver(String(text), doc.URL),
+    };
+    Object.defineProperty(bridge, BRIDGE_MARK, { value: true });
+    w.ReactNativeWebView = bridge;
+  };
+
+  const run = (win: Window, script: string | undefined) => {
+    if (!script) return;
+    installBridge(win);
+    try {
+      // Indirect eval: the script runs in the page's own global scope.
+      (win as Window & { eval(code: string): unknown }).eval(script);
+    } catch (error) {
+      log.debug('A script failed in the page: ' + describeError(error));
+    }
+  };
+
+  /** Counts a new entry, or a step back, in the frame's page history. */
+  const record = (url: string, doc: Document | null, type: string) => {
+    const list = entries.current;
+    const back = pendingBack.current || type === 'back_forward';
+    pendingBack.current = false;
+    if (back && list.length > 1) {
+      list.pop();
+      list[list.length - 1] = { url, doc };
+    } else if (type === 'reload' && list.length > 0) {
+      list[list.length - 1] = { url, doc };
+    } else {
+      list.push({ url, doc });
+    }
+    currentUrl.current = url;
+  };
+
+  const startDocument = (win: Window, doc: Document) => {
+    currentDoc.current = doc;
+    awaitingSource.current = false;
+    record(doc.URL, doc, navigationType(win));
+    installBridge(win);
+    run(win, propsRef.current.injectedJavaScriptBeforeContentLoaded);
+    const start = event(doc.URL, true);
+    propsRef.current.onLoadStart?.({ nativeEvent: start });
+    propsRef.current.onNavigationStateChange?.(start);
+  };
+
+  const isIgnoredBlank = (doc: Document) => doc.URL === 'about:blank' && uri !== 'about:blank';
+
+  const finishDocument = (win: Window, doc: Document) => {
+    if (loadedDocs.current.has(doc)) return;
+    loadedDocs.current.add(doc);
+    run(win, propsRef.current.injectedJavaScript);
+    const end = event(doc.URL, false);
+    propsRef.current.onLoad?.({ nativeEvent: end });
+    propsRef.current.onLoadEnd?.({ nativeEvent: end });
+    propsRef.current.onNavigationStateChange?.(end);
+  };
+
+  const onFrameLoad = () => {
+    if (!alive.current) return;
+    const frame = frameRef.current;
+    const win = scriptableWindow(frame);
+    if (win) {
+      const doc = win.document;
+      if (isIgnoredBlank(doc)) return;
+      if (doc !== currentDoc.current) startDocument(win, doc);
+      finishDocument(win, doc);
+      return;
+    }
+    // Another origin, or the browser's error page: report what can be known.
+    const expected = frame?.src || uri;
+    const failed = awaitingSource.current && sameOrigin(expected);
+    awaitingSource.current = false;
+    currentDoc.current = null;
+    record(expected, null, pendingBack.current ? 'back_forward' : 'navigate');
+    log.debug('Scripts skipped: the page in the web view belongs to another origin');
+    const props = propsRef.current;
+    const start = event(expected, true);
+    props.onLoadStart?.({ nativeEvent: start });
+    if (failed) {
+      props.onError?.({
+        nativeEvent: { ...event(expected, false), code: -1, description: 'The page did not load' },
+      });
+    } else {
+      props.onLoad?.({ nativeEvent: event(expected, false) });
+    }
+    props.onLoadEnd?.({ nativeEvent: event(expected, false) });
+    props.onNavigationStateChange?.(event(expected, false));
+  };
+
+  // A changed address loads the new page.
+  useEffect(() => {
+    awaitingSource.current = true;
+  }, [uri]);
+
+  // Watch for new documents (seen before their load event) and in-page address changes.
+  useEffect(() => {
+    alive.current = true;
+    const timer = setInterval(() => {
+      const win = scriptableWindow(frameRef.current);
+      if (!win) return;
+      const doc = win.document;
+      if (isIgnoredBlank(doc)) return;
+      if (doc !== currentDoc.current) {
+        startDocument(win, doc);
+        if (doc.readyState === 'complete') finishDocument(win, doc);
+        return;
+      }
+      if (doc.URL !== currentUrl.current && loadedDocs.current.has(doc)) {
+        // Same document, new address (a fragment or history entry of the page).
+        const list = entries.current;
+        const previous = list[list.length - 2];
+        if (previous && previous.doc === doc && previous.url === doc.URL) list.pop();
+        else list.push({ url: doc.URL, doc });
+        currentUrl.current = doc.URL;
+        propsRef.current.onNavigationStateChange?.(event(doc.URL, false));
+      }
+    }, POLL_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+    // The poll reads everything through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript(script: string) {
+        const win = scriptableWindow(frameRef.current);
+        if (!win || isIgnoredBlank(win.document)) {
+          log.debug('Script skipped: no page of this origin in the web view');
+          return;
+        }
+        run(win, script);
+      },
+      goBack() {
+        const list = entries.current;
+        if (list.length < 2) return;
+        const frame = frameRef.current;
+        pendingBack.current = true;
+        const win = scriptableWindow(frame);
+        try {
+          if (win) win.history.back();
+          else frame?.contentWindow?.location.replace(list[list.length - 2].url);
+        } catch (error) {
+          pendingBack.current = false;
+          log.debug('Could not go back in the web view: ' + describeError(error));
+        }
+      },
+      reload() {
+        const frame = frameRef.current;
+        const win = scriptableWindow(frame);
+        if (win) win.location.reload();
+        else if (frame) frame.src = currentUrl.current || uri;
+      },
+      stopLoading() {
+        scriptableWindow(frameRef.current)?.stop();
+      },
+    }),
+    // The methods read everything through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return (
+    <View style={[{ flex: 1, overflow: 'hidden' }, props.style]}>
+      {createElement('iframe', {
+        ref: frameRef,
+        src: uri,
+        title: props.title ?? 'Web page',
+        'data-testid': props.testID,
+        allow: 'fullscreen',
+        allowFullScreen: true,
+        onLoad: onFrameLoad,
+        style: frameStyle,
+      })}
+    </View>
+  );
+});
+
+export const WebView = WebViewFrame as unknown as ComponentType<
+  PlatformWebViewProps & { ref?: Ref<WebViewHandle> }
+>;

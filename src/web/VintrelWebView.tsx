@@ -1,0 +1,254 @@
+/**
+ * `VintrelWebView`, the web content host: every screen that shows web content outside the login
+ * places one. It fixes the web view's settings, runs the hosted-page scripts after every load,
+ * answers their bridge messages and, given the screen's navigator handle, takes over the system
+ * back button and publishes `webView` / `webViewCanGoBack` on the screen's route.
+ *
+ * Props:
+ * - `url`: the page to load (a site address, or `shippedPageUrl(...)` for a page of the app);
+ * - `navigation`, `route`: the hosting screen's navigator handle and route; without them the host
+ *   leaves the back button and the route alone (the home-screen video);
+ * - `screenScript`: the screen's own page script, run as each page finishes loading, before the
+ *   hosted-page scripts;
+ * - `style`: the caller's size and placement; margin, padding and the white background stay the
+ *   host's own.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { platform } from '../platform';
+import { addBackPressListener, WebView, type WebViewHandle } from '../platform/WebView';
+import { navigationRef } from '../navigation/navigationRef';
+import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
+import {
+  generateJavaScript__addExternalBrowserLinkNotifier,
+  generateJavaScript__addVideoFullScreenNotifier,
+  generateJavaScript__enableOplPdf,
+  generateJavaScript__injectContentSecurityPolicy,
+} from './hostedPageScripts';
+
+const COMPONENT_NAME = 'VintrelWebView';
+
+/** Handed to the web view unchanged; other addresses go to the operating system. */
+export const ORIGIN_ALLOW_LIST = [
+  'https://*',
+  'http://*',
+  'file://*',
+  'sms://*',
+  'tel://*',
+  'emailto://*',
+];
+
+const FIXED_STYLE: ViewStyle = { margin: 0, padding: 0, backgroundColor: '#fff' };
+
+/** What the host needs of the screen's navigator handle. */
+export type HostNavigation = {
+  goBack(): void;
+  setParams(params: object): void;
+  isFocused?(): boolean;
+  getState?(): { routes: readonly { key: string }[] } | undefined;
+};
+
+/** The handle published as the route parameter `webView`: it does not own the web view. */
+export type PublishedWebView = { goBack(): void };
+
+export type VintrelWebViewProps = {
+  url: string;
+  navigation?: HostNavigation;
+  route?: { key?: string; params?: object };
+  screenScript?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Test id of the frame (default "vintrel-webview"). */
+  testID?: string;
+};
+
+type MessageEvent = { nativeEvent: { data?: unknown; url?: string } };
+
+/** A marked link's address, made absolute against the page that sent it when it is relative. */
+function absoluteAddress(address: string, pageUrl: string | undefined): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || !pageUrl || !/^https?:/i.test(pageUrl)) {
+    return address;
+  }
+  try {
+    return new URL(address, pageUrl).href;
+  } catch {
+    return address;
+  }
+}
+
+export function showExternalBrowserLinkAlert(address: string): void {
+  showExternalLaunchWarning(address);
+}
+
+/** Handles one bridge message of a hosted page; both known keys are tested on every message. */
+export function receiveMessage(event: MessageEvent): void {
+  const { log, orientation, statusBar } = platform;
+  log.debug('Received a message from web view');
+  let message: unknown;
+  try {
+    message = JSON.parse(String(event.nativeEvent.data));
+  } catch {
+    return;
+  }
+  if (message === null || typeof message !== 'object' || Array.isArray(message)) return;
+  const body = message as Record<string, unknown>;
+  // The body itself stays out of the log.
+  log.debug('Message content: keys ' + Object.keys(body).join(', '));
+  const fullScreen = body.videoFullScreenStatus;
+  if (fullScreen === true) {
+    void orientation.unlockAll();
+    statusBar.setHidden(true);
+  } else if (fullScreen === false) {
+    void orientation.lockToPortrait();
+    statusBar.setHidden(false);
+  }
+  const external = body.externalBrowserUrl;
+  if (typeof external === 'string' && external !== '') {
+    showExternalBrowserLinkAlert(absoluteAddress(external, event.nativeEvent.url));
+  }
+}
+
+/** The scripts run after every page load, in their order; the video notifier on Android only. */
+export function postLoadScripts(platformName: string): string[] {
+  const scripts = [
+    generateJavaScript__injectContentSecurityPolicy(),
+    generateJavaScript__enableOplPdf(),
+    generateJavaScript__addExternalBrowserLinkNotifier(),
+  ];
+  if (platformName === 'android') scripts.push(generateJavaScript__addVideoFullScreenNotifier());
+  return scripts;
+}
+
+/** Whether the route is still in its navigator (it is gone once its screen has been closed). */
+function routeStillThere(navigation: HostNavigation, routeKey: string | undefined): boolean {
+  if (!routeKey || !navigation.getState) return true;
+  const state = navigation.getState();
+  return !state || state.routes.some((r) => r.key === routeKey);
+}
+
+export function VintrelWebView({
+  url,
+  navigation,
+  route,
+  screenScript,
+  style,
+  testID = 'vintrel-webview',
+}: VintrelWebViewProps) {
+  const { log } = platform;
+  const webViewReference = useRef<WebViewHandle | null>(null);
+  const canGoBack = useRef(false);
+  const published = useRef<boolean | null>(null);
+  // Runs once, as the host is created.
+  useState(() => log.debug(COMPONENT_NAME + ' is mounting...'));
+  const navigationRefLatest = useRef(navigation);
+  useEffect(() => {
+    navigationRefLatest.current = navigation;
+  });
+
+  function hardwareBackButtonHandler(nav: HostNavigation): boolean {
+    if (canGoBack.current) webViewReference.current?.goBack();
+    else nav.goBack();
+    return true;
+  }
+
+  const handle = useMemo<PublishedWebView>(
+    () => ({ goBack: () => webViewReference.current?.goBack() }),
+    [],
+  );
+
+  const hasNavigation = navigation !== undefined;
+  const routeKey = route?.key;
+  useEffect(() => {
+    log.debug(COMPONENT_NAME + ' is mounted!');
+    log.debug(
+      'Received properties: ' +
+        JSON.stringify({
+          source: { uri: url },
+          style: style ?? null,
+          navigation: hasNavigation ? 'given' : 'not given',
+          injectedJavaScript: screenScript ? 'given' : 'not given',
+        }),
+    );
+    const nav = navigationRefLatest.current;
+    let removeBackListener: (() => void) | undefined;
+    if (nav) {
+      removeBackListener = addBackPressListener(() => {
+        const current = navigationRefLatest.current ?? nav;
+        // A screen without a web view covering this one decides its own back press.
+        if (current.isFocused && !current.isFocused()) return false;
+        hardwareBackButtonHandler(current);
+        return true;
+      });
+      nav.setParams({ webView: handle, webViewCanGoBack: false });
+      published.current = false;
+    }
+    return () => {
+      log.debug(COMPONENT_NAME + ' is unmounting...');
+      removeBackListener?.();
+      const latest = navigationRefLatest.current ?? nav;
+      if (latest && routeStillThere(latest, routeKey)) {
+        latest.setParams({ webView: undefined, webViewCanGoBack: undefined });
+      }
+      published.current = null;
+    };
+    // Installed once for the host's whole life; the log lines read the first properties.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function executeJavaScript(script: string | undefined): void {
+    log.debug('Injecting custom script');
+    if (!script) {
+      log.debug('Custom script is not defined, returning');
+      return;
+    }
+    webViewReference.current?.injectJavaScript(script);
+    log.debug('Custom script injection complete');
+  }
+
+  function performPostLoadOperations(): void {
+    log.debug('Performing post load operations');
+    for (const script of postLoadScripts(platform.device.platformName())) executeJavaScript(script);
+    log.debug('Post load operations complete');
+  }
+
+  function updateNavigationState(navState: { canGoBack?: boolean }): void {
+    canGoBack.current = navState.canGoBack === true;
+    const nav = navigationRefLatest.current;
+    if (nav && published.current !== null && published.current !== canGoBack.current) {
+      published.current = canGoBack.current;
+      nav.setParams({ webViewCanGoBack: canGoBack.current });
+    }
+  }
+
+  return (
+    <WebView
+      ref={webViewReference as never}
+      source={{ uri: url }}
+      style={[style, FIXED_STYLE]}
+      originWhitelist={ORIGIN_ALLOW_LIST}
+      javaScriptEnabled
+      allowsFullscreenVideo
+      scalesPageToFit
+      allowFileAccess
+      injectedJavaScript={screenScript}
+      onLoadEnd={performPostLoadOperations}
+      onNavigationStateChange={updateNavigationState}
+      onMessage={receiveMessage}
+      testID={testID}
+    />
+  );
+}
+
+/** Browser tests read the focused route's web view parameters through this hook. */
+if (platform.device.platformName() === 'web') {
+  (globalThis as { __norwendWebViewParams?: unknown }).__norwendWebViewParams = () => {
+    if (!navigationRef.isReady()) return null;
+    const params = (navigationRef.getCurrentRoute()?.params ?? {}) as {
+      webView?: unknown;
+      webViewCanGoBack?: unknown;
+    };
+    return {
+      hasWebView: params.webView !== undefined && params.webView !== null,
+      webViewCanGoBack: params.webViewCanGoBack,
+    };
+  };
+}
