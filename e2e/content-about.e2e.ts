@@ -121,6 +121,8 @@ describe('About and the App code', () => {
       'MY BRINDLECOVE ACCOUNT',
     );
     await home.getByTestId('home-slide-0').waitFor();
+    const logo = page.locator('[data-testid="header-logo-image"]:visible img');
+    expect(await logo.first().getAttribute('src')).toMatch(/\/config\/brindlecove\/logo\.png$/);
     await expect(home.getByTestId('home-slide-1').count()).resolves.toBe(0);
     await page.getByTestId('header-menu').first().click();
     await page.getByText("What's New", { exact: true }).waitFor();
