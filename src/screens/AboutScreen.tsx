@@ -83,7 +83,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
       <View style={styles.topRow}>
         <View style={styles.half}>
           <Image
-            source={require('./images/talvoria-logo.png')}
+            source={require('../../assets/talvoria-logo.png')}
             style={styles.logo}
             resizeMode="contain"
           />

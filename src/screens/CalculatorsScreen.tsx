@@ -23,19 +23,19 @@ export const CALCULATOR_TILES: {
 }[] = [
   {
     headline: 'Small Change, Big Savings',
-    picture: require('./images/savings_calc.png'),
+    picture: require('../../assets/savings_calc.png'),
     route: 'BigSavingsCalc',
     testID: 'calculator-tile-big-savings',
   },
   {
     headline: 'Grow Your Savings',
-    picture: require('./images/interest_calc.png'),
+    picture: require('../../assets/interest_calc.png'),
     route: 'GrowSavingsCalc',
     testID: 'calculator-tile-grow-savings',
   },
   {
     headline: 'Deal With Debt',
-    picture: require('./images/debt_calc.png'),
+    picture: require('../../assets/debt_calc.png'),
     route: 'DealWithDebtCalc',
     testID: 'calculator-tile-deal-with-debt',
   },
