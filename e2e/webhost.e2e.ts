@@ -222,6 +222,18 @@ describe('web view layer and post-load scripts', () => {
     });
   });
 
+  test('a screen covering the host keeps its back press; the covered page stays', async () => {
+    const frame = await openHosted();
+    await frame.click('#relative-link');
+    await hostedFrame('/public/test/page2.html');
+    await navigate('About');
+    await page.getByText('About').first().waitFor();
+    // Not consumed by the covered host: the navigator's own back action decides.
+    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(false);
+    await page.waitForTimeout(300);
+    expect(page.frames().some((f) => f.url() === ORIGIN + '/public/test/page2.html')).toBe(true);
+  });
+
   test('a page that fails to load still gets the post-load scripts run', async () => {
     await openApp(page);
     await waitForNavigator(page);
