@@ -46,7 +46,9 @@ describe('legal screens', () => {
   test('only the words "Privacy Policy" in the disclaimer open the privacy policy', async () => {
     await navigate(page, 'Disclaimer');
     const screen = page.getByTestId('screen-Disclaimer');
-    const paragraph = screen.getByTestId('legal-paragraph').filter({ hasText: 'reasonable precautions' });
+    const paragraph = screen
+      .getByTestId('legal-paragraph')
+      .filter({ hasText: 'reasonable precautions' });
     expect(await paragraph.textContent()).toMatch(/read our\u00a0Privacy Policy$/);
     // A tap at the start of the paragraph does nothing.
     await paragraph.click({ position: { x: 5, y: 5 } });
