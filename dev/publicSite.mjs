@@ -153,6 +153,11 @@ function testPage(name, o) {
 <p><a id="absolute-again" href="${o}${PUBLIC_PREFIX}/test/page3.html">Third page (absolute)</a></p>`,
     ),
     'page3.html': page('Third page', '<h1 id="heading">Third page</h1>'),
+    'replace.html': page(
+      'Replacing page',
+      `<h1 id="heading">Replacing page</h1>
+<button id="replace" type="button" onclick="location.replace('page3.html')">Replace with the third page</button>`,
+    ),
     'fullscreen.html': page(
       'Full screen test',
       `<h1 id="heading">Full screen test</h1>

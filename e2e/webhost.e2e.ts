@@ -222,6 +222,16 @@ describe('web view layer and post-load scripts', () => {
     });
   });
 
+  test('a page that replaces itself adds no history: back closes the screen', async () => {
+    const frame = await openHosted(ORIGIN + '/public/test/replace.html');
+    await frame.click('#replace');
+    await hostedFrame('/public/test/page3.html');
+    expect(await routeParams()).toEqual({ hasWebView: true, webViewCanGoBack: false });
+    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    await until(() => page.locator(FRAME).count(), 0);
+    expect(page.url().startsWith(ORIGIN)).toBe(true);
+  });
+
   test('a screen covering the host keeps its back press; the covered page stays', async () => {
     const frame = await openHosted();
     await frame.click('#relative-link');

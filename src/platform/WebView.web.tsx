@@ -98,6 +98,30 @@ function navigationType(win: Window): string {
   }
 }
 
+type NavigationApi = { currentEntry?: { index: number } | null; canGoBack?: boolean };
+const navigationApi = (win: Window) =>
+  (win as Window & { navigation?: NavigationApi }).navigation ?? null;
+
+/** The document's place in the frame's own page history, where the browser tells it. */
+function historyIndex(win: Window): number | null {
+  try {
+    const index = navigationApi(win)?.currentEntry?.index;
+    return typeof index === 'number' && index >= 0 ? index : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `history.back()` stays inside the frame (unknown counts as yes). */
+function canGoBackInFrame(win: Window): boolean {
+  try {
+    const api = navigationApi(win);
+    return api && typeof api.canGoBack === 'boolean' ? api.canGoBack : true;
+  } catch {
+    return true;
+  }
+}
+
 /** Browser tests press the system back button through `__norwendPressBack()`. */
 const backListeners: (() => boolean)[] = [];
 (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack = () => {
@@ -135,6 +159,7 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
   const loadedDocs = useRef(new WeakSet<Document>());
   const pendingBack = useRef(false);
   const awaitingSource = useRef(false);
+  const lastIndex = useRef<number | null>(null);
   const alive = useRef(true);
   const uri = props.source?.uri ?? 'about:blank';
 
@@ -207,7 +232,12 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
   const startDocument = (win: Window, doc: Document) => {
     currentDoc.current = doc;
     awaitingSource.current = false;
-    record(doc.URL, doc, navigationType(win));
+    const index = historyIndex(win);
+    const replaced =
+      index !== null && lastIndex.current === index && navigationType(win) === 'navigate';
+    lastIndex.current = index;
+    // A page that replaced itself (location.replace) took its predecessor's place.
+    record(doc.URL, doc, replaced ? 'reload' : navigationType(win));
     installBridge(win);
     run(win, propsRef.current.injectedJavaScriptBeforeContentLoaded);
     const start = event(doc.URL, true);
@@ -243,6 +273,7 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
     const failed = awaitingSource.current && sameOrigin(expected);
     awaitingSource.current = false;
     currentDoc.current = null;
+    lastIndex.current = null;
     record(expected, null, pendingBack.current ? 'back_forward' : 'navigate');
     log.debug('Scripts skipped: the page in the web view belongs to another origin');
     const props = propsRef.current;
@@ -313,7 +344,9 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
         pendingBack.current = true;
         const win = scriptableWindow(frame);
         try {
-          if (win) win.history.back();
+          // The frame's own history when it has a page to go back to; otherwise load the
+          // previous page in place, so that the app's own page never goes back instead.
+          if (win && canGoBackInFrame(win)) win.history.back();
           else frame?.contentWindow?.location.replace(list[list.length - 2].url);
         } catch (error) {
           pendingBack.current = false;
