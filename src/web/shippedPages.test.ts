@@ -11,8 +11,9 @@ describe('addresses of the shipped pages', () => {
   });
 
   test('on the web the page comes from the app origin', () => {
+    const origin = globalThis.location?.origin ?? 'http://localhost';
     expect(shippedPageUrl('video_container/index.html', 'web')).toBe(
-      window.location.origin + '/video_container/index.html',
+      origin + '/video_container/index.html',
     );
   });
 });
