@@ -155,7 +155,7 @@ describe('web view layer and post-load scripts', () => {
     expect(await policies()).toBe(0);
   });
 
-  test('every document gets the bridge and the four scripts, screen content first', async () => {
+  test('every document gets the bridge and the post-load scripts in their order', async () => {
     const frame = await openHosted();
     expect(
       await frame.evaluate(
@@ -184,6 +184,7 @@ describe('web view layer and post-load scripts', () => {
       ),
     ).toBe('function');
     expect(await countLog('Post load operations complete')).toBe(2);
+    expect(await page.locator(FRAME).getAttribute('title')).toBe('Second page');
   });
 
   test('route parameters: set on mount, canGoBack after a link, cleared when the host goes', async () => {

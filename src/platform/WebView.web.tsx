@@ -252,6 +252,9 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
     loadedDocs.current.add(doc);
     run(win, propsRef.current.injectedJavaScript);
     const end = event(doc.URL, false);
+    // Without a given title, the frame is named after its page for screen readers.
+    if (!propsRef.current.title && end.title && frameRef.current)
+      frameRef.current.title = end.title;
     propsRef.current.onLoad?.({ nativeEvent: end });
     propsRef.current.onLoadEnd?.({ nativeEvent: end });
     propsRef.current.onNavigationStateChange?.(end);
