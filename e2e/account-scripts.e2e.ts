@@ -2,7 +2,7 @@
  * The injected login scripts, run in real pages of the stand-in participant site: a page stands
  * in for the account web view, with the bridge's postMessage collecting what the scripts post.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   generateAnnouncementsLoadingIndicatorInjectionScript,
   generateAuthenticationScript,
@@ -14,41 +14,33 @@ import {
   generateReturnToHomeRemovalScript,
   generateSessionCheckScript,
 } from '../src/account/loginScripts';
-import { launchBrowser, newPhoneContext, ORIGIN, resetStandIn, standIn } from './support/browser';
+import { ORIGIN, setUpPhoneSession, standIn } from './support/browser';
 
 const SITE = ORIGIN + '/participant';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 let bridge: string[] = [];
 
-beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  bridge = [];
+const session = setUpPhoneSession({
   // Every document of the context gets a bridge; what it posts is kept here, across navigations.
-  await context.exposeBinding('__bridgePost', (_source, text: string) => {
-    bridge.push(text);
-  });
-  await context.addInitScript(() => {
-    const w = window as unknown as {
-      __bridgePost: (t: string) => void;
-      ReactNativeWebView: object;
-    };
-    w.ReactNativeWebView = { postMessage: (text: string) => w.__bridgePost(String(text)) };
-  });
-  page = await context.newPage();
+  beforeOpen: async (context) => {
+    await context.exposeBinding('__bridgePost', (_source, text: string) => {
+      bridge.push(text);
+    });
+    await context.addInitScript(() => {
+      const w = window as unknown as {
+        __bridgePost: (t: string) => void;
+        ReactNativeWebView: object;
+      };
+      w.ReactNativeWebView = { postMessage: (text: string) => w.__bridgePost(String(text)) };
+    });
+  },
 });
-afterEach(async () => {
-  await context?.close();
+let page: Page;
+let context: BrowserContext;
+
+beforeEach(() => {
+  bridge = [];
+  ({ page, context } = session);
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 150));

@@ -2,43 +2,30 @@
  * The account screen in Chromium against the stand-in participant site, through the real
  * screen: its form, notices, hidden web view and the login state that the rest of the app reads.
  */
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
-  launchBrowser,
   logRecords,
-  newPhoneContext,
   openApp,
   openedAddresses,
   ORIGIN,
-  resetStandIn,
   setSwitches,
   pressAlertButton,
   standIn,
   systemAlert,
   waitForNavigator,
+  setUpPhoneSession,
 } from './support/browser';
 
 const SITE = ORIGIN + '/participant';
 const WRONG_NOTICE_BODY =
   'One or more of the identifying items you entered does not match what we have on file, please try again';
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpPhoneSession();
 let page: Page;
+let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ page, context } = session);
 });
 
 type Snapshot = { currentView?: string; url: string; username: string; password: string };

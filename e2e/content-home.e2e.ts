@@ -1,16 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   ORIGIN,
   analyticsRecords,
-  launchBrowser,
-  newPhoneContext,
   openApp,
   openedAddresses,
   pressAlertButton,
-  resetStandIn,
   setSwitches,
   systemAlert,
   waitForNavigator,
+  setUpPhoneSession,
 } from './support/browser';
 import {
   eventually,
@@ -21,23 +19,11 @@ import {
   type Record_,
 } from './support/content';
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpPhoneSession();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ page } = session);
 });
 
 /** Starts the app on `clientId` (a first start on that client). */

@@ -1,32 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  resetStandIn,
-  waitForNavigator,
-} from './support/browser';
+import type { Page } from 'playwright-core';
+import { openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
 import { gsSet, navigate, screenNames, visibleBack } from './support/content';
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpPhoneSession();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ page } = session);
   await openApp(page);
   await waitForNavigator(page);
-});
-afterEach(async () => {
-  await context?.close();
 });
 
 describe('legal screens', () => {

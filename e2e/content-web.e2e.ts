@@ -1,12 +1,10 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import {
   ORIGIN,
   analyticsRecords,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  resetStandIn,
   waitForNavigator,
+  setUpPhoneSession,
 } from './support/browser';
 import {
   eventually,
@@ -17,26 +15,14 @@ import {
   type Record_,
 } from './support/content';
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpPhoneSession();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ page } = session);
   await openApp(page);
   await waitForNavigator(page);
   await page.getByTestId('screen-Home').waitFor();
-});
-afterEach(async () => {
-  await context?.close();
 });
 
 /** The page shown by a screen's web content host, once it has loaded. */

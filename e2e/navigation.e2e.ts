@@ -1,34 +1,21 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   ORIGIN,
-  launchBrowser,
   logRecords,
-  newPhoneContext,
   openApp,
   openedAddresses,
   pressAlertButton,
-  resetStandIn,
   systemAlert,
   waitForNavigator,
+  setUpPhoneSession,
 } from './support/browser';
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpPhoneSession();
 let page: Page;
+let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ page, context } = session);
 });
 
 /** Starts the app for a client (its App code stored before the first load). */

@@ -1,36 +1,22 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   analyticsRecords,
   clearRequests,
-  launchBrowser,
-  newPhoneContext,
   openApp,
   openedAddresses,
   pressAlertButton,
   requests,
-  resetStandIn,
   setSwitches,
   systemAlert,
   waitForNavigator,
+  setUpPhoneSession,
 } from './support/browser';
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpPhoneSession();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ page } = session);
 });
 
 const ALL_RESOURCES = [

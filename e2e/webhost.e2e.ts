@@ -1,39 +1,26 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
   ORIGIN,
-  launchBrowser,
   logRecords,
-  newPhoneContext,
   openApp,
   openedAddresses,
   pressAlertButton,
   requests,
-  resetStandIn,
   systemAlert,
   waitForNavigator,
+  setUpPhoneSession,
 } from './support/browser';
 import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
 } from '../src/web/hostedPageScripts';
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpPhoneSession();
 let page: Page;
+let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ page, context } = session);
 });
 
 /** Waits until `read()` gives `expected` (deep equality), then checks it once more. */

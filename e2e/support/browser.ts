@@ -97,3 +97,31 @@ export async function logRecords(page: Page) {
 export async function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as { __norwendOpened?: string[] }).__norwendOpened ?? []);
 }
+
+export type PhoneSession = { browser: Browser; context: BrowserContext; page: Page };
+
+/**
+ * One browser for the file, and for each test a fresh phone-sized context and page against a reset
+ * stand-in. `beforeOpen` prepares the context (bindings, init scripts) before the page exists.
+ */
+export function setUpPhoneSession(
+  options: { beforeOpen?: (context: BrowserContext) => Promise<void> } = {},
+): PhoneSession {
+  const session = {} as PhoneSession;
+  beforeAll(async () => {
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+  });
+  beforeEach(async () => {
+    await resetStandIn();
+    session.context = await newPhoneContext(session.browser);
+    await options.beforeOpen?.(session.context);
+    session.page = await session.context.newPage();
+  });
+  afterEach(async () => {
+    await session.context?.close();
+  });
+  return session;
+}
