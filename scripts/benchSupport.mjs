@@ -1,0 +1,58 @@
+// What the benchmarks share: the stand-in on the browser-test build, Debian's Chromium, and a
+// median. The build comes from `npm run build:e2e`.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { createServer } from '../dev/server.mjs';
+
+const { PORT, ORIGIN, DIST } = createRequire(import.meta.url)('../e2e/support/config.js');
+export { ORIGIN };
+
+/** The number after `--runs`, or `fallback`. */
+export function runsFromArgs(fallback) {
+  const i = process.argv.indexOf('--runs');
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+/** Starts the stand-in and Chromium; `close()` ends both. */
+export async function startBench() {
+  const dist = path.resolve(DIST);
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    console.error('No build in ' + dist + ': run `npm run build:e2e` first.');
+    process.exit(1);
+  }
+  process.env.STANDIN_QUIET = '1';
+  const server = createServer({ distDir: dist });
+  await new Promise((r) => server.listen(PORT, '127.0.0.1', r));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  return {
+    browser,
+    newPage: async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      return { context, page: await context.newPage() };
+    },
+    close: async () => {
+      await browser.close();
+      server.closeAllConnections?.();
+      server.close();
+    },
+  };
+}
