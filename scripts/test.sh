@@ -22,13 +22,18 @@ echo "== typecheck"
 npm run -s typecheck
 echo "== lint"
 npm run -s lint
+mkdir -p test-results
 echo "== unit tests"
-npx jest --ci
+npx jest --ci --json --outputFile=test-results/unit.json
 echo "== web build for the browser tests"
 npm run -s build:e2e
 echo "== browser tests"
-npx jest -c e2e/jest.config.js --ci
+npx jest -c e2e/jest.config.js --ci --json --outputFile=test-results/browser.json
 echo "== native bundles"
 npx expo export --platform android --output-dir dist-android --clear
 npx expo export --platform ios --output-dir dist-ios --clear
 echo "== all tests passed"
+for kind in unit browser; do
+  node -e 'const r = require("./test-results/" + process.argv[1] + ".json");
+    console.log(process.argv[1] + ": " + r.numPassedTests + " passed, " + r.numFailedTests + " failed");' "$kind"
+done
