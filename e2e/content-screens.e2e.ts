@@ -1,6 +1,21 @@
 import type { Page } from 'playwright-core';
-import { openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
-import { gsSet, navigate, screenNames, visibleBack } from './support/content';
+import {
+  analyticsRecords,
+  openApp,
+  openedAddresses,
+  pressAlertButton,
+  systemAlert,
+  waitForNavigator,
+  setUpPhoneSession,
+} from './support/browser';
+import {
+  eventually,
+  gsSet,
+  navigate,
+  screenNames,
+  visibleBack,
+  type Record_,
+} from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -71,5 +86,88 @@ describe('updates list', () => {
     await navigate(page, 'Updates');
     await page.getByTestId('screen-Updates').waitFor();
     await expect(page.locator('[data-testid^="updates-row-"]').count()).resolves.toBe(0);
+  });
+});
+
+describe('calculators menu', () => {
+  test('a 400-wide window gives 360 x 225 picture boxes', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 400, height: 844 },
+      deviceScaleFactor: 1,
+    });
+    try {
+      const wide = await context.newPage();
+      await openApp(wide);
+      await waitForNavigator(wide);
+      await navigate(wide, 'Calculators');
+      const screen = wide.getByTestId('screen-Calculators');
+      await screen.waitFor();
+      const boxes = await screen
+        .locator('[data-testid$="-picture"]')
+        .evaluateAll((els) =>
+          els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
+        );
+      expect(boxes).toEqual([
+        [360, 225],
+        [360, 225],
+        [360, 225],
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('headline and picture open the same calculator; the back arrow closes the menu', async () => {
+    await navigate(page, 'Calculators');
+    const menu = page.getByTestId('screen-Calculators');
+    await menu.waitFor();
+    const headlines = await menu.locator('[data-testid$="-headline"]').allTextContents();
+    expect(headlines).toEqual(['Small Change, Big Savings', 'Grow Your Savings', 'Deal With Debt']);
+    for (const [tile, route] of [
+      ['calculator-tile-big-savings', 'BigSavingsCalc'],
+      ['calculator-tile-grow-savings', 'GrowSavingsCalc'],
+      ['calculator-tile-deal-with-debt', 'DealWithDebtCalc'],
+    ]) {
+      for (const part of ['-headline', '-picture']) {
+        await menu.getByTestId(tile + part).click();
+        await page.locator(`[data-testid="screen-${route}"]:visible`).waitFor();
+        await visibleBack(page).click();
+        await menu.waitFor({ state: 'visible' });
+        await page.locator(`[data-testid="screen-${route}"]`).waitFor({ state: 'detached' });
+      }
+    }
+    await visibleBack(page).click();
+    await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+    await expect(page.getByTestId('screen-Calculators').count()).resolves.toBe(0);
+    const records = (await analyticsRecords(page)) as Record_[];
+    const at = records.findIndex((r) => r.kind === 'screen' && r.name === 'Calculators');
+    expect(records[at + 1]).toEqual({
+      kind: 'userProperty',
+      name: 'customClient',
+      value: 'talvoria',
+    });
+  });
+});
+
+describe('learning tools', () => {
+  test('the education centre row asks first: Back stays, Continue opens the public page', async () => {
+    await navigate(page, 'LearningTools');
+    const tools = page.getByTestId('screen-LearningTools');
+    await tools.getByTestId('tools-signed-out').waitFor();
+    await tools.getByTestId('tools-row-rec').click();
+    await systemAlert(page).waitFor();
+    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
+    await pressAlertButton(page, 'Back');
+    await systemAlert(page).waitFor({ state: 'detached' });
+    expect(await openedAddresses(page)).toEqual([]);
+    await expect(tools.isVisible()).resolves.toBe(true);
+    await tools.getByTestId('tools-row-rec').click();
+    await pressAlertButton(page, 'Continue');
+    const opened = await eventually(
+      () => openedAddresses(page),
+      (list) => list.length > 0,
+    );
+    expect(opened).toEqual([expect.stringMatching(/\/public\/rec-mobile\.html$/)]);
+    await expect(tools.isVisible()).resolves.toBe(true);
   });
 });

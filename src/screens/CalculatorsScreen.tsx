@@ -53,8 +53,15 @@ export function CalculatorsScreen({ navigation }: StackScreenProps<RootStackPara
           accessibilityRole="button"
           onPress={() => navigation.navigate(tile.route)}
         >
-          <Text style={styles.headline}>{tile.headline}</Text>
-          <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.headline} testID={tile.testID + '-headline'}>
+            {tile.headline}
+          </Text>
+          <Image
+            source={tile.picture}
+            style={styles.picture}
+            resizeMode="contain"
+            testID={tile.testID + '-picture'}
+          />
         </Pressable>
       ))}
     </ScrollView>
