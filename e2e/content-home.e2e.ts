@@ -192,6 +192,28 @@ describe('home actions', () => {
     expect((await openedAddresses(page)).at(-1)).toMatch(/\/public\/social\/youtube\.html$/);
   });
 
+  test('without client links the three fixed links open their screens', async () => {
+    await startOn('talvoria');
+    await gsSet(page, 'clientHomeScreenLinks', undefined);
+    await setLogin('success');
+    await setLogin('failure');
+    expect(await linkTexts()).toEqual([
+      'Set Up Your Account',
+      'Forgot User ID or Password?',
+      'Enroll in Your Plan',
+    ]);
+    for (const [label, route] of [
+      ['Set Up Your Account', 'SetUpOnlineAccess'],
+      ['Forgot User ID or Password?', 'ForgotLogin'],
+      ['Enroll in Your Plan', 'Enroll'],
+    ]) {
+      await home().getByRole('link', { name: label, exact: true }).click();
+      await page.locator(`[data-testid="screen-${route}"]:visible`).waitFor();
+      await visibleBack(page).click();
+      await home().waitFor({ state: 'visible' });
+    }
+  });
+
   test('the tiles open their screens; the education centre tile asks first', async () => {
     await startOn('talvoria');
     await setLogin('success');
@@ -255,5 +277,24 @@ describe('home actions', () => {
     const frame = (await handle!.contentFrame())!;
     const content = () => frame.locator('#main_container').innerHTML();
     expect(await eventually(content, (v) => v === html)).toBe(html);
+    await visibleBack(page).click();
+    await home().waitFor({ state: 'visible' });
+
+    // The third slide is the fourth promotion: a tap opens position 3, not 2.
+    for (const id of ['home-slide-1', 'home-slide-3']) {
+      await home().getByTestId('home-slider-next').click();
+      await eventually(
+        () => slideX(id),
+        (x) => Math.abs(x) < 1,
+      );
+    }
+    await home().getByTestId('home-slide-3').click();
+    await page.locator('[data-testid="screen-PromotionsScreen"]:visible').waitFor();
+    await expect(
+      page.getByText('Account Security', { exact: true }).first().isVisible(),
+    ).resolves.toBe(true);
+    expect((await screenNames(page)).at(-1)).toBe(
+      'Promotion<h2>Keep your account safe</h2><p>Use a strong password and never share your security code.</p>',
+    );
   });
 });
