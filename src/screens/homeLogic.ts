@@ -41,19 +41,21 @@ export function accountButtonLabel(GS: GlobalStore): string {
   return (isText(custom) ? custom : DEFAULT_ACCOUNT_BUTTON_TEXT).toUpperCase();
 }
 
-/** `bgHomeButton1`, or `bgHeaderLeft` when the client style has none. */
-export function homeButtonColour1(GS: GlobalStore): string | undefined {
-  const own = gsField(GS, 'clientStyle', 'bgHomeButton1');
-  const fallback = gsField(GS, 'clientStyle', 'bgHeaderLeft');
-  return isText(own) ? own : isText(fallback) ? fallback : undefined;
+/** A colour of the client style, or its fallback entry when the style has none. */
+function styleColour(GS: GlobalStore, own: string, fallback: string): string | undefined {
+  const colour = gsField(GS, 'clientStyle', own);
+  if (isText(colour)) return colour;
+  const other = gsField(GS, 'clientStyle', fallback);
+  return isText(other) ? other : undefined;
 }
 
+/** `bgHomeButton1`, or `bgHeaderLeft` when the client style has none. */
+export const homeButtonColour1 = (GS: GlobalStore) =>
+  styleColour(GS, 'bgHomeButton1', 'bgHeaderLeft');
+
 /** `bgHomeButton2`, or `bgHeaderRight` when the client style has none. */
-export function homeButtonColour2(GS: GlobalStore): string | undefined {
-  const own = gsField(GS, 'clientStyle', 'bgHomeButton2');
-  const fallback = gsField(GS, 'clientStyle', 'bgHeaderRight');
-  return isText(own) ? own : isText(fallback) ? fallback : undefined;
-}
+export const homeButtonColour2 = (GS: GlobalStore) =>
+  styleColour(GS, 'bgHomeButton2', 'bgHeaderRight');
 
 export type Slide = {
   /** Position of the promotion in `allPromotions`: what a tap opens. */
