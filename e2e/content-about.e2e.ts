@@ -9,6 +9,7 @@ import {
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
+import { gsGet, navigate } from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -17,28 +18,10 @@ beforeEach(() => {
   ({ page } = session);
 });
 
-async function navigate(name: string, params?: object) {
-  await page.evaluate(
-    ([n, p]) =>
-      (
-        globalThis as unknown as { __norwendNavigate: (n: unknown, p: unknown) => void }
-      ).__norwendNavigate(n, p),
-    [name, params] as const,
-  );
-}
-
-const gs = (key: string) =>
-  page.evaluate(
-    (k) =>
-      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-        type: 'get',
-        key: k,
-      }),
-    key,
-  );
+const gs = (key: string) => gsGet(page, key);
 
 async function applyCode(typed: string | null) {
-  await navigate('About');
+  await navigate(page, 'About');
   await page.getByTestId('screen-About').waitFor();
   if (typed !== null) {
     await page.getByTestId('about-app-code').fill(typed);
@@ -56,7 +39,7 @@ describe('About and the App code', () => {
   test('the version line, the legal links and the screen report', async () => {
     await openApp(page);
     await waitForNavigator(page);
-    await navigate('About');
+    await navigate(page, 'About');
     await expect(page.getByTestId('about-version').textContent()).resolves.toBe('Version 2.73 ');
     for (const [label, screen] of [
       ['Important Legal Information', 'screen-Disclaimer'],
