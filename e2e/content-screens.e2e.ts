@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   analyticsRecords,
+  logRecords,
   openApp,
   openedAddresses,
   pressAlertButton,
@@ -169,5 +170,9 @@ describe('learning tools', () => {
     );
     expect(opened).toEqual([expect.stringMatching(/\/public\/rec-mobile\.html$/)]);
     await expect(tools.isVisible()).resolves.toBe(true);
+    const logged = (await logRecords(page)) as { level: string; message: string }[];
+    expect(logged.filter((r) => r.message === 'Tools mounted')).toEqual([
+      expect.objectContaining({ level: 'info', message: 'Tools mounted' }),
+    ]);
   });
 });

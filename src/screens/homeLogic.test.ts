@@ -189,6 +189,14 @@ describe('account area', () => {
       '#444',
       'MY BRINDLECOVE ACCOUNT',
     ]);
+    // An empty text counts as none.
+    const empty = store({
+      clientStyle: { bgHomeButton1: '', bgHeaderLeft: '#111', accountButtonText: '' },
+    });
+    expect([homeButtonColour1(empty), accountButtonLabel(empty)]).toEqual([
+      '#111',
+      'GO TO MY ACCOUNT',
+    ]);
   });
 
   test('home links: the client list, or null for the three fixed links', () => {
