@@ -41,6 +41,24 @@ describe('legal screens', () => {
     }
   });
 
+  test.each(['Privacy', 'Disclaimer', 'DisasterRecovery'])(
+    '%s scrolls to its last block, followed by one empty line',
+    async (route) => {
+      await navigate(page, route);
+      const screen = page.getByTestId('screen-' + route);
+      await screen.waitFor();
+      const blocks = screen.locator('[data-testid^="legal-"]');
+      const last = blocks.last();
+      await last.scrollIntoViewIfNeeded();
+      const box = (await last.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      // After the last block comes the one empty line that ends the text.
+      const after = await last.evaluate((el) => el.nextElementSibling?.textContent);
+      expect(after).toBe('\n');
+    },
+  );
+
   test('only the words "Privacy Policy" in the disclaimer open the privacy policy', async () => {
     await navigate(page, 'Disclaimer');
     const screen = page.getByTestId('screen-Disclaimer');
