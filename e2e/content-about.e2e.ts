@@ -9,7 +9,7 @@ import {
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
-import { gsGet, navigate } from './support/content';
+import { gsGet, navigate, type Record_ } from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -54,10 +54,25 @@ describe('About and the App code', () => {
       await page.locator('[data-testid="header-back"]:visible').click();
       await page.getByTestId('screen-About').waitFor();
     }
-    const screens = (await analyticsRecords(page)).filter((r: any) => r.kind === 'screen');
-    expect(screens.map((r: any) => r.name)).toEqual(
-      expect.arrayContaining(['About', 'Disclaimer', 'Home', 'DisasterRecovery']),
+    const records = (await analyticsRecords(page)) as Record_[];
+    const fromAbout = records.slice(
+      records.findIndex((r) => r.kind === 'screen' && r.name === 'About'),
     );
+    const names = fromAbout
+      .filter((r) => r.kind === 'screen')
+      .map((r) => r.name)
+      .filter((name, i, all) => i === 0 || name !== all[i - 1]);
+    // The privacy policy reports itself as "Home".
+    expect(names).toEqual(['About', 'Disclaimer', 'Home', 'DisasterRecovery']);
+    fromAbout.forEach((r, i) => {
+      if (r.kind === 'screen') {
+        expect(fromAbout[i + 1]).toEqual({
+          kind: 'userProperty',
+          name: 'customClient',
+          value: 'talvoria',
+        });
+      }
+    });
   });
 
   test('switching to the other sample client and back with Clear', async () => {

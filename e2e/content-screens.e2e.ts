@@ -71,9 +71,10 @@ describe('legal screens', () => {
     await expect(page.getByTestId('screen-Privacy').count()).resolves.toBe(0);
     await screen.getByTestId('legal-link-privacy').click();
     await page.getByTestId('screen-Privacy').waitFor();
-    // The privacy screen reports "Home".
-    expect(await screenNames(page)).toEqual(expect.arrayContaining(['Disclaimer', 'Home']));
-    expect(await screenNames(page)).not.toContain('Privacy');
+    // The privacy screen reports "Home" (Home itself reported before the disclaimer).
+    const names = await screenNames(page);
+    expect(names.slice(names.indexOf('Disclaimer'))).toContain('Home');
+    expect(names).not.toContain('Privacy');
     await visibleBack(page).click();
     await page.getByTestId('screen-Disclaimer').waitFor({ state: 'visible' });
   });
