@@ -54,6 +54,13 @@ const footerIds = () =>
   home()
     .locator('[data-testid^="home-footer-icon-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+/** Font size and colour of the icon glyph (or text) inside the element with `testID`. */
+const glyphStyle = (testID: string, selector = '[style*="font-size"]') =>
+  home()
+    .getByTestId(testID)
+    .locator(selector)
+    .first()
+    .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
 const linkTexts = () => home().getByTestId('home-links').getByRole('link').allTextContents();
 const authStats = async () =>
   ((await analyticsRecords(page)) as Record_[])
@@ -93,6 +100,12 @@ describe('home screen of each sample client', () => {
       'home-footer-icon-logo-linkedin',
       'home-footer-icon-logo-youtube',
     ]);
+    // The built-in icons: size 50 in bgHeaderLeft; white slider arrows of size 50.
+    expect(await glyphStyle('home-footer-icon-logo-youtube')).toEqual(['50px', 'rgb(26, 56, 101)']);
+    expect(await glyphStyle('home-slider-next')).toEqual(['50px', 'rgb(255, 255, 255)']);
+    // Each icon in a cell a fifth of the screen wide.
+    const cell = await home().getByTestId('home-footer-icon-logo-facebook').boundingBox();
+    expect(cell!.width).toBe(390 / 5);
 
     await setLogin('success');
     await home().getByTestId('home-tiles').waitFor();
@@ -108,6 +121,23 @@ describe('home screen of each sample client', () => {
     const box = await home().getByTestId('home-tile-updates').boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(90);
     expect(box!.width).toBeGreaterThanOrEqual(240);
+    // A white icon of size 32 beside a white label of size 16.
+    const tileParts = await home()
+      .getByTestId('home-tile-updates')
+      .locator('*')
+      .evaluateAll((els) =>
+        els
+          .filter((el) => el.children.length === 0 && (el.textContent ?? '') !== '')
+          .map((el) => [
+            el.textContent === 'UPDATES' ? 'label' : 'icon',
+            getComputedStyle(el).fontSize,
+            getComputedStyle(el).color,
+          ]),
+      );
+    expect(tileParts).toEqual([
+      ['icon', '32px', 'rgb(255, 255, 255)'],
+      ['label', '16px', 'rgb(255, 255, 255)'],
+    ]);
 
     expect(await screenNames(page)).toEqual(['Home', 'Calculators']);
     const first = ((await analyticsRecords(page)) as Record_[]).filter(
@@ -139,6 +169,11 @@ describe('home screen of each sample client', () => {
       'home-footer-icon-logo-facebook',
       'home-footer-icon-logo-instagram',
       'home-footer-icon-md-mail',
+    ]);
+    // The client's icons in their own colours, size 50.
+    expect(await glyphStyle('home-footer-icon-logo-instagram')).toEqual([
+      '50px',
+      'rgb(242, 169, 0)',
     ]);
     await setLogin('success');
     // No bgHomeButton2: the signed-in button takes bgHeaderRight.
