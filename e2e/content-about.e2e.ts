@@ -41,6 +41,11 @@ describe('About and the App code', () => {
     await waitForNavigator(page);
     await navigate(page, 'About');
     await expect(page.getByTestId('about-version').textContent()).resolves.toBe('Version 2.73 ');
+    await expect(
+      page.getByTestId('about-version').evaluate((el) => getComputedStyle(el).fontSize),
+    ).resolves.toBe('32px');
+    const logo = await page.getByTestId('about-logo').boundingBox();
+    expect([logo!.width, logo!.height]).toEqual([141, 166]);
     for (const [label, screen] of [
       ['Important Legal Information', 'screen-Disclaimer'],
       ['Privacy Policy', 'screen-Privacy'],

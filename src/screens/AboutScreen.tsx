@@ -86,6 +86,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
             source={require('../../assets/talvoria-logo.png')}
             style={styles.logo}
             resizeMode="contain"
+            testID="about-logo"
           />
         </View>
         <View style={styles.half}>
