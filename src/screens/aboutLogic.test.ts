@@ -33,8 +33,12 @@ describe('App code', () => {
     expect(store.data.get('clientId')).toBe('brindlecove');
     expect(store.data.has('clientManifest')).toBe(false);
     expect(deps.GS({ type: 'get', key: 'clientId' })).toBe('talvoria');
-    expect(alerts.shown.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
-      ['Settings Updated', ['Cancel', 'Restart']],
+    expect(alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      [
+        'Settings Updated',
+        'New settings will take effect after restarting the app. Would you like to restart the app now?',
+        ['Cancel', 'Restart'],
+      ],
     ]);
     alerts.press('Restart');
     expect(restarts).toHaveLength(1);
