@@ -143,6 +143,11 @@ describe('calculators menu', () => {
     await menu.waitFor();
     const headlines = await menu.locator('[data-testid$="-headline"]').allTextContents();
     expect(headlines).toEqual(['Small Change, Big Savings', 'Grow Your Savings', 'Deal With Debt']);
+    const look = await menu.getByTestId('calculator-tile-big-savings-headline').evaluate((el) => {
+      const css = getComputedStyle(el);
+      return [css.fontSize, css.color, css.marginTop, css.marginBottom];
+    });
+    expect(look).toEqual(['20px', 'rgb(17, 17, 17)', '16px', '6px']);
     for (const [tile, route] of [
       ['calculator-tile-big-savings', 'BigSavingsCalc'],
       ['calculator-tile-grow-savings', 'GrowSavingsCalc'],
