@@ -122,15 +122,17 @@ describe('calculators menu', () => {
       await navigate(wide, 'Calculators');
       const screen = wide.getByTestId('screen-Calculators');
       await screen.waitFor();
-      const boxes = await screen
-        .locator('[data-testid$="-picture"]')
-        .evaluateAll((els) =>
-          els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
-        );
+      const boxes = await screen.locator('[data-testid$="-picture"]').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.left, r.width, r.height];
+        }),
+      );
+      // 20 in from the left, W - 40 wide and 9/16 of W high.
       expect(boxes).toEqual([
-        [360, 225],
-        [360, 225],
-        [360, 225],
+        [20, 360, 225],
+        [20, 360, 225],
+        [20, 360, 225],
       ]);
     } finally {
       await context.close();
