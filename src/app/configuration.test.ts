@@ -1,6 +1,8 @@
 import {
   buildAllPromotions,
   clientFolder,
+  CONFIG_REQUEST_TIMEOUT_MS,
+  fetchConfigJson,
   isUpdateNeeded,
   loadFromConfigServerToGlobalStore,
   logoDisplaySize,
@@ -264,4 +266,21 @@ describe('configuration refresh', () => {
     expect(GS({ type: 'get', key: 'clientLogoWidth' })).toBeUndefined();
     expect(lines.some((l) => l.level === 'error' && /logo/.test(l.message))).toBe(true);
   });
+});
+
+test('a config request that never answers fails after its time limit instead of waiting forever', async () => {
+  jest.useFakeTimers();
+  try {
+    const { http } = jest.requireActual('../platform/http') as typeof import('../platform/http');
+    global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+    const result = fetchConfigJson(http, BASE + '/talvoria/clientManifest.json');
+    const settled = jest.fn();
+    result.catch(settled);
+    await jest.advanceTimersByTimeAsync(CONFIG_REQUEST_TIMEOUT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).rejects.toThrow(/Timeout/);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -59,13 +59,19 @@ export type ConfigDeps = {
 };
 
 export const CONFIG_REQUEST_HEADERS = { 'Cache-Control': 'no-cache' };
+/** A config request that has not answered by then counts as failed, so no screen waits forever. */
+export const CONFIG_REQUEST_TIMEOUT_MS = 20000;
 
 export class ConfigurationError extends Error {}
 
-async function fetchJson(http: Http, url: string): Promise<unknown> {
+/** One request to the config server: a plain GET with no-cache, its answer parsed as JSON. */
+export async function fetchConfigJson(http: Http, url: string): Promise<unknown> {
   let response;
   try {
-    response = await http.get(url, { headers: CONFIG_REQUEST_HEADERS });
+    response = await http.get(url, {
+      headers: CONFIG_REQUEST_HEADERS,
+      timeoutMs: CONFIG_REQUEST_TIMEOUT_MS,
+    });
   } catch (error) {
     throw new ConfigurationError('Request for ' + url + ' failed: ' + String(error));
   }
@@ -117,7 +123,7 @@ export async function loadFromConfigServerToGlobalStore(
   const { GS, http, storage, log } = deps;
   const base = String(GS({ type: 'get', key: 'configServerUrl' }));
   const folder = clientFolder(GS({ type: 'get', key: 'clientId' }));
-  const fetched = await fetchJson(http, base + '/' + folder + '/clientManifest.json');
+  const fetched = await fetchConfigJson(http, base + '/' + folder + '/clientManifest.json');
   if (!fetched || typeof fetched !== 'object' || Array.isArray(fetched)) {
     throw new ConfigurationError('The client manifest is not a JSON object');
   }
@@ -128,7 +134,7 @@ export async function loadFromConfigServerToGlobalStore(
     log.info('Client configuration update: version ' + String(manifest.manifest_version));
     const entries = Array.isArray(manifest.config) ? manifest.config : [];
     for (const entry of entries) {
-      const doc = await fetchJson(http, base + '/' + folder + '/' + entry.path);
+      const doc = await fetchConfigJson(http, base + '/' + folder + '/' + entry.path);
       await storage.setItem(entry.name, JSON.stringify(doc));
       GS({ type: 'set', key: entry.name, value: doc });
     }

@@ -1,5 +1,6 @@
 /** The About screen's version line and the App code switch. */
 import type { GlobalStore } from '../app/globalStore';
+import { fetchConfigJson } from '../app/configuration';
 import type { Alerts, AppControl, Http, KeyValueStorage, Log } from '../platform/types';
 
 /** "Version 2.73 " in a production build, "Version 2.73 UAT" in a test build. */
@@ -31,11 +32,7 @@ export type ApplyOutcome = 'accepted' | 'unknown' | 'unchecked' | 'unsaved';
 
 async function fetchClientList(deps: ApplyClientIdDeps): Promise<unknown> {
   const base = String(deps.GS({ type: 'get', key: 'configServerUrl' }) ?? '');
-  const response = await deps.http.get(base + '/availableClients.json', {
-    headers: { 'Cache-Control': 'no-cache' },
-  });
-  if (!response.ok) throw new Error('status ' + response.status);
-  return JSON.parse(await response.text());
+  return fetchConfigJson(deps.http, base + '/availableClients.json');
 }
 
 /**
