@@ -2,18 +2,9 @@
  * Script texts that screens hand to the web content host. Every value placed into a script goes
  * through `jsStringLiteral`, so that quotes, backslashes and line breaks reach the page unchanged.
  */
+import { jsStringLiteral } from '../hostedPageScripts';
 
-/** A JavaScript string literal (double-quoted) whose value is exactly `value`. */
-export function jsStringLiteral(value: string): string {
-  return (
-    JSON.stringify(value)
-      // Line and paragraph separators are legal in JSON but ended string literals in older engines.
-      .replace(/\u2028/g, '\\u2028')
-      .replace(/\u2029/g, '\\u2029')
-      // Keep the text inert should the script ever be placed inside a <script> element.
-      .replace(/<\//g, '<\\/')
-  );
-}
+export { jsStringLiteral };
 
 /** Replaces the content of the page's "#main_container" with `html` (an empty text empties it). */
 export function mainContainerScript(html: string): string {
