@@ -389,6 +389,67 @@ describe('message table', () => {
     expect(engine.sessionStatusCheckInterval).not.toBeNull();
   });
 
+  test.each([
+    [{ web_logout_detection: 'true' }, ['Detected logout!!!!']],
+    [{ web_session_status: 'inactive' }, ['Session inactive']],
+    [{ web_session_status: 'unknown' }, ['Session unknown status received']],
+    [{ web_authentication_status: 'started' }, ['Authentication started']],
+    [
+      { web_authentication_status: 'failure', error: 'Locked.' },
+      ['Authentication failed: Locked.'],
+    ],
+    [{ web_authentication_status: 'kba' }, ['Authentication failed due KBA']],
+    [
+      { web_authentication_status: 'success', announcementMsg: 'false', isContingency: '0' },
+      ['Authentication successful'],
+    ],
+    [{ web_authentication_status: 'unknown' }, ['Authentication unknown status received']],
+    [
+      { web_authentication_status: 'change_password' },
+      ['Change password detected', 'Authentication failed because password needs to be changed'],
+    ],
+  ])('%p logs its line after "Data received from web view"', async (message, lines) => {
+    const { send, log } = await mounted();
+    send(message);
+    const messages = log.lines.map((l) => l.message);
+    const received = messages.lastIndexOf('Data received from web view');
+    expect(received).toBeGreaterThanOrEqual(0);
+    expect(messages.slice(received + 1)).toEqual(expect.arrayContaining(lines));
+  });
+
+  test('"Session active" is logged only when the site is shown', async () => {
+    const { send, log, GS } = await mounted();
+    send({ web_session_status: 'active' });
+    expect(log.lines.map((l) => l.message)).not.toContain('Session active');
+    gsSet(GS, 'authenticationStatus', 'success');
+    send({ web_session_status: 'active' });
+    expect(log.lines.map((l) => l.message)).toContain('Session active');
+  });
+
+  test.each([
+    ['security_code_request', true],
+    ['new_code_request', true],
+    ['security_code_delivery_method_popup_shown', true],
+    ['security_code_delivery_method_popup_not_shown', true],
+    ['security_code_delivery_method_not_applicable', true],
+    ['security_code_request_error', true],
+    ['new_security_code_not_expired', false],
+  ])(
+    'security code reply %p resets the unknown count; stops the status poll: %p',
+    async (status, stops) => {
+      const { send, s, engine } = await mounted({ manifest: { loginTimeout: '5' } });
+      send({ web_session_status: 'inactive' });
+      send({ web_authentication_status: 'started' });
+      for (let i = 0; i < 3; i++) send({ web_authentication_status: 'unknown' });
+      expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(2);
+      const view = s().currentView;
+      send({ web_authentication_status: status });
+      expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(5);
+      expect(engine.authenticationStatusCheckInterval === null).toBe(stops);
+      expect(s().currentView).toBe(view);
+    },
+  );
+
   test('a message with both a session and an authentication key is handled for both', async () => {
     const { send, s, GS, injected } = await mounted();
     send({ web_session_status: 'inactive', web_authentication_status: 'started' });
@@ -511,6 +572,40 @@ describe('connectivity check', () => {
       ]),
     );
     expect(engine.sessionStatusCheckInterval !== null).toBe(online);
+  });
+
+  test.each([
+    ['no answer within 20000 ms: offline, the failure reads "Timeout"', null, false],
+    ['an answer just inside the limit', 19999, true],
+  ])('%s', async (_n, answerAt, online) => {
+    // The platform's own http, over a fetch that answers only when told.
+    const { http } = jest.requireActual<typeof import('../platform/http')>('../platform/http');
+    const original = globalThis.fetch;
+    globalThis.fetch = ((_url: string, init: { signal: AbortSignal }) =>
+      new Promise((resolve) => {
+        const t =
+          answerAt === null ? null : setTimeout(() => resolve(new Response('ok')), answerAt);
+        init.signal.addEventListener('abort', () => t && clearTimeout(t));
+      })) as unknown as typeof fetch;
+    try {
+      const h = harness();
+      (h.engine as unknown as { deps: { http: object } }).deps.http = http;
+      h.engine.mount();
+      await jest.advanceTimersByTimeAsync(19998);
+      expect(h.s().isInternetConnection).toBe(true);
+      expect(h.engine.sessionStatusCheckInterval).toBeNull();
+      await jest.advanceTimersByTimeAsync(2);
+      await flush();
+      expect(h.s().isInternetConnection).toBe(online);
+      expect(h.engine.sessionStatusCheckInterval !== null).toBe(online);
+      const messages = h.log.lines.map((l) => l.message);
+      if (!online) expect(messages).toContain('Timeout');
+      expect(messages).toContain(
+        'Finished checking internet connection before loading Ruruvar Ovozid',
+      );
+    } finally {
+      globalThis.fetch = original;
+    }
   });
 
   test('switched off by the manifest: no request and the session check starts at once', async () => {
