@@ -138,6 +138,41 @@ describe('drawer menu', () => {
     });
   });
 
+  test('the blank band, row icons and labels have their insets, sizes and the header colour', async () => {
+    await startAs('talvoria');
+    await openDrawer();
+    const white = 'rgb(255, 255, 255)';
+    expect(
+      await computed('drawer-top-band', [
+        'padding-left',
+        'padding-top',
+        'padding-bottom',
+        'background-color',
+      ]),
+    ).toEqual({
+      'padding-left': '30px',
+      'padding-top': '63px',
+      'padding-bottom': '10px',
+      'background-color': 'rgb(26, 56, 101)',
+    });
+    const band = await page.getByTestId('drawer-top-band').evaluate((el) => {
+      const text = getComputedStyle(el.firstElementChild as HTMLElement);
+      return [text.fontStyle, text.fontSize, text.color, (el.textContent ?? '').trim()];
+    });
+    expect(band).toEqual(['italic', '18px', white, '']);
+    const row = await page.getByTestId('drawer-row-4').evaluate((el) => {
+      const [icon, label] = Array.from(el.children).map((c) => getComputedStyle(c));
+      return {
+        icon: [icon.fontSize, icon.marginRight, icon.marginTop, icon.minWidth, icon.color],
+        label: [label.fontSize, label.marginTop, label.color],
+      };
+    });
+    expect(row).toEqual({
+      icon: ['24px', '10px', '5px', '35px', white],
+      label: ['16px', '8px', white],
+    });
+  });
+
   test('an "ExternalBrowser" entry asks first; "Continue" opens the address and the drawer stays open', async () => {
     await startAs('talvoria');
     await openDrawer();
@@ -332,6 +367,35 @@ describe('headers', () => {
       expect(header).toBe(51);
     },
   );
+
+  test('the title is bold, white and centred with a left margin of 20; the back arrow has its insets', async () => {
+    await startAs('talvoria');
+    await page.evaluate(() =>
+      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(
+        'Calculators',
+      ),
+    );
+    await page.getByTestId('screen-Calculators').waitFor();
+    const title = page.getByRole('heading', { name: 'Calculators', exact: true });
+    const look = await title.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return {
+        style: [s.fontWeight, s.color, s.marginLeft, s.textAlign],
+        middle: box.left + box.width / 2,
+      };
+    });
+    expect(look.style).toEqual(['700', 'rgb(255, 255, 255)', '20px', 'center']);
+    const width = await page.evaluate(() => window.innerWidth);
+    // Centred in the header (the left margin shifts it by half of itself at most).
+    expect(Math.abs(look.middle - width / 2)).toBeLessThanOrEqual(10.5);
+    const back = await visibleHeader('header-back').evaluate((el) => {
+      const s = getComputedStyle(el);
+      const glyph = getComputedStyle(el.querySelector('div,span') as HTMLElement);
+      return [s.paddingLeft, s.paddingTop, s.paddingBottom, s.paddingRight, glyph.fontSize];
+    });
+    expect(back).toEqual(['20px', '10px', '10px', '10px', '30px']);
+  });
 
   test('no configuration errors are logged for the sample clients', async () => {
     await startAs('talvoria');

@@ -351,6 +351,138 @@ describe('document-library PDF script', () => {
   });
 });
 
+describe('page script console lines', () => {
+  /** What the hosted-page scripts write to the page's console (the app's own log is not "log"). */
+  function scriptConsole() {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') lines.push(message.text());
+    });
+    return lines;
+  }
+
+  /** The lines from the first one that a click on the link to `address` writes. */
+  const afterClick = (lines: string[], address: string) =>
+    lines.slice(lines.indexOf('Intercepted request to: ' + address));
+
+  const PUBLIC = ORIGIN + '/public';
+
+  test('each load: targets, interceptor and link notifier, in that order', async () => {
+    const lines = scriptConsole();
+    await openHosted();
+    expect(lines).toEqual([
+      'Removed target attributes from all links to prevent the links opening in new windows',
+      'Removed click interceptor from all links',
+      'Added click interceptor to all links',
+      'Added external browser link notifier',
+    ]);
+  });
+
+  test.each([
+    [
+      'relative-link',
+      'page2.html',
+      [
+        'Intercepted request to: page2.html',
+        'Protocol of request origin: http:',
+        'Corrected intercepted request: page2.html',
+        'No need to terminate intercepted request',
+      ],
+    ],
+    [
+      'absolute-link',
+      PUBLIC + '/test/page2.html',
+      [
+        'Intercepted request to: ' + PUBLIC + '/test/page2.html',
+        'Protocol of request origin: http:',
+        'Corrected intercepted request: ' + PUBLIC + '/test/page2.html',
+        'Terminated intercepted request for redirection analysis',
+        'Intercepted request redirects to: ' + PUBLIC + '/test/page2.html',
+        'Intercepted request does not access OPL',
+        'Going to resume intercepted request',
+        'Removed click interceptor from all links',
+      ],
+    ],
+    [
+      'library-pdf-link',
+      PUBLIC + '/library/plan-summary',
+      [
+        'Intercepted request to: ' + PUBLIC + '/library/plan-summary',
+        'Protocol of request origin: http:',
+        'Corrected intercepted request: ' + PUBLIC + '/library/plan-summary',
+        'Terminated intercepted request for redirection analysis',
+        'Intercepted request redirects to: ' + PUBLIC + '/x3333.html?RFID=PDF1001?view=mobile',
+        'Intercepted request accesses OPL',
+        'Extracted RFID: PDF1001',
+        'Performing metadata fetch from ' + PUBLIC + '/x3400.html?RFID=PDF1001',
+        'Extracted direct URL to a PDF file: ' + PUBLIC + '/docs/plan-summary.pdf',
+      ],
+    ],
+    [
+      'library-other-link',
+      PUBLIC + '/library/enrolment-form',
+      [
+        'Intercepted request to: ' + PUBLIC + '/library/enrolment-form',
+        'Protocol of request origin: http:',
+        'Corrected intercepted request: ' + PUBLIC + '/library/enrolment-form',
+        'Terminated intercepted request for redirection analysis',
+        'Intercepted request redirects to: ' + PUBLIC + '/x3333.html?RFID=DOC2002',
+        'Intercepted request accesses OPL',
+        'Extracted RFID: DOC2002',
+        'Performing metadata fetch from ' + PUBLIC + '/x3400.html?RFID=DOC2002',
+        'Link does not reference a PDF file',
+      ],
+    ],
+  ])('a click on %s writes its steps', async (id, address, expected) => {
+    const lines = scriptConsole();
+    const frame = await openHosted();
+    await frame.click('#' + id);
+    await until(
+      () => Promise.resolve(afterClick(lines, address).slice(0, expected.length)),
+      expected,
+    );
+  });
+
+  test('the loading indicator: a 120 px ring with a 16 px grey border, blue top, fixed in the middle, turning every 2 s', async () => {
+    const frame = await openHosted();
+    await frame.click('#library-other-link');
+    await until(() => indicatorDisplay(frame), 'none');
+    const look = await frame.evaluate(() => {
+      const el = document.getElementById('mobile_loading_indicator')!;
+      el.style.display = 'block';
+      const s = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return {
+        className: el.className,
+        width: s.width,
+        height: s.height,
+        border: [s.borderTopWidth, s.borderLeftWidth, s.borderRadius],
+        greyRing:
+          s.borderLeftColor === s.borderRightColor && s.borderLeftColor !== s.borderTopColor,
+        topColour: s.borderTopColor,
+        position: s.position,
+        zIndex: s.zIndex,
+        animation: [s.animationName, s.animationDuration, s.animationTimingFunction],
+        centred:
+          Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 1 &&
+          Math.abs(box.top + box.height / 2 - window.innerHeight / 2) < 1,
+      };
+    });
+    expect(look).toEqual({
+      className: 'mobile_loading_indicator_style',
+      width: '120px',
+      height: '120px',
+      border: ['16px', '16px', '50%'],
+      greyRing: true,
+      topColour: 'rgb(52, 152, 219)',
+      position: 'fixed',
+      zIndex: '1000',
+      animation: ['spin', '2s', 'linear'],
+      centred: true,
+    });
+  });
+});
+
 describe('external browser links', () => {
   test('a marked link shows the warning once; Continue opens the address outside the app', async () => {
     const frame = await openHosted();

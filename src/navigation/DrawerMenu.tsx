@@ -56,7 +56,7 @@ export function DrawerMenu({ navigation }: Props) {
         style={[styles.scroll, { backgroundColor: background }]}
         contentContainerStyle={styles.scrollContent}
       >
-        <View style={[styles.topBlock, { backgroundColor: background }]}>
+        <View style={[styles.topBlock, { backgroundColor: background }]} testID="drawer-top-band">
           <Text style={[styles.topText, { color: textColour }]} aria-hidden>
             {' '}
           </Text>
