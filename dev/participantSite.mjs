@@ -18,6 +18,7 @@ import { parseCookies, parseForm, readBody, send, sendJson } from './util.mjs';
 export const PARTICIPANT_PREFIX = '/participant';
 const P = PARTICIPANT_PREFIX;
 const COOKIE = 'RVSESSION';
+const VISIBLE_COOKIE = 'RVVISIT';
 
 export const WRONG_CREDENTIALS =
   'One or more of the identifying items you entered does not match what we have on file';
@@ -105,7 +106,13 @@ function sessionOf(req) {
 function startSession(account, extra = {}) {
   const id = crypto.randomBytes(16).toString('hex');
   current().sessions.set(id, { userId: account.userId, name: account.name, ...extra });
-  return `${COOKIE}=${id}; Path=${P}; HttpOnly; SameSite=Lax`;
+  // Beside the session, a cookie the pages' scripts can read, as the real site has: it travels
+  // in the "cookies" of the status replies, which must never reach the app's log.
+  const visit = crypto.randomBytes(12).toString('hex');
+  return [
+    `${COOKIE}=${id}; Path=${P}; HttpOnly; SameSite=Lax`,
+    `${VISIBLE_COOKIE}=${visit}; Path=${P}; SameSite=Lax`,
+  ];
 }
 
 function endSession(req) {

@@ -113,7 +113,8 @@ describe('login and status check', () => {
     const status = await statusOf();
     expect(status).toMatchObject(expected);
     expect(typeof status.cookies).toBe('string');
-    // The session cookie is kept from page scripts.
+    // The page's cookie string: the session cookie is kept from page scripts, the other is not.
+    expect(status.cookies).toContain('RVVISIT=');
     expect(status.cookies).not.toContain('RVSESSION');
   });
 
