@@ -149,6 +149,31 @@ describe('the login form', () => {
     expect(await standIn('/participant/__posts')).toEqual([]);
   });
 
+  test('LOG IN is 250 x 39.7; while a login runs it is a 39.7 circle that ignores presses, and it grows back after the answer', async () => {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+    const button = page.getByTestId('account-login-button');
+    const size = async () => {
+      const box = (await button.boundingBox())!;
+      return [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10];
+    };
+    expect(await size()).toEqual([250, 39.7]);
+    expect(await button.innerText()).toBe('LOG IN');
+    await logIn('alex01', 'not-the-one');
+    await page.waitForSelector('[data-testid="account-login-button"][aria-busy="true"]');
+    await page.waitForTimeout(600);
+    expect(await size()).toEqual([39.7, 39.7]);
+    await button.click();
+    const notice = page.getByTestId('notice-incorrectCredentialsModalVisible');
+    await notice.waitFor();
+    await page.waitForSelector('[data-testid="account-login-button"]:not([aria-busy="true"])');
+    await page.waitForTimeout(600);
+    expect(await size()).toEqual([250, 39.7]);
+    // The press while loading sent nothing more.
+    expect(await standIn('/participant/__posts')).toHaveLength(1);
+  });
+
   test('a locked account shows the site page with its refusal', async () => {
     await start();
     await openAccount();
@@ -374,11 +399,16 @@ describe('what the site receives, and what the log keeps', () => {
 
     const cookies = await context.cookies();
     const session = cookies.find((c) => c.name === 'RVSESSION');
+    // The cookie the page's scripts see, and so the one the status replies carry.
+    const visible = cookies.find((c) => c.name === 'RVVISIT');
     expect(session?.value).toBeTruthy();
+    expect(visible?.value).toBeTruthy();
+    expect(await siteFrame().evaluate(() => document.cookie)).toContain(visible!.value);
     const log = (await logRecords(page)).map((r) => r.message).join('\n');
     expect(log).toContain('Authentication successful');
     expect(log).not.toContain(password);
     expect(log).not.toContain(session!.value);
+    expect(log).not.toContain(visible!.value);
     expect(log).not.toMatch(/\{\s*"/);
     expect(log).not.toContain('web_authentication_status');
   });
