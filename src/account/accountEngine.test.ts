@@ -704,6 +704,16 @@ describe('login form', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('Full Site: the notice, then Continue closes it and opens the site\'s "/" outside', async () => {
+    const { engine, s, linking } = await mounted();
+    engine.showExternalLaunchWarning();
+    expect(s().accountAccessInTheBrowserModalVisible).toBe(true);
+    engine.openFullSite();
+    await flush();
+    expect(s().accountAccessInTheBrowserModalVisible).toBe(false);
+    expect(linking.opened).toEqual([SITE + '/']);
+  });
+
   test('creation reports the screen once', () => {
     const { analytics } = harness();
     expect(analytics).toEqual(['screen AccountAccess', 'customClient=talvoria']);

@@ -8,6 +8,7 @@ import { registerSecret } from '../platform/redact';
 import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../platform/types';
 import {
   chooseUrl,
+  fullSiteUrl,
   isTrustedDocument,
   manifestSwitchOn,
   manifestValue,
@@ -665,7 +666,7 @@ export class AccountAccessEngine {
   /** "Continue" of the leave-the-app notice: the participant site in the system browser. */
   openFullSite(): void {
     this.closeNotice('accountAccessInTheBrowserModalVisible');
-    const address = this.deps.settings.participantSiteUrl.replace(/\/+$/, '') + '/';
+    const address = fullSiteUrl(this.deps.settings.participantSiteUrl);
     this.deps.linking.openUrl(address).catch((error) => {
       this.deps.log.error('Could not open the full site: ' + describe(error));
     });
