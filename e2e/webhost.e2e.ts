@@ -186,6 +186,17 @@ describe('web view layer and post-load scripts', () => {
     await until(routeParams, { hasWebView: false, webViewCanGoBack: undefined });
   });
 
+  test('a new address for the open page screen keeps its web view published', async () => {
+    await openHosted();
+    await navigate('GenericWebView', { url: ORIGIN + '/public/test/page3.html', title: 'Third' });
+    await hostedFrame('/public/test/page3.html');
+    await until(routeParams, { hasWebView: true, webViewCanGoBack: true });
+    // The header back arrow steps back to the first page, as the system back button does.
+    await page.locator('[data-testid="header-back"]:visible').click();
+    await hostedFrame('/public/test/hosted.html');
+    await until(routeParams, { hasWebView: true, webViewCanGoBack: false });
+  });
+
   test('back steps back inside the page first, then closes the screen', async () => {
     const frame = await openHosted();
     await frame.click('#relative-link');

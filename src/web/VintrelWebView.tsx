@@ -194,6 +194,22 @@ export function VintrelWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // New parameters for the route (another page for the same screen) replace the ones published
+  // here: publish them again, so the header back arrow still steps back inside the page.
+  const publishedHandle = (route?.params as { webView?: unknown } | undefined)?.webView;
+  const firstRender = useRef(true);
+  useEffect(() => {
+    const nav = navigationRefLatest.current;
+    // On mount the parameters are published above.
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    if (!nav || published.current === null || publishedHandle === handle) return;
+    published.current = canGoBack.current;
+    nav.setParams({ webView: handle, webViewCanGoBack: canGoBack.current });
+  }, [publishedHandle, handle]);
+
   function executeJavaScript(script: string | undefined): void {
     log.debug('Injecting custom script');
     if (!script) {
