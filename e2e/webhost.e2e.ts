@@ -184,6 +184,16 @@ describe('web view layer and post-load scripts', () => {
     await navigate('GenericWebView', { url: '' });
     await page.getByText('This page is not available.').waitFor();
     await until(routeParams, { hasWebView: false, webViewCanGoBack: undefined });
+    const life = (await logRecords(page))
+      .map((r) => r.message)
+      .filter((m) => m.startsWith('VintrelWebView ') || m.startsWith('Received properties:'))
+      .map((m) => (m.startsWith('Received properties:') ? 'Received properties:' : m));
+    expect(life).toEqual([
+      'VintrelWebView is mounting...',
+      'VintrelWebView is mounted!',
+      'Received properties:',
+      'VintrelWebView is unmounting...',
+    ]);
   });
 
   test('a new address for the open page screen keeps its web view published', async () => {
