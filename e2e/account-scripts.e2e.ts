@@ -137,6 +137,46 @@ describe('login and status check', () => {
     expect(status.error).toContain(text);
   });
 
+  test.each([
+    [
+      'both balance headings: the contingency site',
+      '<h2>My Total Balance</h2><p>Balances as of 12/22/2026</p>',
+      [{ web_authentication_status: 'success', announcementMsg: 'false', isContingency: '1' }],
+    ],
+    [
+      'an error box beside an empty code field is no login failure',
+      '<div class="error">Enter the code</div><input id="Security_Code">',
+      [{ web_authentication_status: 'security_code_request' }],
+    ],
+    [
+      'a code field that holds a code: nothing yet',
+      '<input id="Security_Code" value="123456">',
+      [],
+    ],
+    [
+      'the code error list, trimmed',
+      '<input id="Security_Code"><ul id="transErrorItems">  <li>Code expired</li> </ul>',
+      [
+        {
+          web_authentication_status: 'security_code_request_error',
+          securityCodeErrors: 'Code expired',
+        },
+      ],
+    ],
+    [
+      'an error box with another class is not the error box',
+      '<div class="error big">Locked</div>',
+      [{ web_authentication_status: 'unknown' }],
+    ],
+  ])('status check on a page with %s', async (_name, body, expected) => {
+    await page.goto(SITE + '/');
+    await page.evaluate((html) => {
+      document.body.innerHTML = html;
+    }, body);
+    const out = (await run(generateAuthenticationStatusCheckScript())) as Record<string, string>[];
+    expect(out).toEqual(expected.map((e) => expect.objectContaining(e)));
+  });
+
   test('the contingency login form, with a control named "submit", still submits', async () => {
     await logIn('alex01', 'secret1', 'bWFj', '/contingency/login.jsp');
     expect(page.url()).toBe(SITE + '/contingency/participant/msgcenter/msgcenter.jsp');
