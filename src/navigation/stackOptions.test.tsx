@@ -1,3 +1,5 @@
+// The module reads the platform when it loads: load a fresh copy per platform.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 /** The stack defaults as they are worked out on `os`. */
