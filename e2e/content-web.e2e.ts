@@ -176,6 +176,26 @@ describe('web page screens', () => {
     expect(frame.url()).toBe(ORIGIN + path);
   });
 
+  test.each([
+    ['Enroll', { left: 10, right: 10, top: 0, bottom: 0 }],
+    ['BigSavingsCalc', { left: 10, right: 10, top: 10, bottom: 10 }],
+    ['REC', { left: 10, right: 10, top: 10, bottom: 10 }],
+    ['Videos', { left: 0, right: 0, top: 0, bottom: 0 }],
+    ['ContactUs', { left: 0, right: 0, top: 0, bottom: 0 }],
+  ])('%s places its page %p inside the screen', async (route, gaps) => {
+    await navigate(page, route);
+    await pageOf(route);
+    const screen = page.locator(`[data-testid="screen-${route}"]:visible`);
+    const outer = (await screen.boundingBox())!;
+    const inner = (await screen.locator('iframe').first().boundingBox())!;
+    expect({
+      left: Math.round(inner.x - outer.x),
+      right: Math.round(outer.x + outer.width - inner.x - inner.width),
+      top: Math.round(inner.y - outer.y),
+      bottom: Math.round(outer.y + outer.height - inner.y - inner.height),
+    }).toEqual(gaps);
+  });
+
   test('screen names and customClient, and nothing from the four silent screens', async () => {
     const visit = async (route: string, params?: object) => {
       await navigate(page, route, params);

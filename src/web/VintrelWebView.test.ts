@@ -17,7 +17,7 @@ jest.mock('../navigation/externalLaunchWarning', () => ({
 jest.mock('../platform/WebView', () => ({ WebView: () => null, addBackPressListener: jest.fn() }));
 
 // eslint-disable-next-line import/first
-import { postLoadScripts, receiveMessage } from './VintrelWebView';
+import { hostStyle, postLoadScripts, receiveMessage } from './VintrelWebView';
 // eslint-disable-next-line import/first
 import * as scripts from './hostedPageScripts';
 
@@ -90,5 +90,26 @@ describe('post-load scripts', () => {
       scripts.generateJavaScript__addVideoFullScreenNotifier(),
     ].slice(0, count);
     expect(postLoadScripts(platformName)).toEqual(expected);
+  });
+});
+
+describe('web view style', () => {
+  test.each([
+    ['no style', undefined, {}],
+    [
+      "overall margin, padding and background stay the host's",
+      { margin: 8, padding: 12, backgroundColor: 'red', height: 200 },
+      { height: 200 },
+    ],
+    [
+      'side paddings and sizes of the caller stand',
+      [{ paddingLeft: 10, paddingRight: 10 }, { width: 360 }],
+      { paddingLeft: 10, paddingRight: 10, width: 360 },
+    ],
+  ])('%s', (_case, style, kept) => {
+    const result = hostStyle(style);
+    expect(result).toEqual({ margin: 0, padding: 0, backgroundColor: '#fff', ...kept });
+    // The fixed entries come first, so the browser lets the caller's side paddings win.
+    expect(Object.keys(result).slice(0, 3)).toEqual(['margin', 'padding', 'backgroundColor']);
   });
 });

@@ -14,7 +14,7 @@
  *   host's own.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
 import { addBackPressListener, WebView, type WebViewHandle } from '../platform/WebView';
 import { navigationRef } from '../navigation/navigationRef';
@@ -39,6 +39,22 @@ export const ORIGIN_ALLOW_LIST = [
 ];
 
 const FIXED_STYLE: ViewStyle = { margin: 0, padding: 0, backgroundColor: '#fff' };
+
+/**
+ * The caller's style followed by the fixed one: a fixed entry replaces only the same property, so
+ * a caller's `paddingLeft` still stands beside the host's `padding` 0, as on the phone. The fixed
+ * entries come first in the merged style, since the browser lets a later `padding` reset an
+ * earlier `paddingLeft`.
+ */
+export function hostStyle(style: StyleProp<ViewStyle>): ViewStyle {
+  const {
+    margin: _margin,
+    padding: _padding,
+    backgroundColor: _background,
+    ...rest
+  } = StyleSheet.flatten(style) ?? {};
+  return { ...FIXED_STYLE, ...rest };
+}
 
 /** What the host needs of the screen's navigator handle. */
 export type HostNavigation = {
@@ -239,7 +255,7 @@ export function VintrelWebView({
     <WebView
       ref={webViewReference as never}
       source={{ uri: url }}
-      style={[style, FIXED_STYLE]}
+      style={hostStyle(style)}
       originWhitelist={ORIGIN_ALLOW_LIST}
       javaScriptEnabled
       allowsFullscreenVideo
