@@ -362,6 +362,18 @@ describe('document-library PDF script', () => {
     expect((await requests('/public/test/dropped'))[0].headers['sec-fetch-mode']).toBe('no-cors');
   });
 
+  test('a metadata request that fails resumes the click: the library link is followed as written', async () => {
+    await page.route(ORIGIN + '/public/x3400.html*', (route) => route.abort('connectionfailed'));
+    const frame = await openHosted();
+    await frame.click('#library-pdf-link');
+    await hostedFrame('/public/x3333.html');
+    expect((await requests('/public/x3333.html')).map((r) => r.headers['sec-fetch-mode'])).toEqual([
+      'no-cors',
+      'navigate',
+    ]);
+    expect(page.frames().some((f) => f.url().endsWith('/plan-summary.pdf'))).toBe(false);
+  });
+
   test('a click on an element inside a link is not intercepted', async () => {
     const frame = await openHosted();
     await frame.click('#picture-in-link');
