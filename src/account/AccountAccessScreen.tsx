@@ -1,10 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  Switch,
   Text,
   TextInput,
   View,
@@ -68,20 +76,134 @@ function buttonColour(): string {
   return typeof main === 'string' && main ? main : typeof fallback === 'string' ? fallback : '#555';
 }
 
-/** The notices of the login form, each shown while its flag is true. */
-function notices(engine: AccountAccessEngine): {
+type Notice = {
   flag: NoticeFlag;
   title: string;
-  body: string;
+  body: ReactNode;
   buttons: NoticeButton[];
-}[] {
+  children?: ReactNode;
+  dismissKeyboardOnTap?: boolean;
+};
+
+const INVALID_CODE_NOTICES = [
+  ['emptySecurityCodeModalVisible', 'Security code cannot be empty'],
+  ['wrongLengthSecurityCodeModalVisible', 'Security code must be 6 digits in length'],
+  ['nonDigitSecurityCodeModalVisible', 'Security code can only consist of digits'],
+] as const;
+
+/** The security code entry: the site's text, the code field, the trust switch and its buttons. */
+function securityCodeEntry(engine: AccountAccessEngine, state: AccountState): Notice {
+  const buttons: NoticeButton[] = [
+    { label: 'Login', testID: 'security-code-login', onPress: () => engine.securityCodeLogin() },
+  ];
+  if (engine.isRequestNewSecurityCodeAvailable) {
+    buttons.push({
+      label: 'Request New Security Code',
+      testID: 'security-code-new',
+      onPress: () => engine.requestNewSecurityCode(),
+    });
+  }
+  if (engine.isKbaAvailable) {
+    buttons.push({
+      label: 'Never Received My Security Code',
+      testID: 'security-code-kba',
+      onPress: () => engine.requestKba(),
+    });
+  }
+  buttons.push({
+    label: 'Cancel',
+    testID: 'security-code-cancel',
+    onPress: () => engine.securityCodeCancel(),
+  });
+  return {
+    flag: 'securityCodeModalVisible',
+    title: 'Security code is required',
+    body: state.securityCodeModalBodyText,
+    dismissKeyboardOnTap: true,
+    children: (
+      <View style={styles.codeControls}>
+        <TextInput
+          testID="security-code-field"
+          accessibilityLabel="Security code"
+          style={styles.codeInput}
+          placeholder="Security code"
+          placeholderTextColor="#A4A9AD"
+          keyboardType="numeric"
+          inputMode="numeric"
+          autoCapitalize="none"
+          autoCorrect={false}
+          clearButtonMode="while-editing"
+          underlineColorAndroid="transparent"
+          value={state.securityCode}
+          onChangeText={engine.updateSecurityCode}
+        />
+        {engine.isTrustThisDeviceAvailable ? (
+          <View style={styles.trustRow}>
+            <Switch
+              testID="security-code-trust"
+              accessibilityLabel=" Trust this device"
+              value={state.securityCodeModalTrustThisDeviceCheckBox}
+              onValueChange={() => engine.toggleTrustThisDevice()}
+            />
+            <Text style={styles.trustLabel}> Trust this device</Text>
+          </View>
+        ) : null}
+      </View>
+    ),
+    buttons,
+  };
+}
+
+/** The delivery choice: one button per option of the site's popup, then "Cancel". */
+function deliveryChoice(engine: AccountAccessEngine): Notice {
+  const options = engine.deliveryOptions();
+  return {
+    flag: 'securityCodeDeliveryModalVisible',
+    title: 'Choose where to send the security code',
+    body: (
+      <View style={styles.deliveryBody}>
+        <Text style={styles.deliveryLine} testID="delivery-body-line">
+          {engine.renderDeliveryOptionsText()}
+        </Text>
+        <Text style={styles.deliveryWarning}>Phone must be text enabled</Text>
+      </View>
+    ),
+    buttons: [
+      ...options.map((option, i) => ({
+        label: option.text,
+        testID: 'delivery-option-' + (i + 1),
+        onPress: () => engine.chooseDeliveryMethod(i + 1),
+      })),
+      { label: 'Cancel', testID: 'delivery-cancel', onPress: () => engine.deliveryCancel() },
+    ],
+  };
+}
+
+/** The notices of the login form, each shown while its flag is true. */
+function notices(engine: AccountAccessEngine, state: AccountState): Notice[] {
   const close = (flag: NoticeFlag) => () => engine.closeNotice(flag);
   return [
+    securityCodeEntry(engine, state),
+    deliveryChoice(engine),
     {
       flag: 'incorrectCredentialsModalVisible',
       title: 'Incorrect credentials',
       body: 'One or more of the identifying items you entered does not match what we have on file, please try again',
       buttons: [{ label: 'OK', onPress: () => engine.incorrectCredentialsOk() }],
+    },
+    {
+      flag: 'securityCodeIsStillValidModalVisible',
+      title: 'Security code is still valid',
+      body: state.securityCodeIsStillValidModalBodyText,
+      buttons: [{ label: 'OK', onPress: () => engine.securityCodeStillValidOk() }],
+    },
+    {
+      flag: 'incorrectSecurityCodeModalVisible',
+      title: 'Incorrect security code',
+      body: state.incorrectSecurityCodeModalBodyText,
+      buttons: [
+        { label: 'OK', onPress: () => engine.codeNoticeOk('incorrectSecurityCodeModalVisible') },
+      ],
     },
     {
       flag: 'emptyCredentialsModalVisible',
@@ -94,6 +216,34 @@ function notices(engine: AccountAccessEngine): {
       title: 'Invalid User ID',
       body: 'User ID must be at least 6 characters in length',
       buttons: [{ label: 'OK', onPress: close('shortUserIdModalVisible') }],
+    },
+    ...INVALID_CODE_NOTICES.map(([flag, body]) => ({
+      flag,
+      title: 'Invalid security code',
+      body,
+      buttons: [{ label: 'OK', onPress: () => engine.codeNoticeOk(flag) }],
+    })),
+    {
+      flag: 'biometricIdEnrollmentModalVisible',
+      title: 'Biometric ID for Norwend',
+      body: 'Please log in with your User ID and Password to continue the Biometric ID enrollment process',
+      buttons: [
+        { label: 'Log In', onPress: () => engine.biometricEnrollmentAnswer(true) },
+        { label: 'Cancel', onPress: () => engine.biometricEnrollmentAnswer(false) },
+      ],
+    },
+    {
+      flag: 'biometricIdEnabledModalVisible',
+      title: 'Biometric ID Enabled',
+      body: 'Biometric ID is already enabled on this device. You can log in with it, or turn it off',
+      buttons: [
+        { label: 'Log In', onPress: () => engine.biometricEnabledAnswer('logIn') },
+        {
+          label: 'Turn off Biometric ID',
+          onPress: () => engine.biometricEnabledAnswer('turnOff'),
+        },
+        { label: 'Cancel', onPress: () => engine.biometricEnabledAnswer('cancel') },
+      ],
     },
     {
       flag: 'accountAccessInTheBrowserModalVisible',
@@ -284,7 +434,7 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
         ) : null}
       </View>
 
-      {notices(engine).map((n) => (
+      {notices(engine, state).map((n) => (
         <NoticeDialog
           key={n.flag}
           testID={'notice-' + n.flag}
@@ -292,7 +442,10 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
           title={n.title}
           body={n.body}
           buttons={n.buttons}
-        />
+          dismissKeyboardOnTap={n.dismissKeyboardOnTap}
+        >
+          {n.children}
+        </NoticeDialog>
       ))}
     </View>
   );
@@ -328,4 +481,17 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   cardText: { fontSize: 16, color: '#333', lineHeight: 22 },
+  codeControls: { paddingHorizontal: 16, marginBottom: 16 },
+  codeInput: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#A4A9AD',
+    paddingHorizontal: 8,
+    fontSize: 16,
+  },
+  trustRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  trustLabel: { fontSize: 15 },
+  deliveryBody: { paddingHorizontal: 16, marginBottom: 16 },
+  deliveryLine: { textAlign: 'left', fontSize: 15 },
+  deliveryWarning: { color: '#FF0000', fontSize: 12, marginTop: 4 },
 });

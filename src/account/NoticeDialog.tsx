@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
-export type NoticeButton = { label: string; onPress: () => void };
+export type NoticeButton = { label: string; onPress: () => void; testID?: string };
 
 /**
  * The account screen's notice: a modal panel over a dark veil that closes only through its
@@ -14,8 +22,29 @@ export function NoticeDialog(props: {
   buttons: NoticeButton[];
   testID?: string;
   children?: ReactNode;
+  /** Taps on the panel outside its controls close the keyboard. */
+  dismissKeyboardOnTap?: boolean;
 }) {
   if (!props.visible) return null;
+  const panel = (
+    <View style={styles.panel} testID={props.testID} role="dialog" aria-label={props.title}>
+      <Text style={styles.title}>{props.title}</Text>
+      {typeof props.body === 'string' ? <Text style={styles.body}>{props.body}</Text> : props.body}
+      {props.children}
+      {props.buttons.map((button, i) => (
+        <View key={i + ':' + button.label} style={styles.row}>
+          <Pressable
+            role="button"
+            testID={button.testID}
+            onPress={button.onPress}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{button.label}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
   return (
     <Modal
       visible
@@ -27,22 +56,13 @@ export function NoticeDialog(props: {
       }}
     >
       <View style={styles.veil}>
-        <View style={styles.panel} testID={props.testID} role="dialog" aria-label={props.title}>
-          <Text style={styles.title}>{props.title}</Text>
-          {typeof props.body === 'string' ? (
-            <Text style={styles.body}>{props.body}</Text>
-          ) : (
-            props.body
-          )}
-          {props.children}
-          {props.buttons.map((button) => (
-            <View key={button.label} style={styles.row}>
-              <Pressable role="button" onPress={button.onPress} style={styles.button}>
-                <Text style={styles.buttonText}>{button.label}</Text>
-              </Pressable>
-            </View>
-          ))}
-        </View>
+        {props.dismissKeyboardOnTap ? (
+          <TouchableWithoutFeedback accessible={false} onPress={() => Keyboard.dismiss()}>
+            {panel}
+          </TouchableWithoutFeedback>
+        ) : (
+          panel
+        )}
       </View>
     </Modal>
   );

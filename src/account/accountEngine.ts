@@ -21,14 +21,25 @@ import {
   generateAuthenticationScript,
   generateAuthenticationStatusCheckScript,
   generateBlankTargetRemovalScript,
+  generateCodeDeliveryMethodSelectorScript,
   generateFooterRemovalScript,
   generateKbaLogingDetectionScript,
   generateLogoutDetectionInjectionScript,
   generatePdfStatementsDownloadFixScript,
+  generateRequestKbaScript,
+  generateRequestNewSecurityCodeScript,
   generateReturnToHomeRemovalScript,
   generateScrollToTopScript,
+  generateSecurityCodeAuthenticationScript,
+  generateSecurityCodeDeliveryMethodPopupDetectionScript,
   generateSessionCheckScript,
 } from './loginScripts';
+import {
+  deliveryBodyLine,
+  parseDeliveryOptions,
+  securityCodeCheck,
+  type DeliveryOption,
+} from './securityCodeChecks';
 
 export const PROBE_TIMEOUT_MS = 20000;
 export const POLL_MS = 1000;
@@ -158,6 +169,7 @@ export type LoginButtonHandle = { showLoading(on: boolean): void };
 /** Steps of later features (biometric quick login); absent ones do nothing but log. */
 export type QuickLoginHooks = {
   biometricIdAuthenticate?: () => void;
+  setUseBiometricId?: (on: boolean) => void;
   storeCredentials?: (userId: string, password: string) => void;
   removeCredentials?: () => void;
 };
@@ -646,6 +658,192 @@ export class AccountAccessEngine {
       device.systemVersion(),
     );
     this.run(generateAuthenticationScript(userId, password, description));
+  }
+
+  // ---- the security code entry ----
+
+  updateSecurityCode = (text: string): void => this.setState({ securityCode: text });
+
+  /** The " Trust this device" switch: each change flips the stored position. */
+  toggleTrustThisDevice = (): void =>
+    this.setState({
+      securityCodeModalTrustThisDeviceCheckBox:
+        !this.state.securityCodeModalTrustThisDeviceCheckBox,
+    });
+
+  /** Opens the entry with the site's text, or the default one, and an empty code field. */
+  showCodeAlert(message?: string): void {
+    if (this.closed) return;
+    this.setState({
+      securityCodeModalBodyText:
+        typeof message === 'string' && message !== '' ? message : DEFAULT_SECURITY_CODE_TEXT,
+      securityCode: '',
+      securityCodeModalVisible: true,
+    });
+  }
+
+  /** "Security code is still valid" with the site's message. */
+  showSecurityCodeStillValidAlert(message: string): void {
+    this.setState({
+      securityCodeIsStillValidModalBodyText: message,
+      securityCodeIsStillValidModalVisible: true,
+    });
+  }
+
+  /** "Incorrect security code" with the site's error text; the code field is emptied. */
+  showIncorrectSecurityCodeAlert(errorText: string): void {
+    this.setState({
+      incorrectSecurityCodeModalBodyText: errorText,
+      securityCode: '',
+      incorrectSecurityCodeModalVisible: true,
+    });
+  }
+
+  /** The code checks, then the code step in the hidden web view. */
+  securityCodeAuthenticate(code: string): void {
+    if (this.closed) return;
+    const check = securityCodeCheck(code);
+    if (check === 'empty') return this.setState({ emptySecurityCodeModalVisible: true });
+    if (check === 'length')
+      return this.setState({ securityCode: '', wrongLengthSecurityCodeModalVisible: true });
+    if (check === 'digits')
+      return this.setState({ securityCode: '', nonDigitSecurityCodeModalVisible: true });
+    this.run(
+      generateSecurityCodeAuthenticationScript(
+        code,
+        this.state.securityCodeModalTrustThisDeviceCheckBox,
+      ),
+    );
+  }
+
+  /** "Login" of the entry. */
+  securityCodeLogin(): void {
+    const code = this.state.securityCode;
+    this.closeNotice('securityCodeModalVisible');
+    this.securityCodeAuthenticate(code);
+  }
+
+  /** "Request New Security Code" of the entry. */
+  requestNewSecurityCode(): void {
+    this.closeNotice('securityCodeModalVisible');
+    if (this.closed) return;
+    this.run(generateRequestNewSecurityCodeScript());
+  }
+
+  /** "Never Received My Security Code" of the entry: the site's questions instead. */
+  requestKba(): void {
+    this.closeNotice('securityCodeModalVisible');
+    if (this.closed) return;
+    this.run(generateRequestKbaScript());
+  }
+
+  /** "Cancel" of the entry. */
+  securityCodeCancel(): void {
+    this.closeNotice('securityCodeModalVisible');
+    this.loginReset();
+  }
+
+  /** The OK of the three code notices and of "Incorrect security code": the entry afresh. */
+  codeNoticeOk(
+    flag:
+      | 'emptySecurityCodeModalVisible'
+      | 'wrongLengthSecurityCodeModalVisible'
+      | 'nonDigitSecurityCodeModalVisible'
+      | 'incorrectSecurityCodeModalVisible',
+  ): void {
+    this.closeNotice(flag);
+    this.showCodeAlert();
+  }
+
+  /** The OK of "Security code is still valid": look at the site's code page again at once. */
+  securityCodeStillValidOk(): void {
+    this.closeNotice('securityCodeIsStillValidModalVisible');
+    if (this.closed) return;
+    this.run(generateSecurityCodeDeliveryMethodPopupDetectionScript());
+  }
+
+  // ---- the delivery choice ----
+
+  /** Stores the popup's options when given (else keeps the stored list) and opens the choice. */
+  showCodeDeliveryMethodAlert(options?: unknown): void {
+    if (this.closed) return;
+    const patch: Partial<AccountState> = { securityCodeDeliveryModalVisible: true };
+    if (options !== undefined && options !== null) {
+      patch.securityCodeDeliveryOptionsJson = JSON.stringify(options);
+    }
+    this.setState(patch);
+  }
+
+  /** The stored delivery options, in page order. */
+  deliveryOptions(): DeliveryOption[] {
+    return parseDeliveryOptions(this.state.securityCodeDeliveryOptionsJson);
+  }
+
+  /** The delivery choice's body line. */
+  renderDeliveryOptionsText(): string {
+    return deliveryBodyLine(this.deliveryOptions());
+  }
+
+  /** A delivery option's button (position counted from 1). */
+  chooseDeliveryMethod(optionNumber: number): void {
+    this.closeNotice('securityCodeDeliveryModalVisible');
+    this.processSecurityCodeDeliveryMethod(optionNumber);
+  }
+
+  /** Ticks the chosen option in the site's popup and sends the code there. */
+  processSecurityCodeDeliveryMethod(optionNumber: number): void {
+    if (this.closed) return;
+    const option = this.deliveryOptions()[optionNumber - 1];
+    if (!option) {
+      this.deps.log.error('No security method at position ' + optionNumber);
+      return;
+    }
+    this.deps.log.info('Selected security method: ' + option.value);
+    this.run(generateCodeDeliveryMethodSelectorScript(option.value));
+  }
+
+  /** "Cancel" of the delivery choice. */
+  deliveryCancel(): void {
+    this.closeNotice('securityCodeDeliveryModalVisible');
+    this.loginReset();
+  }
+
+  // ---- the biometric notices ----
+
+  /** The biometric button's notices: enrolment first, or the choice once it is enabled. */
+  showBiometricIdEnrollmentAlert(): void {
+    this.setState({ biometricIdEnrollmentModalVisible: true });
+  }
+
+  showBiometricIdEnabledAlert(): void {
+    this.setState({ biometricIdEnabledModalVisible: true });
+  }
+
+  private setUseBiometricId(on: boolean): void {
+    const hook = this.deps.quickLogin?.setUseBiometricId;
+    if (hook) hook(on);
+    else this.deps.log.info('Biometric ID setting is not available: ' + String(on));
+  }
+
+  private biometricIdAuthenticate(): void {
+    const hook = this.deps.quickLogin?.biometricIdAuthenticate;
+    if (hook) hook();
+    else this.deps.log.info('Biometric ID login is not available');
+  }
+
+  /** "Biometric ID for Norwend": "Log In" (true) or "Cancel" (false). */
+  biometricEnrollmentAnswer(enrol: boolean): void {
+    this.closeNotice('biometricIdEnrollmentModalVisible');
+    if (this.closed) return;
+    this.setUseBiometricId(enrol);
+  }
+
+  /** "Biometric ID Enabled": log in with it, turn it off, or just close. */
+  biometricEnabledAnswer(choice: 'logIn' | 'turnOff' | 'cancel'): void {
+    this.closeNotice('biometricIdEnabledModalVisible');
+    if (this.closed) return;
+    if (choice === 'logIn') this.biometricIdAuthenticate();
+    else if (choice === 'turnOff') this.setUseBiometricId(false);
   }
 
   /** Closes a notice through one of its buttons. */
