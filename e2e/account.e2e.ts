@@ -413,3 +413,183 @@ describe('what the site receives, and what the log keeps', () => {
     expect(log).not.toContain('web_authentication_status');
   });
 });
+
+describe('the security code entry, the delivery choice and the biometric notices', () => {
+  const DEFAULT_CODE_TEXT =
+    'To continue, please enter the security code sent to your email or cellphone';
+
+  /** Calls an operation of the screen's engine, as the bridge replies of the code step will. */
+  const call = (name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([n, a]) => {
+        const engine = (
+          globalThis as unknown as { __norwendAccountEngine: Record<string, unknown> }
+        ).__norwendAccountEngine;
+        (engine[n as string] as (...x: unknown[]) => void).apply(engine, a as unknown[]);
+      },
+      [name, args] as const,
+    );
+
+  const setAvailability = (on: boolean) =>
+    page.evaluate((v) => {
+      const engine = (globalThis as unknown as { __norwendAccountEngine: Record<string, boolean> })
+        .__norwendAccountEngine;
+      engine.isTrustThisDeviceAvailable = v;
+      engine.isRequestNewSecurityCodeAvailable = v;
+      engine.isKbaAvailable = v;
+    }, on);
+
+  const pressBack = () =>
+    page.evaluate(() =>
+      (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack?.(),
+    );
+
+  const entry = () => page.getByTestId('notice-securityCodeModalVisible');
+  const buttons = (dialog: ReturnType<Page['getByTestId']>) =>
+    dialog.getByRole('button').allInnerTexts();
+
+  async function signedOutForm() {
+    await start();
+    await openAccount();
+    await waitForView('nativeView');
+  }
+
+  test('each wrong code gives its notice; OK reopens the entry with the default text and an empty field; the back key leaves both open', async () => {
+    await signedOutForm();
+    await call('showCodeAlert', 'We sent a code to ***-1234');
+    await entry().waitFor();
+    expect(await entry().innerText()).toContain('Security code is required');
+    expect(await entry().innerText()).toContain('We sent a code to ***-1234');
+    expect(await buttons(entry())).toEqual(['Login', 'Cancel']);
+    expect(await entry().getByTestId('security-code-trust').count()).toBe(0);
+    const field = page.getByTestId('security-code-field');
+    expect(await field.getAttribute('placeholder')).toBe('Security code');
+    expect(await field.getAttribute('inputmode')).toBe('numeric');
+    await pressBack();
+    await page.keyboard.press('Escape');
+    await expect(entry().isVisible()).resolves.toBe(true);
+
+    for (const [code, flag, body] of [
+      ['', 'emptySecurityCodeModalVisible', 'Security code cannot be empty'],
+      ['12345', 'wrongLengthSecurityCodeModalVisible', 'Security code must be 6 digits in length'],
+      [
+        '1234567',
+        'wrongLengthSecurityCodeModalVisible',
+        'Security code must be 6 digits in length',
+      ],
+      ['1234a', 'wrongLengthSecurityCodeModalVisible', 'Security code must be 6 digits in length'],
+      ['12a456', 'nonDigitSecurityCodeModalVisible', 'Security code can only consist of digits'],
+    ]) {
+      await field.fill(code);
+      await page.getByTestId('security-code-login').click();
+      const notice = page.getByTestId('notice-' + flag);
+      await notice.waitFor();
+      await expect(entry().count()).resolves.toBe(0);
+      expect(await notice.innerText()).toContain('Invalid security code');
+      expect(await notice.innerText()).toContain(body);
+      await pressBack();
+      await expect(notice.isVisible()).resolves.toBe(true);
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await entry().waitFor();
+      await expect(notice.count()).resolves.toBe(0);
+      expect(await entry().innerText()).toContain(DEFAULT_CODE_TEXT);
+      expect(await field.inputValue()).toBe('');
+    }
+    expect(await standIn('/participant/__posts')).toEqual([]);
+  });
+
+  test('with everything on offer: the switch and all four buttons; 6 digits go into the login page without a notice, trust ticked', async () => {
+    await signedOutForm();
+    await page.evaluate(() => {
+      const engine = (
+        globalThis as unknown as {
+          __norwendAccountEngine: { runJavaScript(w: unknown, s?: string | null): void };
+        }
+      ).__norwendAccountEngine;
+      const run = engine.runJavaScript.bind(engine);
+      const seen: string[] = [];
+      (globalThis as { __codeScripts?: string[] }).__codeScripts = seen;
+      engine.runJavaScript = (w, s) => {
+        if (s) seen.push(s);
+        run(w, s);
+      };
+    });
+    await setAvailability(true);
+    await call('showCodeAlert');
+    await entry().waitFor();
+    expect(await buttons(entry())).toEqual([
+      'Login',
+      'Request New Security Code',
+      'Never Received My Security Code',
+      'Cancel',
+    ]);
+    expect(await entry().innerText()).toContain(' Trust this device');
+    await entry().getByTestId('security-code-trust').click();
+    await page.getByTestId('security-code-field').fill('123456');
+    await page.getByTestId('security-code-login').click();
+    await expect(entry().count()).resolves.toBe(0);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('[data-testid^="notice-"]').count()).resolves.toBe(0);
+    const scripts = (await page.evaluate(
+      () => (globalThis as { __codeScripts?: string[] }).__codeScripts,
+    ))!;
+    const code = scripts.filter((s) => s.includes('#Security_Code'));
+    expect(code).toHaveLength(1);
+    expect(code[0]).toContain('document.querySelector(\'#Security_Code\').value = "123456";');
+    expect(code[0]).toContain("getElementById('trustdevice').checked = true");
+    expect((await snapshot(page))?.currentView).toBe('nativeView');
+
+    // The switch keeps its position when the entry opens again.
+    await call('showCodeAlert');
+    await entry().waitFor();
+    expect(await entry().getByRole('switch').isChecked()).toBe(true);
+  });
+
+  test('the delivery choice: the line for an e-mail option, the red note, the options in order then Cancel, which resets the login', async () => {
+    await signedOutForm();
+    await call('showCodeDeliveryMethodAlert', [
+      { text: '(***) ***-1234', value: 'SMS_1', isChecked: false },
+      { text: 'j***@mail.example', value: 'EMAIL_1', isChecked: false },
+    ]);
+    const choice = page.getByTestId('notice-securityCodeDeliveryModalVisible');
+    await choice.waitFor();
+    expect(await choice.innerText()).toContain('Choose where to send the security code');
+    expect(await page.getByTestId('delivery-body-line').innerText()).toBe(
+      'Use mobile phone or email',
+    );
+    const note = choice.getByText('Phone must be text enabled', { exact: true });
+    expect(await note.evaluate((n) => getComputedStyle(n).color)).toBe('rgb(255, 0, 0)');
+    expect(await buttons(choice)).toEqual(['(***) ***-1234', 'j***@mail.example', 'Cancel']);
+    await pressBack();
+    await expect(choice.isVisible()).resolves.toBe(true);
+    await page.getByTestId('delivery-cancel').click();
+    await expect(choice.count()).resolves.toBe(0);
+    await waitForView('loadingView', 3000);
+    await waitForView('nativeView');
+
+    await call('showCodeDeliveryMethodAlert', [{ text: '(***) ***-9876', value: 'SMS_2' }]);
+    await choice.waitFor();
+    expect(await page.getByTestId('delivery-body-line').innerText()).toBe('Use mobile phone');
+  });
+
+  test('the biometric notices: their texts and buttons in order; Cancel closes', async () => {
+    await signedOutForm();
+    await call('showBiometricIdEnabledAlert');
+    const enabled = page.getByTestId('notice-biometricIdEnabledModalVisible');
+    await enabled.waitFor();
+    expect(await enabled.innerText()).toContain(
+      'Biometric ID is already enabled on this device. You can log in with it, or turn it off',
+    );
+    expect(await buttons(enabled)).toEqual(['Log In', 'Turn off Biometric ID', 'Cancel']);
+    await enabled.getByRole('button', { name: 'Cancel' }).click();
+    await expect(enabled.count()).resolves.toBe(0);
+
+    await call('showBiometricIdEnrollmentAlert');
+    const enrol = page.getByTestId('notice-biometricIdEnrollmentModalVisible');
+    await enrol.waitFor();
+    expect(await enrol.innerText()).toContain('Biometric ID for Norwend');
+    expect(await buttons(enrol)).toEqual(['Log In', 'Cancel']);
+    await enrol.getByRole('button', { name: 'Log In' }).click();
+    await expect(enrol.count()).resolves.toBe(0);
+  });
+});
