@@ -3,7 +3,9 @@
  * polls, the bridge message table, the login step, the addresses and the connectivity check.
  * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
  */
+import { probeConnectivity } from '../app/connectivity';
 import { gsGet, gsSet, type GlobalStore } from '../app/globalStore';
+import { describeError } from '../platform/log';
 import { registerSecret } from '../platform/redact';
 import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../platform/types';
 import {
@@ -41,7 +43,6 @@ import {
   type DeliveryOption,
 } from './securityCodeChecks';
 
-export const PROBE_TIMEOUT_MS = 20000;
 export const POLL_MS = 1000;
 export const LOGIN_RESET_DELAY_MS = 1000;
 export const KBA_DELAY_MS = 2000;
@@ -304,7 +305,7 @@ export class AccountAccessEngine {
         if (this.state.isInternetConnection) this.checkSession();
       },
       (error) => {
-        log.error('No Internet connection: ' + describe(error));
+        log.error('No Internet connection: ' + describeError(error));
       },
     );
   }
@@ -648,7 +649,7 @@ export class AccountAccessEngine {
     try {
       deviceId = await device.deviceId();
     } catch (error) {
-      log.error('Device identifier unavailable: ' + describe(error));
+      log.error('Device identifier unavailable: ' + describeError(error));
     }
     if (this.closed) return;
     const description = encodeDeviceDescription(
@@ -866,7 +867,7 @@ export class AccountAccessEngine {
     this.closeNotice('accountAccessInTheBrowserModalVisible');
     const address = fullSiteUrl(this.deps.settings.participantSiteUrl);
     this.deps.linking.openUrl(address).catch((error) => {
-      this.deps.log.error('Could not open the full site: ' + describe(error));
+      this.deps.log.error('Could not open the full site: ' + describeError(error));
     });
   }
 
@@ -904,20 +905,14 @@ export class AccountAccessEngine {
       return;
     }
     log.info('Checking internet connection before loading Ruruvar Ovozid');
-    try {
-      const response = await http.get(settings.connectivityProbeUrl, {
-        timeoutMs: PROBE_TIMEOUT_MS,
-      });
-      log.info('The connection status is: ' + String(response.status === 200));
+    const probe = await probeConnectivity(http, settings.connectivityProbeUrl);
+    if (probe.online) {
+      log.info('The connection status is: ' + String(probe.status === 200));
       this.setState({ isInternetConnection: true });
-    } catch (error) {
+    } else {
       this.setState({ isInternetConnection: false });
-      log.info(describe(error));
+      log.info(probe.reason);
     }
     log.info('Finished checking internet connection before loading Ruruvar Ovozid');
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,21 +9,12 @@
  * inside it (`xpathStringLiteral`).
  */
 import { buildSettings } from '../app/buildSettings';
+import { jsStringLiteral } from '../web/scriptLiterals';
+
+export { jsStringLiteral };
 
 /** The document servlet path, appended to the participant site base address. */
 export const DOCUMENT_SERVLET_PATH = '/servlet/org.norwend.servlets.EDeliveryDocumentServlet';
-
-/**
- * A JavaScript string literal (double quotes) holding `value` exactly. On top of JSON's escapes it
- * escapes U+2028/U+2029 (line terminators for older engines) and "<" (so that "</script>" can
- * never end an enclosing script element).
- */
-export function jsStringLiteral(value: string): string {
-  return JSON.stringify(String(value))
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
-    .replace(/</g, '\\u003c');
-}
 
 /**
  * An XPath 1.0 string literal holding `value` exactly. XPath has no escapes: a value without

@@ -1,7 +1,7 @@
 /** The home screen's decisions, read from the store each time the screen draws. */
 import type { BuildSettings } from '../app/buildSettings';
 import { flagIs, gsField, type GlobalStore } from '../app/globalStore';
-import { jsStringLiteral } from '../web/promotions/pageScripts';
+import { jsStringLiteral } from '../web/scriptLiterals';
 import { allPromotions, type Promotion } from '../web/promotions/promotions';
 
 export const DEFAULT_ACCOUNT_BUTTON_TEXT = 'Go to My Account';

@@ -4,17 +4,9 @@
  * web view bridge (`externalBrowserUrl`, `videoFullScreenStatus`).
  */
 import { buildSettings } from '../app/buildSettings';
+import { jsStringLiteral } from './scriptLiterals';
 
-/**
- * A value as a JavaScript string literal: quotes, backslashes and line breaks escaped, and
- * "</" broken up so the text can also sit inside an HTML script element.
- */
-export function jsStringLiteral(value: string): string {
-  return JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
-    .replace(/<\//g, '<\\/');
-}
+export { jsStringLiteral };
 
 /** Host and path of an address without its scheme ("www.example.com/base"). */
 export function withoutScheme(address: string): string {

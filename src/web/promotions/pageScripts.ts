@@ -2,9 +2,7 @@
  * Script texts that screens hand to the web content host. Every value placed into a script goes
  * through `jsStringLiteral`, so that quotes, backslashes and line breaks reach the page unchanged.
  */
-import { jsStringLiteral } from '../hostedPageScripts';
-
-export { jsStringLiteral };
+import { jsStringLiteral } from '../scriptLiterals';
 
 /** Replaces the content of the page's "#main_container" with `html` (an empty text empties it). */
 export function mainContainerScript(html: string): string {
