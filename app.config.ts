@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
- * App configuration. Build settings are EXPO_PUBLIC_... variables read by src/app/buildSettings.ts
+ * App configuration. Build settings are EXPO_PUBLIC_... variables read by src/startup/buildSettings.ts
  * (documented in the README); this file only names the app and its native plugins.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {

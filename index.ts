@@ -1,10 +1,10 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import App from './src/app/App';
-import { buildSettings } from './src/app/buildSettings';
-import { setBuiltInDefaults } from './src/app/defaults';
-import { GS } from './src/app/globalStore';
+import App from './src/startup/App';
+import { buildSettings } from './src/startup/buildSettings';
+import { setBuiltInDefaults } from './src/startup/defaults';
+import { GS } from './src/startup/globalStore';
 
 // The store receives its built-in defaults before the root is created.
 setBuiltInDefaults(GS, buildSettings);

@@ -13,7 +13,7 @@ import {
 import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
-} from '../src/web/hostedPageScripts';
+} from '../src/content/hostedPageScripts';
 
 const session = setUpPhoneSession();
 let page: Page;

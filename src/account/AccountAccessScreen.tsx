@@ -17,9 +17,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { buildSettings } from '../app/buildSettings';
-import { GS, gsField, gsGet } from '../app/globalStore';
-import { OFFLINE_TEXT } from '../app/NoticeCard';
+import { buildSettings } from '../startup/buildSettings';
+import { GS, gsField, gsGet } from '../startup/globalStore';
+import { OFFLINE_TEXT } from '../startup/NoticeCard';
 import { arrowBack } from '../navigation/Icon';
 import { sharedStyles } from '../navigation/sharedStyles';
 import { platform } from '../platform';

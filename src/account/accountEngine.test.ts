@@ -1,5 +1,11 @@
-import { createGlobalStore, gsGet, gsSet, type GlobalStore } from '../app/globalStore';
-import { fakeAlerts, fakeHttp, fakeLinking, fakeLog, type FakeRoute } from '../app/testing/fakes';
+import { createGlobalStore, gsGet, gsSet, type GlobalStore } from '../startup/globalStore';
+import {
+  fakeAlerts,
+  fakeHttp,
+  fakeLinking,
+  fakeLog,
+  type FakeRoute,
+} from '../startup/testing/fakes';
 import {
   AccountAccessEngine,
   DEFAULT_SECURITY_CODE_TEXT,

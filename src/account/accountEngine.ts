@@ -3,8 +3,8 @@
  * polls, the bridge message table, the login step, the addresses and the connectivity check.
  * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
  */
-import { probeConnectivity } from '../app/connectivity';
-import { gsGet, gsSet, type GlobalStore } from '../app/globalStore';
+import { probeConnectivity } from '../startup/connectivity';
+import { gsGet, gsSet, type GlobalStore } from '../startup/globalStore';
 import { describeError } from '../platform/log';
 import { registerSecret } from '../platform/redact';
 import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../platform/types';

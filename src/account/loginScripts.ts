@@ -8,8 +8,8 @@
  * string (`jsStringLiteral`) and, for the delivery method value, also the XPath string literal
  * inside it (`xpathStringLiteral`).
  */
-import { buildSettings } from '../app/buildSettings';
-import { jsStringLiteral } from '../web/scriptLiterals';
+import { buildSettings } from '../startup/buildSettings';
+import { jsStringLiteral } from '../content/scriptLiterals';
 
 export { jsStringLiteral };
 

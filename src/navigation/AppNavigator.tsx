@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GS, gsField } from '../app/globalStore';
+import { GS, gsField } from '../startup/globalStore';
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef } from './navigationRef';
 import { ROUTES, type AppNavigatorStack, type RootStackParamList, type RouteName } from './routes';

@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GS, gsField, gsGet } from '../app/globalStore';
+import { GS, gsField, gsGet } from '../startup/globalStore';
 import { platform } from '../platform';
 import { showExternalLaunchWarning } from './externalLaunchWarning';
 import { Icon } from './Icon';

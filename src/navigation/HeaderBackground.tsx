@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { GS, gsField } from '../app/globalStore';
+import { GS, gsField } from '../startup/globalStore';
 import { platform } from '../platform';
 
 /** Used when a client style names neither header colour, so the white header contents stay visible. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { GS, gsField } from '../app/globalStore';
+import { GS, gsField } from '../startup/globalStore';
 import { platform } from '../platform';
 import { createIconResolver } from './iconNames';
 

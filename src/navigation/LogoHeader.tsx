@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable } from 'react-native';
-import { GS, gsField, gsGet } from '../app/globalStore';
+import { GS, gsField, gsGet } from '../startup/globalStore';
 import { sharedStyles } from './sharedStyles';
 
 const CLIENT_LOGO_HEIGHT = 33;

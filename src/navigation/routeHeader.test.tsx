@@ -1,4 +1,4 @@
-import { GS } from '../app/globalStore';
+import { GS } from '../startup/globalStore';
 import { headerTitle } from './routeHeader';
 
 describe('header titles', () => {

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { GS, gsGet } from '../app/globalStore';
+import { GS, gsGet } from '../startup/globalStore';
 import { BackButton } from './BackButton';
 import { LogoHeader } from './LogoHeader';
 import { MenuButton } from './MenuButton';

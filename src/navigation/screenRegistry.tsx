@@ -13,9 +13,9 @@ import {
 } from '../screens/LegalTextScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LearningToolsScreen } from '../screens/LearningToolsScreen';
-import { PromotionsScreen } from '../web/promotions/PromotionsScreen';
-import { UpdatesScreen } from '../web/promotions/UpdatesScreen';
-import { contentScreenOptions, GenericWebView, webPageScreens } from '../web/webPageScreens';
+import { PromotionsScreen } from '../content/promotions/PromotionsScreen';
+import { UpdatesScreen } from '../content/promotions/UpdatesScreen';
+import { contentScreenOptions, GenericWebView, webPageScreens } from '../content/webPageScreens';
 
 /**
  * Header options of a route: fixed, or worked out from the screen's navigation and route each

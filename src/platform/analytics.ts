@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../startup/buildSettings';
 import { createRecordingAnalytics } from './analyticsRecorder';
 import { log } from './log';
 import type { Analytics } from './types';

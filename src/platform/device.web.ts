@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../startup/buildSettings';
 import { imageSize } from './imageSize';
 import type { Device } from './types';
 

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { buildSettings } from '../app/buildSettings';
-import { GS } from '../app/globalStore';
+import { buildSettings } from '../startup/buildSettings';
+import { GS } from '../startup/globalStore';
 import { platform } from '../platform';
 import type { RootStackParamList } from '../navigation/routes';
 import { sharedStyles, inputBorderColor } from '../navigation/sharedStyles';

@@ -1,15 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { buildSettings } from '../app/buildSettings';
-import { GS } from '../app/globalStore';
+import { buildSettings } from '../startup/buildSettings';
+import { GS } from '../startup/globalStore';
 import { platform } from '../platform';
 import { arrowForward } from '../navigation/Icon';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
 import type { RootStackParamList } from '../navigation/routes';
 import { sharedStyles } from '../navigation/sharedStyles';
-import { VintrelWebView } from '../web/VintrelWebView';
-import { shippedPageUrl } from '../web/shippedPages';
+import { VintrelWebView } from '../content/VintrelWebView';
+import { shippedPageUrl } from '../content/shippedPages';
 import {
   accountButtonLabel,
   homeButtonColour1,

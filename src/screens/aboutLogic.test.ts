@@ -1,5 +1,11 @@
-import { createGlobalStore } from '../app/globalStore';
-import { fakeAlerts, fakeHttp, fakeLog, fakeStorage, type FakeRoute } from '../app/testing/fakes';
+import { createGlobalStore } from '../startup/globalStore';
+import {
+  fakeAlerts,
+  fakeHttp,
+  fakeLog,
+  fakeStorage,
+  type FakeRoute,
+} from '../startup/testing/fakes';
 import { appCodeFromInput, applyClientId, versionLine, type ApplyClientIdDeps } from './aboutLogic';
 
 const LIST_URL = 'https://config.example/availableClients.json';

@@ -1,6 +1,6 @@
 /** The About screen's version line and the App code switch. */
-import type { GlobalStore } from '../app/globalStore';
-import { fetchConfigJson } from '../app/configuration';
+import type { GlobalStore } from '../startup/globalStore';
+import { fetchConfigJson } from '../startup/configuration';
 import type { Alerts, AppControl, Http, KeyValueStorage, Log } from '../platform/types';
 
 /** "Version 2.73 " in a production build, "Version 2.73 UAT" in a test build. */

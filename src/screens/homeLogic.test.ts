@@ -1,4 +1,4 @@
-import { createGlobalStore, type GlobalStore } from '../app/globalStore';
+import { createGlobalStore, type GlobalStore } from '../startup/globalStore';
 import {
   accountButtonLabel,
   clientHomeLinks,

@@ -1,8 +1,8 @@
 /** The home screen's decisions, read from the store each time the screen draws. */
-import type { BuildSettings } from '../app/buildSettings';
-import { flagIs, gsField, type GlobalStore } from '../app/globalStore';
-import { jsStringLiteral } from '../web/scriptLiterals';
-import { allPromotions, type Promotion } from '../web/promotions/promotions';
+import type { BuildSettings } from '../startup/buildSettings';
+import { flagIs, gsField, type GlobalStore } from '../startup/globalStore';
+import { jsStringLiteral } from '../content/scriptLiterals';
+import { allPromotions, type Promotion } from '../content/promotions/promotions';
 
 export const DEFAULT_ACCOUNT_BUTTON_TEXT = 'Go to My Account';
 export const DEFAULT_TILE_MIN_HEIGHT = 90;

@@ -1,4 +1,4 @@
-import { GS } from '../app/globalStore';
+import { GS } from '../startup/globalStore';
 import { platform } from '../platform';
 
 /** Reports `screenName` as the current screen and sets `customClient` to the current client. */

@@ -1,5 +1,5 @@
 /** Reading the promotions list (`GS` `allPromotions`) for the updates list and the promotion page. */
-import type { GlobalStore } from '../../app/globalStore';
+import type { GlobalStore } from '../../startup/globalStore';
 
 export type Promotion = {
   title?: unknown;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { GS } from '../../app/globalStore';
+import { GS } from '../../startup/globalStore';
 import { arrowForward } from '../../navigation/Icon';
 import type { RootStackParamList } from '../../navigation/routes';
 import { sharedStyles } from '../../navigation/sharedStyles';

@@ -5,8 +5,8 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { buildSettings } from '../app/buildSettings';
-import { GS } from '../app/globalStore';
+import { buildSettings } from '../startup/buildSettings';
+import { GS } from '../startup/globalStore';
 import { platform } from '../platform';
 import { WebBackButton } from '../navigation/WebBackButton';
 import { routeHeaderOptions } from '../navigation/routeHeader';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { GS } from '../../app/globalStore';
+import { GS } from '../../startup/globalStore';
 import { platform } from '../../platform';
 import type { RootStackParamList } from '../../navigation/routes';
 import { reportScreen } from '../../screens/reportScreen';

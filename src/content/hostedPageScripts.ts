@@ -3,7 +3,7 @@
  * texts. They write their progress to the page's console; two of them post JSON messages over the
  * web view bridge (`externalBrowserUrl`, `videoFullScreenStatus`).
  */
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../startup/buildSettings';
 import { jsStringLiteral } from './scriptLiterals';
 
 export { jsStringLiteral };
