@@ -13,6 +13,8 @@ export const device: Device = {
   imageSize,
   applicationId: () => Application.applicationId ?? '',
   brand: () => ExpoDevice.brand ?? '',
+  // iOS reports the model identifier; Android has none, its design name (Build.DEVICE) stands in.
+  modelId: () => String((Platform.OS === 'ios' ? ExpoDevice.modelId : ExpoDevice.designName) ?? ''),
   deviceId: async () => {
     if (Platform.OS === 'android') return Application.getAndroidId();
     return (await Application.getIosIdForVendorAsync()) ?? '';

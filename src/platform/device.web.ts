@@ -27,6 +27,7 @@ export const device: Device = {
   imageSize,
   applicationId: () => buildSettings.androidApplicationId,
   brand: () => 'Browser',
+  modelId: () => 'web',
   deviceId: async () => browserDeviceId(),
   systemName: () => 'Web',
   systemVersion: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),

@@ -5,6 +5,7 @@ import { biometrics } from './biometrics';
 import { device } from './device';
 import { http } from './http';
 import { integrity } from './integrity';
+import { keychain } from './keychain';
 import { linking } from './linking';
 import { log } from './log';
 import { orientation } from './orientation';
@@ -18,6 +19,7 @@ export const platform: PlatformPorts = {
   storage,
   http,
   biometrics,
+  keychain,
   integrity,
   analytics,
   orientation,

@@ -31,6 +31,30 @@ export interface Biometrics {
   isSupported(): Promise<boolean | string>;
 }
 
+/** The biometric prompt: fingerprint or face only, no fallback to the device passcode. */
+export interface BiometricPrompt {
+  /**
+   * Shows the prompt with `reason` (an empty reason gets the app's own wording). Resolves true
+   * when the user passed, false when the check failed, was dismissed or cannot run; never rejects.
+   */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+/** The keychain's one generic credential of the app: a pair of texts. */
+export type GenericCredential = { username: string; password: string };
+
+/**
+ * The platform keychain holding the app's single generic credential, kept only on this device and
+ * readable only while it is unlocked; never in the key/value storage.
+ */
+export interface Keychain {
+  /** Empties the entry; resolves also when it was empty. */
+  resetGenericPassword(): Promise<void>;
+  setGenericPassword(username: string, password: string): Promise<void>;
+  /** The pair, or null when the entry is empty; rejects when the entry cannot be read. */
+  getGenericPassword(): Promise<GenericCredential | null>;
+}
+
 export interface Integrity {
   isCompromised(): Promise<boolean>;
 }
@@ -66,8 +90,15 @@ export interface Device {
   windowSize(): WindowSize;
   /** Pixel size of a remote image; rejects when it cannot be loaded or measured. */
   imageSize(url: string): Promise<WindowSize>;
+  /** The application identifier: the Android package name or the iOS bundle identifier. */
   applicationId(): string;
+  /** The device's brand ("google", "samsung", "Apple"). */
   brand(): string;
+  /**
+   * The device's model identifier ("iPhone15,2"; on Android the design name, Build.DEVICE, such
+   * as "walleye"): fixed for the hardware, so it reads the same at every start.
+   */
+  modelId(): string;
   deviceId(): Promise<string>;
   systemName(): string;
   systemVersion(): string;
@@ -117,7 +148,8 @@ export interface Timers {
 export interface PlatformPorts {
   storage: KeyValueStorage;
   http: Http;
-  biometrics: Biometrics;
+  biometrics: Biometrics & BiometricPrompt;
+  keychain: Keychain;
   integrity: Integrity;
   analytics: Analytics;
   orientation: Orientation;

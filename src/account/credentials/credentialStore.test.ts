@@ -1,0 +1,460 @@
+import type { GenericCredential, Keychain } from '../../platform/types';
+import { createGlobalStore, type GlobalStore } from '../../startup/globalStore';
+import { fakeLog, fakeStorage } from '../../startup/testing/fakes';
+import { createCredentialOperations, FLAG_KEYS } from './credentialStore';
+import { buildDeviceKey } from './deviceKey';
+import { decrypt, encrypt } from './scrambler';
+
+type Flags = [string, string, string];
+type Row = { flags: Flags; keychain: [string, string] | null };
+type KeychainStep = 'reset' | 'set' | 'get';
+
+const DEVICE = {
+  applicationId: () => 'com.norwend.mobile',
+  brand: () => 'google',
+  modelId: () => 'walleye',
+};
+const KEY = buildDeviceKey(DEVICE);
+const PAIR: [string, string] = ['alex01', 'secret1'];
+
+const NEVER_CHOSEN: Row = { flags: ['0', '0', '0'], keychain: null };
+const CHOSEN: Row = { flags: ['1', '0', '0'], keychain: null };
+const STORED: Row = { flags: ['1', '1', '1'], keychain: PAIR };
+const INTERRUPTED: Row = { flags: ['1', '1', '1'], keychain: null };
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+// Every text a test hands in or finds stored; none of them may reach the developer log.
+let secrets: string[] = [];
+let logLines: { level: string; message: string }[] = [];
+
+afterEach(() => {
+  for (const line of logLines) {
+    for (const secret of secrets) expect(line.message).not.toContain(secret);
+  }
+});
+
+function setUp(
+  from: Row,
+  options: { available?: string; prompt?: boolean | 'reject'; entry?: GenericCredential } = {},
+) {
+  const initial: Record<string, string> = {};
+  FLAG_KEYS.forEach((key, i) => (initial[key] = from.flags[i]));
+  const store = fakeStorage(initial);
+  const ops = store.ops;
+
+  const inner = createGlobalStore();
+  const GS: GlobalStore = (request) => {
+    if (request.type === 'set') ops.push('GS ' + request.key);
+    return inner(request);
+  };
+  FLAG_KEYS.forEach((key, i) => inner({ type: 'set', key, value: from.flags[i] }));
+  inner({ type: 'set', key: 'availableBiometricIdType', value: options.available ?? 'TouchID' });
+
+  let entry: GenericCredential | null =
+    options.entry ??
+    (from.keychain
+      ? { username: encrypt(KEY, from.keychain[0]), password: encrypt(KEY, from.keychain[1]) }
+      : null);
+  const failing = new Set<KeychainStep>();
+  const holds = new Map<KeychainStep, Promise<void>>();
+  const step = async (name: KeychainStep) => {
+    ops.push('keychain ' + name);
+    const hold = holds.get(name);
+    if (hold) {
+      holds.delete(name);
+      await hold;
+    }
+    if (failing.has(name)) throw new Error('keychain ' + name + ' failed');
+  };
+  const keychain: Keychain = {
+    async resetGenericPassword() {
+      await step('reset');
+      entry = null;
+    },
+    async setGenericPassword(username, password) {
+      await step('set');
+      entry = { username, password };
+    },
+    async getGenericPassword() {
+      await step('get');
+      return entry ? { ...entry } : null;
+    },
+  };
+
+  const reasons: string[] = [];
+  const prompt = {
+    async authenticate(reason: string) {
+      ops.push('prompt');
+      reasons.push(reason);
+      if (options.prompt === 'reject') throw new Error('prompt broke');
+      return options.prompt ?? true;
+    },
+  };
+
+  const logins: [string, string, string][] = [];
+  const authenticate = jest.fn((userId: string, password: string, method: string) => {
+    ops.push('authenticate');
+    logins.push([userId, password, method]);
+  });
+
+  const { log, lines } = fakeLog();
+  logLines = lines;
+  secrets = [...PAIR, encrypt(KEY, PAIR[0]), encrypt(KEY, PAIR[1])];
+  if (entry) secrets.push(entry.username, entry.password);
+
+  const credentials = createCredentialOperations({
+    GS,
+    storage: store.storage,
+    keychain,
+    prompt,
+    device: DEVICE,
+    log,
+    authenticate,
+  });
+
+  const row = (): Row & { storage: Flags } => ({
+    flags: FLAG_KEYS.map((key) => inner({ type: 'get', key })) as Flags,
+    storage: FLAG_KEYS.map((key) => store.data.get(key)) as Flags,
+    keychain: entry ? [decrypt(KEY, entry.username), decrypt(KEY, entry.password)] : null,
+  });
+  const hold = (name: KeychainStep) => {
+    const d = deferred();
+    holds.set(name, d.promise);
+    return d.resolve;
+  };
+  const secret = (...texts: string[]) => secrets.push(...texts);
+
+  return {
+    credentials,
+    ops,
+    row,
+    lines,
+    logins,
+    reasons,
+    authenticate,
+    failKeychain: (name: KeychainStep) => failing.add(name),
+    failStorage: store.failOn,
+    hold,
+    secret,
+  };
+}
+
+const expectRow = (actual: Row & { storage: Flags }, expected: Row) =>
+  expect(actual).toEqual({ ...expected, storage: expected.flags });
+
+describe('the state table: every transition, in GS and in storage alike', () => {
+  type Action = (c: ReturnType<typeof setUp>['credentials']) => Promise<unknown>;
+  const enrol: Action = (c) => c.setUseBiometricId(true);
+  const turnOff: Action = (c) => c.setUseBiometricId(false);
+  const login =
+    (...pair: [string, string]): Action =>
+    (c) =>
+      c.storeCredentials(...pair);
+  const failedLogin: Action = (c) => c.removeCredentials();
+  const other: [string, string] = ['announce01', 'secret2'];
+
+  test.each<[string, Row, Action, Row]>([
+    ['"Log In" of the enrolment notice', NEVER_CHOSEN, enrol, CHOSEN],
+    ['"Log In" of the enrolment notice again', CHOSEN, enrol, CHOSEN],
+    ['a successful login after enrolling', CHOSEN, login(...PAIR), STORED],
+    ['a replayed login stores the same pair again', STORED, login(...PAIR), STORED],
+    [
+      'a login with another pair replaces it',
+      STORED,
+      login(...other),
+      { ...STORED, keychain: other },
+    ],
+    ['a successful login after an interrupted store', INTERRUPTED, login(...PAIR), STORED],
+    ['a failed login or password change', STORED, failedLogin, CHOSEN],
+    ['a failed login with nothing stored', CHOSEN, failedLogin, CHOSEN],
+    ['a failed login after an interrupted store', INTERRUPTED, failedLogin, CHOSEN],
+    ['"Cancel" of the enrolment notice', CHOSEN, turnOff, NEVER_CHOSEN],
+    ['"Turn off Biometric ID"', STORED, turnOff, NEVER_CHOSEN],
+    ['"Cancel" when never chosen', NEVER_CHOSEN, turnOff, NEVER_CHOSEN],
+  ])('%s', async (_, from, action, to) => {
+    const h = setUp(from);
+    h.secret(...other);
+    await expect(action(h.credentials)).resolves.toBe(true);
+    await h.credentials.settled();
+    expectRow(h.row(), to);
+  });
+
+  test('storing: reset, set, then each flag to storage before GS', async () => {
+    const h = setUp(CHOSEN);
+    await h.credentials.storeCredentials(...PAIR);
+    expect(h.ops).toEqual([
+      'keychain reset',
+      'keychain set',
+      'set credentialsStored',
+      'GS credentialsStored',
+      'set credentialsValid',
+      'GS credentialsValid',
+    ]);
+  });
+
+  test('turning off: the setting first, then the removal in the background', async () => {
+    const h = setUp(STORED);
+    const release = h.hold('reset');
+    await expect(h.credentials.setUseBiometricId(false)).resolves.toBe(true);
+    expect(h.ops).toEqual(['set useBiometricId', 'GS useBiometricId', 'keychain reset']);
+    release();
+    await h.credentials.settled();
+    expect(h.ops.slice(3)).toEqual([
+      'set credentialsStored',
+      'GS credentialsStored',
+      'set credentialsValid',
+      'GS credentialsValid',
+    ]);
+  });
+
+  test('turning on removes nothing', async () => {
+    const h = setUp(STORED);
+    await h.credentials.setUseBiometricId(true);
+    await h.credentials.settled();
+    expect(h.ops).toEqual(['set useBiometricId', 'GS useBiometricId']);
+  });
+
+  test('each step waits for the one before', async () => {
+    const h = setUp(CHOSEN);
+    const release = h.hold('set');
+    const done = h.credentials.storeCredentials(...PAIR);
+    await flush();
+    expect(h.ops).toEqual(['keychain reset', 'keychain set']);
+    expectRow(h.row(), CHOSEN);
+    release();
+    await expect(done).resolves.toBe(true);
+    expectRow(h.row(), STORED);
+  });
+
+  test('a removal asked for while a store runs comes after it', async () => {
+    const h = setUp(CHOSEN);
+    const release = h.hold('reset');
+    const stored = h.credentials.storeCredentials(...PAIR);
+    const removed = h.credentials.removeCredentials();
+    await flush();
+    expect(h.ops).toEqual(['keychain reset']);
+    release();
+    await expect(Promise.all([stored, removed])).resolves.toEqual([true, true]);
+    expectRow(h.row(), CHOSEN);
+  });
+});
+
+describe('a failing step stops the rest; the flags keep their values', () => {
+  test.each<[string, Row, (h: ReturnType<typeof setUp>) => void, Row & { storage?: Flags }]>([
+    ['store: the keychain reset', CHOSEN, (h) => h.failKeychain('reset'), CHOSEN],
+    ['store: the keychain set', STORED, (h) => h.failKeychain('set'), INTERRUPTED],
+    [
+      'store: the storage of credentialsStored',
+      CHOSEN,
+      (h) => h.failStorage('credentialsStored'),
+      { ...CHOSEN, keychain: PAIR },
+    ],
+    [
+      'store: the storage of credentialsValid',
+      CHOSEN,
+      (h) => h.failStorage('credentialsValid'),
+      { flags: ['1', '1', '0'], keychain: PAIR },
+    ],
+  ])('%s', async (_, from, fail, to) => {
+    const h = setUp(from);
+    fail(h);
+    await expect(h.credentials.storeCredentials(...PAIR)).resolves.toBe(false);
+    expectRow(h.row(), to);
+    expect(h.lines.filter((l) => l.level === 'error')).toHaveLength(1);
+  });
+
+  test.each<[string, (h: ReturnType<typeof setUp>) => void, Row]>([
+    ['remove: the keychain reset', (h) => h.failKeychain('reset'), STORED],
+    [
+      'remove: the storage of credentialsStored',
+      (h) => h.failStorage('credentialsStored'),
+      INTERRUPTED,
+    ],
+    [
+      'remove: the storage of credentialsValid',
+      (h) => h.failStorage('credentialsValid'),
+      { flags: ['1', '0', '1'], keychain: null },
+    ],
+  ])('%s', async (_, fail, to) => {
+    const h = setUp(STORED);
+    fail(h);
+    await expect(h.credentials.removeCredentials()).resolves.toBe(false);
+    expectRow(h.row(), to);
+    expect(h.lines.filter((l) => l.level === 'error')).toHaveLength(1);
+  });
+
+  test.each<[boolean, Row]>([
+    [true, NEVER_CHOSEN],
+    [false, STORED],
+  ])('setUseBiometricId(%p) with failing storage changes nothing', async (on, from) => {
+    const h = setUp(from);
+    h.failStorage('useBiometricId');
+    await expect(h.credentials.setUseBiometricId(on)).resolves.toBe(false);
+    await h.credentials.settled();
+    expectRow(h.row(), from);
+    expect(h.ops).toEqual(['set useBiometricId']);
+  });
+
+  test('a failed store does not hold up the next operation', async () => {
+    const h = setUp(CHOSEN);
+    h.failKeychain('set');
+    await h.credentials.storeCredentials(...PAIR);
+    await expect(h.credentials.removeCredentials()).resolves.toBe(true);
+  });
+});
+
+describe('credentials the scrambler cannot carry', () => {
+  test.each<[string, [string, string], Row]>([
+    ['a password with a euro sign', ['alex01', 'pass€word'], STORED],
+    ['a user ID beyond Latin-1', ['usérĲ01', 'secret1'], STORED],
+    ['a password with an emoji', ['alex01', 'secret😀'], CHOSEN],
+  ])(
+    '%s: nothing stored, an older pair removed, a log line without the value',
+    async (_, pair, from) => {
+      const h = setUp(from);
+      h.secret(...pair, 'pass', 'usér');
+      await expect(h.credentials.storeCredentials(...pair)).resolves.toBe(false);
+      expect(h.ops).not.toContain('keychain set');
+      expectRow(h.row(), CHOSEN);
+      expect(h.lines).toContainEqual({
+        level: 'info',
+        message:
+          'Credentials not stored for Biometric ID: The text holds a character of code 256 or more',
+      });
+      await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('notSetUp');
+      expect(h.authenticate).not.toHaveBeenCalled();
+    },
+  );
+
+  test('Latin-1 credentials are stored and replayed exactly', async () => {
+    const h = setUp(CHOSEN);
+    const pair: [string, string] = ['jürgen01', 'It\'s "q" \\ done\nnext ÿ\u0000'];
+    h.secret(...pair);
+    await h.credentials.storeCredentials(...pair);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('loginStarted');
+    expect(h.logins).toEqual([[...pair, 'TouchID']]);
+  });
+});
+
+describe('the quick login', () => {
+  test.each<[string, Row]>([
+    ['never chosen', NEVER_CHOSEN],
+    ['chosen, no login since', CHOSEN],
+    ['turned off with a pair left', { flags: ['0', '1', '1'], keychain: PAIR }],
+    ['stored but not valid', { flags: ['1', '1', '0'], keychain: PAIR }],
+  ])('%s: stops at once, no keychain read, no prompt', async (_, from) => {
+    const h = setUp(from);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('notSetUp');
+    expect(h.ops).toEqual([]);
+  });
+
+  test('reads the keychain, prompts with an empty reason, then logs in with the pair', async () => {
+    const h = setUp(STORED);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('loginStarted');
+    expect(h.ops).toEqual(['keychain get', 'prompt', 'authenticate']);
+    expect(h.reasons).toEqual(['']);
+    expect(h.logins).toEqual([[...PAIR, 'TouchID']]);
+    expectRow(h.row(), STORED);
+  });
+
+  test.each<[string | undefined, string, string]>([
+    [undefined, 'TouchID', 'TouchID'],
+    [undefined, 'FaceID', 'FaceID'],
+    [undefined, 'none', 'none'],
+    ['FaceID', 'TouchID', 'FaceID'],
+  ])(
+    'with the type %p and %p available, the login method is %p',
+    async (type, available, method) => {
+      const h = setUp(STORED, { available });
+      await h.credentials.biometricIdAuthenticate(type);
+      expect(h.logins).toEqual([[...PAIR, method]]);
+    },
+  );
+
+  test.each<[string, boolean | 'reject']>([
+    ['fails or is dismissed', false],
+    ['breaks', 'reject'],
+  ])('a prompt that %s ends it silently', async (_, prompt) => {
+    const h = setUp(STORED, { prompt });
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('promptFailed');
+    expect(h.authenticate).not.toHaveBeenCalled();
+    expect(h.lines.filter((l) => l.level === 'error')).toEqual([]);
+    expectRow(h.row(), STORED);
+  });
+
+  test('an interrupted store (both flags "1", keychain empty) ends after the prompt', async () => {
+    const h = setUp(INTERRUPTED);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('noCredentials');
+    expect(h.ops).toEqual(['keychain get', 'prompt']);
+    expect(h.lines).toContainEqual({
+      level: 'info',
+      message: 'Biometric ID login: the keychain holds no credentials',
+    });
+    expectRow(h.row(), INTERRUPTED);
+  });
+
+  test('an unreadable keychain ends it before the prompt', async () => {
+    const h = setUp(STORED);
+    h.failKeychain('get');
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('keychainUnreadable');
+    expect(h.ops).toEqual(['keychain get']);
+  });
+
+  test('a stored entry that encrypt never wrote is not replayed', async () => {
+    const entry = { username: encrypt(KEY, 'alex01'), password: 'not Base64!!' };
+    const h = setUp(INTERRUPTED, { entry });
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('failed');
+    expect(h.authenticate).not.toHaveBeenCalled();
+    expect(h.lines).toContainEqual({
+      level: 'error',
+      message: 'Biometric ID login failed: Scrambled text that is not Base64',
+    });
+  });
+
+  test('a login that throws is caught and logged', async () => {
+    const h = setUp(STORED);
+    h.authenticate.mockImplementation(() => {
+      throw new Error('screen closed');
+    });
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('failed');
+    expect(h.lines).toContainEqual({
+      level: 'error',
+      message: 'Biometric ID login failed: screen closed',
+    });
+  });
+
+  test('reads the keychain only once a running store has ended', async () => {
+    const h = setUp(STORED);
+    const other: [string, string] = ['announce01', 'secret2'];
+    h.secret(...other);
+    const release = h.hold('set');
+    void h.credentials.storeCredentials(...other);
+    const login = h.credentials.biometricIdAuthenticate();
+    await flush();
+    expect(h.ops).toEqual(['keychain reset', 'keychain set']);
+    release();
+    await expect(login).resolves.toBe('loginStarted');
+    expect(h.logins).toEqual([[...other, 'TouchID']]);
+  });
+});
+
+describe('the device key', () => {
+  test('application identifier, brand and model identifier joined by "_"', () => {
+    expect(KEY).toBe('com.norwend.mobile_google_walleye');
+  });
+
+  test('built afresh at each use', () => {
+    let model = 'walleye';
+    const device = { ...DEVICE, modelId: () => model };
+    expect(buildDeviceKey(device)).toBe('com.norwend.mobile_google_walleye');
+    model = 'taimen';
+    expect(buildDeviceKey(device)).toBe('com.norwend.mobile_google_taimen');
+  });
+});

@@ -1,0 +1,174 @@
+/**
+ * Biometric quick login's stored credentials: the three flags, the keychain entry and the replay
+ * after the prompt. Framework-free; the platform pieces and the login form's `authenticate` are
+ * passed in.
+ *
+ * Flags are "0" or "1", each written to storage first and then to GS. Every step waits for the
+ * one before and the first failure stops the rest, so a flag is never changed in GS when its
+ * storage write failed, and nothing after a failed keychain step is done. Storing and removing
+ * run one after another, in the order they were asked for, so a removal asked for while a store is
+ * still running is never overtaken by it.
+ */
+import { describeError } from '../../platform/log';
+import type { BiometricPrompt, Keychain, KeyValueStorage, Log } from '../../platform/types';
+import { flagIs, type GlobalStore } from '../../startup/globalStore';
+import { buildDeviceKey, type DeviceFacts } from './deviceKey';
+import { decrypt, encrypt, UnscramblableError } from './scrambler';
+
+export type CredentialDeps = {
+  GS: GlobalStore;
+  storage: KeyValueStorage;
+  keychain: Keychain;
+  prompt: BiometricPrompt;
+  device: DeviceFacts;
+  log: Log;
+  /** The login form's login: its checks, then the login step (user ID, password, login method). */
+  authenticate: (userId: string, password: string, loginMethod: string) => void | Promise<void>;
+};
+
+/** How a quick login ended; nothing of it is shown to the user. */
+export type QuickLoginOutcome =
+  'notSetUp' | 'keychainUnreadable' | 'promptFailed' | 'noCredentials' | 'loginStarted' | 'failed';
+
+export type CredentialOperations = {
+  /** Scrambles and stores the pair and sets both credential flags; true when all of it is done. */
+  storeCredentials(userId: string, password: string): Promise<boolean>;
+  /** Empties the keychain entry and clears both credential flags; true when all of it is done. */
+  removeCredentials(): Promise<boolean>;
+  /** Writes `useBiometricId`; turning it off then starts `removeCredentials` without waiting. */
+  setUseBiometricId(on: boolean): Promise<boolean>;
+  /** The quick login: keychain, prompt, then the stored pair handed to `authenticate`. */
+  biometricIdAuthenticate(type?: string): Promise<QuickLoginOutcome>;
+  /** Resolves once every store and removal asked for so far has ended. */
+  settled(): Promise<void>;
+};
+
+export const FLAG_KEYS = ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const;
+
+export function createCredentialOperations(deps: CredentialDeps): CredentialOperations {
+  const { GS, storage, keychain, log } = deps;
+
+  async function writeFlag(key: (typeof FLAG_KEYS)[number], value: '0' | '1'): Promise<void> {
+    await storage.setItem(key, value);
+    GS({ type: 'set', key, value });
+  }
+
+  // Stores and removals, one at a time in the order asked for.
+  let tail: Promise<unknown> = Promise.resolve();
+  function oneAtATime<T>(operation: () => Promise<T>): Promise<T> {
+    const run = tail.then(operation);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  async function removeSteps(): Promise<boolean> {
+    try {
+      await keychain.resetGenericPassword();
+      await writeFlag('credentialsStored', '0');
+      await writeFlag('credentialsValid', '0');
+    } catch (error) {
+      log.error('Removing the stored credentials failed: ' + describeError(error));
+      return false;
+    }
+    log.debug('Stored credentials removed');
+    return true;
+  }
+
+  async function storeSteps(userId: string, password: string): Promise<boolean> {
+    let scrambled: [string, string];
+    try {
+      const key = buildDeviceKey(deps.device);
+      scrambled = [encrypt(key, userId), encrypt(key, password)];
+    } catch (error) {
+      if (!(error instanceof UnscramblableError)) {
+        log.error('Storing the credentials failed: ' + describeError(error));
+        return false;
+      }
+      // Never stored in a cut form; an older pair is removed, since this login replaced it.
+      log.info('Credentials not stored for Biometric ID: ' + error.message);
+      await removeSteps();
+      return false;
+    }
+    try {
+      await keychain.resetGenericPassword();
+      await keychain.setGenericPassword(scrambled[0], scrambled[1]);
+      await writeFlag('credentialsStored', '1');
+      await writeFlag('credentialsValid', '1');
+    } catch (error) {
+      log.error('Storing the credentials failed: ' + describeError(error));
+      return false;
+    }
+    log.debug('Credentials stored for Biometric ID');
+    return true;
+  }
+
+  const operations: CredentialOperations = {
+    storeCredentials: (userId, password) => oneAtATime(() => storeSteps(userId, password)),
+
+    removeCredentials: () => oneAtATime(removeSteps),
+
+    async setUseBiometricId(on) {
+      try {
+        await writeFlag('useBiometricId', on ? '1' : '0');
+      } catch (error) {
+        log.error('Saving the Biometric ID setting failed: ' + describeError(error));
+        return false;
+      }
+      log.debug(on ? 'Biometric ID turned on' : 'Biometric ID turned off');
+      if (!on) void operations.removeCredentials();
+      return true;
+    },
+
+    async biometricIdAuthenticate(type) {
+      const available = GS({ type: 'get', key: 'availableBiometricIdType' });
+      const loginMethod = type ?? (typeof available === 'string' ? available : '');
+      if (
+        !flagIs(GS({ type: 'get', key: 'useBiometricId' }), '1') ||
+        !flagIs(GS({ type: 'get', key: 'credentialsValid' }), '1')
+      ) {
+        log.debug('Biometric ID login is not set up');
+        return 'notSetUp';
+      }
+
+      // The entry as the last store or removal left it.
+      await operations.settled();
+      let pair;
+      try {
+        pair = await keychain.getGenericPassword();
+      } catch (error) {
+        log.error('Reading the stored credentials failed: ' + describeError(error));
+        return 'keychainUnreadable';
+      }
+
+      let passed = false;
+      try {
+        passed = await deps.prompt.authenticate('');
+      } catch {
+        passed = false;
+      }
+      if (!passed) {
+        log.debug('Biometric prompt failed or was dismissed');
+        return 'promptFailed';
+      }
+      if (!pair) {
+        log.info('Biometric ID login: the keychain holds no credentials');
+        return 'noCredentials';
+      }
+
+      try {
+        const key = buildDeviceKey(deps.device);
+        const userId = decrypt(key, pair.username);
+        const password = decrypt(key, pair.password);
+        await deps.authenticate(userId, password, loginMethod);
+      } catch (error) {
+        log.error('Biometric ID login failed: ' + describeError(error));
+        return 'failed';
+      }
+      log.debug('Biometric ID login started');
+      return 'loginStarted';
+    },
+
+    settled: () => tail.then(() => undefined),
+  };
+  return operations;
+}
