@@ -192,8 +192,8 @@ export const LOOKUPS = {
   loginLink: { kind: 'xpath', value: "//a[text()='Login']", what: 'Login link' },
   // The statements page.
   showDocument: { kind: 'pageFunction', value: 'showDocument', what: 'document opener' },
-  statementsForm: { kind: 'form', value: 'eDocsViewerForm', what: 'document form (by name)' },
-  statementsFormById: { kind: 'id', value: 'eDocsViewerForm', what: 'document form (by id)' },
+  statementsForm: { kind: 'form', value: 'eDocsViewerForm', what: 'document form' },
+  statementsFormById: { kind: 'id', value: 'eDocsViewerForm', what: 'document form, by id' },
   statementsFormMethod: {
     kind: 'attribute',
     value: 'method',
