@@ -408,7 +408,7 @@ export async function checkSite(options, { log = console.log } = {}) {
   return failed ? 1 : 0;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   let options;
   try {
     options = parseArgs(process.argv.slice(2));
