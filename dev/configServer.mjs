@@ -21,18 +21,26 @@ function jsonAnswer(res, text) {
   send(res, 200, text, MIME['.json'], { 'Cache-Control': 'no-store' });
 }
 
-export function handleConfig(req, res, url) {
+/**
+ * Answers the config server's paths. With `preview` (dev/clientPreview.mjs), its client folder
+ * answers for every client, pictures are not cached, and the manifest carries its version.
+ */
+export function handleConfig(req, res, url, preview = null) {
   if (!url.pathname.startsWith(CONFIG_PREFIX + '/')) return false;
   const rel = url.pathname.slice(CONFIG_PREFIX.length + 1);
-  const file = safeJoin(ROOT, rel);
+  const file = preview ? preview.fileFor(rel) : safeJoin(ROOT, rel);
   if (!file) return (send(res, 400, 'bad path'), true);
   const name = path.basename(file);
   const sw = state.switches;
 
   if (name.endsWith('.png')) {
     if (sw.logoMissing && name === 'logo.png') return (send(res, 404, 'no logo'), true);
-    if (!sendFile(res, file, { 'Cache-Control': 'public, max-age=3600' }))
-      send(res, 404, 'not found');
+    const caching = preview ? 'no-cache' : 'public, max-age=3600';
+    if (!sendFile(res, file, { 'Cache-Control': caching })) send(res, 404, 'not found');
+    return true;
+  }
+  if (preview && rel === 'availableClients.json') {
+    jsonAnswer(res, preview.availableClients());
     return true;
   }
 
@@ -45,7 +53,16 @@ export function handleConfig(req, res, url) {
   }
 
   if (name === 'clientManifest.json') {
-    const manifest = JSON.parse(fillTemplate(text, req));
+    let manifest;
+    try {
+      manifest = JSON.parse(fillTemplate(text, req));
+    } catch (error) {
+      // Served as it is, as a config server would: the app is to meet the broken file.
+      console.error('Config server: ' + file + ' is not JSON (' + error.message + ')');
+      jsonAnswer(res, fillTemplate(text, req));
+      return true;
+    }
+    if (preview) manifest.manifest_version = preview.manifestVersion(manifest.manifest_version);
     if (sw.manifestVersion !== null) manifest.manifest_version = sw.manifestVersion;
     Object.assign(manifest, sw.manifestOverrides);
     jsonAnswer(res, JSON.stringify(manifest, null, 2));

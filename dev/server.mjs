@@ -2,9 +2,13 @@
 // The local stand-in: on one origin it serves the web build of the app, the config server,
 // the participant and public sites, the connectivity probe and switches for tests.
 //
-//   node dev/server.mjs [--port 8090] [--host 127.0.0.1] [--dist dist]
+//   node dev/server.mjs [--port 8090] [--host 127.0.0.1] [--dist dist] [--client-folder <dir>]
+//
+// --client-folder: the config server serves that client folder for every client and bumps its
+// manifest_version when a file in it changes (dev/clientPreview.mjs; `npm run preview`).
 import http from 'node:http';
 import path from 'node:path';
+import { startClientPreview } from './clientPreview.mjs';
 import { handleConfig } from './configServer.mjs';
 import { handleParticipant } from './participantSite.mjs';
 import { handlePublic } from './publicSite.mjs';
@@ -52,9 +56,12 @@ function handleProbe(req, res) {
   });
 }
 
-export function createServer({ distDir }) {
+export function createServer({ distDir, clientFolder = null, onClientChange }) {
   const root = path.resolve(distDir);
-  return http.createServer(async (req, res) => {
+  const preview = clientFolder
+    ? startClientPreview(clientFolder, { onChange: onClientChange })
+    : null;
+  const server = http.createServer(async (req, res) => {
     const url = new URL(req.url, 'http://localhost');
     const isControl = url.pathname.startsWith('/__');
     if (!isControl) {
@@ -66,7 +73,7 @@ export function createServer({ distDir }) {
     try {
       if (isControl) return await handleSwitches(req, res, url);
       if (url.pathname === '/probe') return handleProbe(req, res);
-      if (handleConfig(req, res, url)) return;
+      if (handleConfig(req, res, url, preview)) return;
       if (await handleParticipant(req, res, url)) return;
       if (await handlePublic(req, res, url)) return;
       // The web build; unknown paths fall back to the app's page.
@@ -80,12 +87,18 @@ export function createServer({ distDir }) {
       if (!res.headersSent) send(res, 500, 'stand-in error');
     }
   });
+  if (preview) server.on('close', () => preview.close());
+  server.preview = preview;
+  return server;
 }
 
 if (import.meta.url === 'file://' + process.argv[1]) {
   const port = Number(arg('port', process.env.PORT || '8090'));
   const host = arg('host', '127.0.0.1');
-  const server = createServer({ distDir: arg('dist', 'dist') });
+  const server = createServer({
+    distDir: arg('dist', 'dist'),
+    clientFolder: arg('client-folder', null),
+  });
   server.listen(port, host, () => {
     console.log(
       'Norwend stand-in serving the app at http://' +

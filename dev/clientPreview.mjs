@@ -1,0 +1,177 @@
+// The stand-in config server's preview of one client folder (`npm run preview -- <folder>`).
+//
+// The folder answers for every client the app asks for (so the app opens on it whatever its App
+// code), and for its own name in the files' addresses ("{{config}}/<name>/logo.png"). Folders
+// without a clientManifest.json beside it in its config root (such as "shared" pictures) and
+// availableClients.json come from that root: the folder's parent when it holds an
+// availableClients.json, otherwise dev/config.
+//
+// The served manifest_version is the folder's own followed by "+preview." and a digest of every
+// file in the folder. A change to any file changes it, so a reload of the app fetches the new
+// configuration; a preview started again on the same files serves the same version.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { safeJoin } from './util.mjs';
+
+const DEFAULT_ROOT = path.resolve(import.meta.dirname, 'config');
+
+// Editors' backup and swap files are neither watched nor part of the digest.
+const ignored = (name) => /(^|[\\/])\.|~$|\.sw[a-p]$/.test(name);
+
+/** The files (or the folders) below `dir`, as sorted relative paths. */
+function filesOfKind(dir, kind, rel = '') {
+  const out = [];
+  for (const entry of fs.readdirSync(path.join(dir, rel), { withFileTypes: true })) {
+    const name = rel ? rel + '/' + entry.name : entry.name;
+    if (ignored(entry.name)) continue;
+    if (entry.isDirectory()) {
+      if (kind === 'dir') out.push(name);
+      out.push(...filesOfKind(dir, kind, name));
+    } else if (entry.isFile() && kind === 'file') out.push(name);
+  }
+  return out.sort();
+}
+
+const sha = (data) => crypto.createHash('sha256').update(data).digest('hex');
+
+/** Each file's digest, and one digest of them all (names and contents). */
+function snapshotOf(dir) {
+  const files = new Map();
+  for (const name of filesOfKind(dir, 'file')) {
+    files.set(name, sha(fs.readFileSync(path.join(dir, name))));
+  }
+  const digest = sha([...files].map(([name, hash]) => name + '\0' + hash).join('\n'));
+  return { files, digest: digest.slice(0, 10) };
+}
+
+/** The files added, removed or changed from `before` to `after`. */
+function changedFiles(before, after) {
+  const names = new Set([...before.files.keys(), ...after.files.keys()]);
+  return [...names].filter((n) => before.files.get(n) !== after.files.get(n)).sort();
+}
+
+/** Why `folder` cannot be previewed, or null when it can. */
+export function previewProblem(folder) {
+  if (!fs.existsSync(folder) || !fs.statSync(folder).isDirectory()) return 'no folder ' + folder;
+  if (!fs.existsSync(path.join(folder, 'clientManifest.json'))) {
+    return folder + ' has no clientManifest.json: give a client folder';
+  }
+  return null;
+}
+
+export function startClientPreview(folder, { log = console.log, onChange } = {}) {
+  const dir = path.resolve(folder);
+  const problem = previewProblem(dir);
+  if (problem) throw new Error(problem);
+  const name = path.basename(dir).replace(/\s+/g, '').toLowerCase();
+  const parent = path.dirname(dir);
+  const root = fs.existsSync(path.join(parent, 'availableClients.json')) ? parent : DEFAULT_ROOT;
+
+  let snapshot = snapshotOf(dir);
+  let changes = 0;
+  let timer = null;
+  const settle = () => {
+    timer = null;
+    let next;
+    try {
+      next = snapshotOf(dir);
+    } catch (error) {
+      log('Preview: cannot read ' + dir + ': ' + error.message);
+      return;
+    }
+    watchFolders();
+    if (next.digest === snapshot.digest) return;
+    const files = changedFiles(snapshot, next);
+    snapshot = next;
+    changes += 1;
+    log(
+      'Preview: ' +
+        files.join(', ') +
+        ' changed; the served manifest_version is now ' +
+        JSON.stringify(preview.servedVersion()) +
+        ' (change ' +
+        changes +
+        '). Reload the app to see it.',
+    );
+    onChange?.(files);
+  };
+  // One watcher per folder (a recursive watch loses a file that an editor saves by renaming a
+  // new copy over it); folders made later get theirs at the next change.
+  const watchers = new Map();
+  const watchFolders = () => {
+    const folders = ['', ...filesOfKind(dir, 'dir')];
+    for (const rel of folders) {
+      if (watchers.has(rel)) continue;
+      try {
+        const w = fs.watch(path.join(dir, rel), (_event, file) => {
+          if (file && ignored(String(file))) return;
+          clearTimeout(timer);
+          timer = setTimeout(settle, 150);
+        });
+        w.on('error', () => {
+          w.close();
+          watchers.delete(rel);
+        });
+        watchers.set(rel, w);
+      } catch {
+        // gone again already
+      }
+    }
+  };
+  watchFolders();
+
+  function manifestVersionOnDisk() {
+    try {
+      return JSON.parse(fs.readFileSync(path.join(dir, 'clientManifest.json'), 'utf8'))
+        .manifest_version;
+    } catch {
+      return undefined;
+    }
+  }
+
+  const preview = {
+    dir,
+    name,
+    root,
+    /** The file for a path below the config base, or null when it would leave its folder. */
+    fileFor(rel) {
+      const [first, ...rest] = rel.split('/');
+      if (rest.length === 0) return safeJoin(root, rel);
+      const beside = safeJoin(root, first);
+      const isClient = (folderPath) => fs.existsSync(path.join(folderPath, 'clientManifest.json'));
+      if (beside && first !== name && fs.existsSync(beside) && !isClient(beside)) {
+        return safeJoin(root, rel);
+      }
+      return safeJoin(dir, rest.join('/'));
+    },
+    /** availableClients.json of the root, with the previewed client added when it is not listed. */
+    availableClients() {
+      let list;
+      try {
+        list = JSON.parse(fs.readFileSync(path.join(root, 'availableClients.json'), 'utf8'));
+      } catch {
+        list = { clients: [{ clientId: 'talvoria' }] };
+      }
+      if (!Array.isArray(list.clients)) list.clients = [];
+      if (!list.clients.some((c) => c && c.clientId === name)) {
+        list.clients.push({ clientId: name, name: 'Preview of ' + dir });
+      }
+      return JSON.stringify(list, null, 2);
+    },
+    /** The version served for a manifest whose own version is `own`. */
+    manifestVersion(own) {
+      const base = own === undefined || own === null ? '' : String(own) + '+';
+      return base + 'preview.' + snapshot.digest;
+    },
+    /** The version served now for the manifest in the folder. */
+    servedVersion() {
+      return preview.manifestVersion(manifestVersionOnDisk());
+    },
+    close() {
+      clearTimeout(timer);
+      for (const w of watchers.values()) w.close();
+    },
+  };
+  return preview;
+}
