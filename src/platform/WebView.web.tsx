@@ -1,6 +1,7 @@
 /**
- * The web view port, browser side: an iframe that takes the subset of react-native-webview's
- * props and ref methods the app uses.
+ * The web view port, browser side: an iframe that implements the port's contract
+ * (webViewTypes.ts), the subset of react-native-webview's props and ref methods the app uses.
+ * The phone-only settings of the contract are accepted and left alone.
  *
  * Same-origin documents are scripted: every new document gets `window.ReactNativeWebView`
  * (its `postMessage(text)` reaches `onMessage` with the sending document's address) before any
@@ -15,53 +16,27 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
-  type ComponentType,
   type CSSProperties,
-  type Ref,
 } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { describeError, log } from './log';
+import type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewHandle,
+  WebViewNativeEvent,
+} from './webViewTypes';
 
-export type WebViewNativeEvent = {
-  url: string;
-  title: string;
-  loading: boolean;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  lockIdentifier: number;
-};
-export type WebViewEvent = { nativeEvent: WebViewNativeEvent };
-export type WebViewErrorEvent = {
-  nativeEvent: WebViewNativeEvent & { code: number; description: string; domain?: string };
-};
-export type WebViewMessageEvent = { nativeEvent: WebViewNativeEvent & { data: string } };
-export type WebViewNavigation = WebViewNativeEvent;
-
-export type WebViewHandle = {
-  injectJavaScript(script: string): void;
-  goBack(): void;
-  reload(): void;
-  stopLoading(): void;
-};
-
-type KnownProps = {
-  source?: { uri?: string };
-  injectedJavaScript?: string;
-  injectedJavaScriptBeforeContentLoaded?: string;
-  onLoadStart?: (event: WebViewEvent) => void;
-  onLoad?: (event: WebViewEvent) => void;
-  onLoadEnd?: (event: WebViewEvent | WebViewErrorEvent) => void;
-  onError?: (event: WebViewErrorEvent) => void;
-  onNavigationStateChange?: (navState: WebViewNavigation) => void;
-  onMessage?: (event: WebViewMessageEvent) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Accessible name of the frame; the page's own title when not given. */
-  title?: string;
-};
-
-/** The phone-only settings (origin allow-list, file access, ...) are accepted and ignored. */
-export type PlatformWebViewProps = KnownProps & { [other: string]: unknown };
+export type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewErrorEvent,
+  WebViewEvent,
+  WebViewHandle,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigation,
+} from './webViewTypes';
 
 type Entry = { url: string; doc: Document | null };
 
@@ -149,7 +124,7 @@ const frameStyle: CSSProperties = {
   backgroundColor: '#fff',
 };
 
-const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(props, ref) {
+const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function WebView(props, ref) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -331,7 +306,7 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
 
   useImperativeHandle(
     ref,
-    () => ({
+    (): WebViewHandle => ({
       injectJavaScript(script: string) {
         const win = scriptableWindow(frameRef.current);
         if (!win || isIgnoredBlank(win.document)) {
@@ -387,6 +362,4 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
   );
 });
 
-export const WebView = WebViewFrame as unknown as ComponentType<
-  PlatformWebViewProps & { ref?: Ref<WebViewHandle> }
->;
+export const WebView: PlatformWebView = WebViewFrame;

@@ -129,3 +129,15 @@ export interface PlatformPorts {
   log: Log;
   timers: Timers;
 }
+
+/** The web view port's contract; both twins of WebView export a `PlatformWebView`. */
+export type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewErrorEvent,
+  WebViewEvent,
+  WebViewHandle,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigation,
+} from './webViewTypes';
