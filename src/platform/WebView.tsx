@@ -1,9 +1,8 @@
 /**
  * The web view port, phone side: react-native-webview's `WebView` as it is, held to the port's
- * contract (webViewTypes.ts), plus the system back button listener that the web content host
- * installs. The browser side (WebView.web.tsx) implements the same contract on an iframe.
+ * contract (webViewTypes.ts). The browser side (WebView.web.tsx) implements the same contract
+ * on an iframe.
  */
-import { BackHandler } from 'react-native';
 import { WebView as NativeWebView, type WebViewProps } from 'react-native-webview';
 import type { PlatformWebView, PlatformWebViewProps, WebViewHandle } from './webViewTypes';
 
@@ -32,12 +31,3 @@ export type {
   WebViewNativeEvent,
   WebViewNavigation,
 } from './webViewTypes';
-
-/**
- * Listens to the system back button; the newest listener is asked first and a listener that
- * returns true consumes the press. Returns the remover.
- */
-export function addBackPressListener(handler: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
-}

@@ -97,24 +97,6 @@ function canGoBackInFrame(win: Window): boolean {
   }
 }
 
-/** Browser tests press the system back button through `__norwendPressBack()`. */
-const backListeners: (() => boolean)[] = [];
-(globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack = () => {
-  for (let i = backListeners.length - 1; i >= 0; i--) {
-    if (backListeners[i]()) return true;
-  }
-  return false;
-};
-
-/** A browser has no system back button; listeners are kept in a stack, newest asked first. */
-export function addBackPressListener(handler: () => boolean): () => void {
-  backListeners.push(handler);
-  return () => {
-    const i = backListeners.lastIndexOf(handler);
-    if (i >= 0) backListeners.splice(i, 1);
-  };
-}
-
 const frameStyle: CSSProperties = {
   border: 0,
   width: '100%',

@@ -101,6 +101,14 @@ export interface AppControl {
   exit(): void;
 }
 
+export interface BackPress {
+  /**
+   * Listens to the system back button; the newest listener is asked first and a listener that
+   * returns true consumes the press. Returns the remover.
+   */
+  addBackPressListener(handler: () => boolean): () => void;
+}
+
 export interface Log {
   debug(message: string): void;
   info(message: string): void;
