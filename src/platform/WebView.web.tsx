@@ -20,6 +20,14 @@ import {
 } from 'react';
 import { View } from 'react-native';
 import { describeError, log } from './log';
+import {
+  addressChanged,
+  backFailed,
+  backRequested,
+  canGoBack,
+  documentStarted,
+  emptyHistory,
+} from './pageHistory';
 import type {
   PlatformWebView,
   PlatformWebViewProps,
@@ -37,8 +45,6 @@ export type {
   WebViewNativeEvent,
   WebViewNavigation,
 } from './webViewTypes';
-
-type Entry = { url: string; doc: Document | null };
 
 const POLL_MS = 20;
 const BRIDGE_MARK = '__norwendBridge';
@@ -110,13 +116,10 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
   const propsRef = useRef(props);
   propsRef.current = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const entries = useRef<Entry[]>([]);
+  const history = useRef(emptyHistory<Document>());
   const currentDoc = useRef<Document | null>(null);
-  const currentUrl = useRef('');
   const loadedDocs = useRef(new WeakSet<Document>());
-  const pendingBack = useRef(false);
   const awaitingSource = useRef(false);
-  const lastIndex = useRef<number | null>(null);
   const alive = useRef(true);
   const uri = props.source?.uri ?? 'about:blank';
 
@@ -132,7 +135,7 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
       url,
       title,
       loading,
-      canGoBack: entries.current.length > 1,
+      canGoBack: canGoBack(history.current),
       canGoForward: false,
       lockIdentifier: 0,
     };
@@ -170,31 +173,15 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
     }
   };
 
-  /** Counts a new entry, or a step back, in the frame's page history. */
-  const record = (url: string, doc: Document | null, type: string) => {
-    const list = entries.current;
-    const back = pendingBack.current || type === 'back_forward';
-    pendingBack.current = false;
-    if (back && list.length > 1) {
-      list.pop();
-      list[list.length - 1] = { url, doc };
-    } else if (type === 'reload' && list.length > 0) {
-      list[list.length - 1] = { url, doc };
-    } else {
-      list.push({ url, doc });
-    }
-    currentUrl.current = url;
-  };
-
   const startDocument = (win: Window, doc: Document) => {
     currentDoc.current = doc;
     awaitingSource.current = false;
-    const index = historyIndex(win);
-    const replaced =
-      index !== null && lastIndex.current === index && navigationType(win) === 'navigate';
-    lastIndex.current = index;
-    // A page that replaced itself (location.replace) took its predecessor's place.
-    record(doc.URL, doc, replaced ? 'reload' : navigationType(win));
+    history.current = documentStarted(history.current, {
+      url: doc.URL,
+      doc,
+      type: navigationType(win),
+      index: historyIndex(win),
+    });
     installBridge(win);
     run(win, propsRef.current.injectedJavaScriptBeforeContentLoaded);
     const start = event(doc.URL, true);
@@ -233,8 +220,12 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
     const failed = awaitingSource.current && sameOrigin(expected);
     awaitingSource.current = false;
     currentDoc.current = null;
-    lastIndex.current = null;
-    record(expected, null, pendingBack.current ? 'back_forward' : 'navigate');
+    history.current = documentStarted(history.current, {
+      url: expected,
+      doc: null,
+      type: 'navigate',
+      index: null,
+    });
     log.debug('Scripts skipped: the page in the web view belongs to another origin');
     const props = propsRef.current;
     const start = event(expected, true);
@@ -268,13 +259,9 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
         if (doc.readyState === 'complete') finishDocument(win, doc);
         return;
       }
-      if (doc.URL !== currentUrl.current && loadedDocs.current.has(doc)) {
+      if (doc.URL !== history.current.currentUrl && loadedDocs.current.has(doc)) {
         // Same document, new address (a fragment or history entry of the page).
-        const list = entries.current;
-        const previous = list[list.length - 2];
-        if (previous && previous.doc === doc && previous.url === doc.URL) list.pop();
-        else list.push({ url: doc.URL, doc });
-        currentUrl.current = doc.URL;
+        history.current = addressChanged(history.current, doc.URL, doc);
         propsRef.current.onNavigationStateChange?.(event(doc.URL, false));
       }
     }, POLL_MS);
@@ -298,18 +285,18 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
         run(win, script);
       },
       goBack() {
-        const list = entries.current;
-        if (list.length < 2) return;
+        const step = backRequested(history.current);
+        if (!step) return;
+        history.current = step.history;
         const frame = frameRef.current;
-        pendingBack.current = true;
         const win = scriptableWindow(frame);
         try {
           // The frame's own history when it has a page to go back to; otherwise load the
           // previous page in place, so that the app's own page never goes back instead.
           if (win && canGoBackInFrame(win)) win.history.back();
-          else frame?.contentWindow?.location.replace(list[list.length - 2].url);
+          else frame?.contentWindow?.location.replace(step.target);
         } catch (error) {
-          pendingBack.current = false;
+          history.current = backFailed(history.current);
           log.debug('Could not go back in the web view: ' + describeError(error));
         }
       },
@@ -317,7 +304,7 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
         const frame = frameRef.current;
         const win = scriptableWindow(frame);
         if (win) win.location.reload();
-        else if (frame) frame.src = currentUrl.current || uri;
+        else if (frame) frame.src = history.current.currentUrl || uri;
       },
       stopLoading() {
         scriptableWindow(frameRef.current)?.stop();
