@@ -150,6 +150,24 @@ describe('address changes inside the shown document', () => {
     expect(returned.currentUrl).toBe(A);
   });
 
+  test('a step back that arrives inside the page is done: the next page is a new one', () => {
+    const shown = load(load(emptyHistory(), A, 'navigate', 0), B, 'navigate', 1);
+    const fragment = addressChanged(shown, B + '#part', page(shown));
+    const step = back(fragment);
+    expect(step.target).toBe(B);
+    const returned = addressChanged(step.history, B, page(shown));
+    expect(urls(returned)).toEqual([A, B]);
+    expect(returned.pendingBack).toBe(false);
+    expect(urls(load(returned, C, 'navigate', 2))).toEqual([A, B, C]);
+  });
+
+  test('an in-page address change that is not the step back leaves it awaited', () => {
+    const shown = load(load(emptyHistory(), A, 'navigate', 0), B, 'navigate', 1);
+    const step = back(shown);
+    const moved = addressChanged(step.history, B + '#part', page(shown));
+    expect(moved.pendingBack).toBe(true);
+  });
+
   test('the same address in another document is a new page, not a step back', () => {
     const shown = load(load(emptyHistory(), A, 'navigate', 0), B, 'navigate', 1);
     const other = addressChanged(shown, A, page(shown));

@@ -59,17 +59,16 @@ export function documentStarted<D>(history: PageHistory<D>, page: NewDocument<D>
 
 /**
  * The shown document moved to another address of its own (a fragment, or a history entry the
- * page made): back to the entry before when that is the same document at that address, a new
- * page otherwise.
+ * page made): back to the entry before when that is the same document at that address (which
+ * is where an awaited step back ends), a new page otherwise.
  */
 export function addressChanged<D>(history: PageHistory<D>, url: string, doc: D): PageHistory<D> {
   const list = history.entries;
   const previous = list[list.length - 2];
-  const entries =
-    previous && previous.doc === doc && previous.url === url
-      ? list.slice(0, -1)
-      : [...list, { url, doc }];
-  return { ...history, entries, currentUrl: url };
+  if (previous && previous.doc === doc && previous.url === url) {
+    return { ...history, entries: list.slice(0, -1), currentUrl: url, pendingBack: false };
+  }
+  return { ...history, entries: [...list, { url, doc }], currentUrl: url };
 }
 
 /** Starts a step back: the history awaiting it and the address it leads to; null at the first page. */
