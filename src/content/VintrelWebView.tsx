@@ -16,7 +16,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
-import { addBackPressListener, WebView, type WebViewHandle } from '../platform/WebView';
+import { addBackPressListener } from '../platform/backPress';
+import { WebView, type WebViewHandle } from '../platform/WebView';
 import { navigationRef } from '../navigation/navigationRef';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
 import {

@@ -1,28 +1,33 @@
 /**
- * The web view port, phone side: react-native-webview's `WebView` as it is, plus the system back
- * button listener that the web content host installs. The browser side (WebView.web.tsx) offers
- * the same subset of props and ref methods on an iframe.
+ * The web view port, phone side: react-native-webview's `WebView` as it is, held to the port's
+ * contract (webViewTypes.ts). The browser side (WebView.web.tsx) implements the same contract
+ * on an iframe.
  */
-import { BackHandler } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView as NativeWebView, type WebViewProps } from 'react-native-webview';
+import type { PlatformWebView, PlatformWebViewProps, WebViewHandle } from './webViewTypes';
 
-export { WebView };
-
-/** The ref methods the app uses. */
-export type WebViewHandle = {
-  injectJavaScript(script: string): void;
-  goBack(): void;
-  reload(): void;
-  stopLoading(): void;
-};
-
-export type PlatformWebViewProps = WebViewProps;
+export const WebView: PlatformWebView = NativeWebView;
 
 /**
- * Listens to the system back button; the newest listener is asked first and a listener that
- * returns true consumes the press. Returns the remover.
+ * The library meets the contract: it takes every prop of the contract but the browser's frame
+ * name, with the contract's types (a prop it lacks fails `Pick`), and its instance has every ref
+ * method.
  */
-export function addBackPressListener(handler: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
-}
+type PhoneProps = Omit<PlatformWebViewProps, 'title'>;
+type Holds<T extends true> = T;
+type Assignable<A, B> = [A] extends [B] ? true : false;
+export type PhoneWebViewMeetsContract = [
+  Holds<Assignable<PhoneProps, Pick<WebViewProps, keyof PhoneProps>>>,
+  Holds<Assignable<NativeWebView, WebViewHandle>>,
+];
+
+export type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewErrorEvent,
+  WebViewEvent,
+  WebViewHandle,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigation,
+} from './webViewTypes';

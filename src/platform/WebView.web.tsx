@@ -1,6 +1,7 @@
 /**
- * The web view port, browser side: an iframe that takes the subset of react-native-webview's
- * props and ref methods the app uses.
+ * The web view port, browser side: an iframe that implements the port's contract
+ * (webViewTypes.ts), the subset of react-native-webview's props and ref methods the app uses.
+ * The phone-only settings of the contract are accepted and left alone.
  *
  * Same-origin documents are scripted: every new document gets `window.ReactNativeWebView`
  * (its `postMessage(text)` reaches `onMessage` with the sending document's address) before any
@@ -15,55 +16,35 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
-  type ComponentType,
   type CSSProperties,
-  type Ref,
 } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { describeError, log } from './log';
+import {
+  addressChanged,
+  backFailed,
+  backRequested,
+  canGoBack,
+  documentStarted,
+  emptyHistory,
+} from './pageHistory';
+import type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewHandle,
+  WebViewNativeEvent,
+} from './webViewTypes';
 
-export type WebViewNativeEvent = {
-  url: string;
-  title: string;
-  loading: boolean;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  lockIdentifier: number;
-};
-export type WebViewEvent = { nativeEvent: WebViewNativeEvent };
-export type WebViewErrorEvent = {
-  nativeEvent: WebViewNativeEvent & { code: number; description: string; domain?: string };
-};
-export type WebViewMessageEvent = { nativeEvent: WebViewNativeEvent & { data: string } };
-export type WebViewNavigation = WebViewNativeEvent;
-
-export type WebViewHandle = {
-  injectJavaScript(script: string): void;
-  goBack(): void;
-  reload(): void;
-  stopLoading(): void;
-};
-
-type KnownProps = {
-  source?: { uri?: string };
-  injectedJavaScript?: string;
-  injectedJavaScriptBeforeContentLoaded?: string;
-  onLoadStart?: (event: WebViewEvent) => void;
-  onLoad?: (event: WebViewEvent) => void;
-  onLoadEnd?: (event: WebViewEvent | WebViewErrorEvent) => void;
-  onError?: (event: WebViewErrorEvent) => void;
-  onNavigationStateChange?: (navState: WebViewNavigation) => void;
-  onMessage?: (event: WebViewMessageEvent) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Accessible name of the frame; the page's own title when not given. */
-  title?: string;
-};
-
-/** The phone-only settings (origin allow-list, file access, ...) are accepted and ignored. */
-export type PlatformWebViewProps = KnownProps & { [other: string]: unknown };
-
-type Entry = { url: string; doc: Document | null };
+export type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewErrorEvent,
+  WebViewEvent,
+  WebViewHandle,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigation,
+} from './webViewTypes';
 
 const POLL_MS = 20;
 const BRIDGE_MARK = '__norwendBridge';
@@ -122,24 +103,6 @@ function canGoBackInFrame(win: Window): boolean {
   }
 }
 
-/** Browser tests press the system back button through `__norwendPressBack()`. */
-const backListeners: (() => boolean)[] = [];
-(globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack = () => {
-  for (let i = backListeners.length - 1; i >= 0; i--) {
-    if (backListeners[i]()) return true;
-  }
-  return false;
-};
-
-/** A browser has no system back button; listeners are kept in a stack, newest asked first. */
-export function addBackPressListener(handler: () => boolean): () => void {
-  backListeners.push(handler);
-  return () => {
-    const i = backListeners.lastIndexOf(handler);
-    if (i >= 0) backListeners.splice(i, 1);
-  };
-}
-
 const frameStyle: CSSProperties = {
   border: 0,
   width: '100%',
@@ -149,17 +112,14 @@ const frameStyle: CSSProperties = {
   backgroundColor: '#fff',
 };
 
-const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(props, ref) {
+const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function WebView(props, ref) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const entries = useRef<Entry[]>([]);
+  const history = useRef(emptyHistory<Document>());
   const currentDoc = useRef<Document | null>(null);
-  const currentUrl = useRef('');
   const loadedDocs = useRef(new WeakSet<Document>());
-  const pendingBack = useRef(false);
   const awaitingSource = useRef(false);
-  const lastIndex = useRef<number | null>(null);
   const alive = useRef(true);
   const uri = props.source?.uri ?? 'about:blank';
 
@@ -175,7 +135,7 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
       url,
       title,
       loading,
-      canGoBack: entries.current.length > 1,
+      canGoBack: canGoBack(history.current),
       canGoForward: false,
       lockIdentifier: 0,
     };
@@ -213,31 +173,15 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
     }
   };
 
-  /** Counts a new entry, or a step back, in the frame's page history. */
-  const record = (url: string, doc: Document | null, type: string) => {
-    const list = entries.current;
-    const back = pendingBack.current || type === 'back_forward';
-    pendingBack.current = false;
-    if (back && list.length > 1) {
-      list.pop();
-      list[list.length - 1] = { url, doc };
-    } else if (type === 'reload' && list.length > 0) {
-      list[list.length - 1] = { url, doc };
-    } else {
-      list.push({ url, doc });
-    }
-    currentUrl.current = url;
-  };
-
   const startDocument = (win: Window, doc: Document) => {
     currentDoc.current = doc;
     awaitingSource.current = false;
-    const index = historyIndex(win);
-    const replaced =
-      index !== null && lastIndex.current === index && navigationType(win) === 'navigate';
-    lastIndex.current = index;
-    // A page that replaced itself (location.replace) took its predecessor's place.
-    record(doc.URL, doc, replaced ? 'reload' : navigationType(win));
+    history.current = documentStarted(history.current, {
+      url: doc.URL,
+      doc,
+      type: navigationType(win),
+      index: historyIndex(win),
+    });
     installBridge(win);
     run(win, propsRef.current.injectedJavaScriptBeforeContentLoaded);
     const start = event(doc.URL, true);
@@ -276,8 +220,12 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
     const failed = awaitingSource.current && sameOrigin(expected);
     awaitingSource.current = false;
     currentDoc.current = null;
-    lastIndex.current = null;
-    record(expected, null, pendingBack.current ? 'back_forward' : 'navigate');
+    history.current = documentStarted(history.current, {
+      url: expected,
+      doc: null,
+      type: 'navigate',
+      index: null,
+    });
     log.debug('Scripts skipped: the page in the web view belongs to another origin');
     const props = propsRef.current;
     const start = event(expected, true);
@@ -311,13 +259,9 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
         if (doc.readyState === 'complete') finishDocument(win, doc);
         return;
       }
-      if (doc.URL !== currentUrl.current && loadedDocs.current.has(doc)) {
+      if (doc.URL !== history.current.currentUrl && loadedDocs.current.has(doc)) {
         // Same document, new address (a fragment or history entry of the page).
-        const list = entries.current;
-        const previous = list[list.length - 2];
-        if (previous && previous.doc === doc && previous.url === doc.URL) list.pop();
-        else list.push({ url: doc.URL, doc });
-        currentUrl.current = doc.URL;
+        history.current = addressChanged(history.current, doc.URL, doc);
         propsRef.current.onNavigationStateChange?.(event(doc.URL, false));
       }
     }, POLL_MS);
@@ -331,7 +275,7 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
 
   useImperativeHandle(
     ref,
-    () => ({
+    (): WebViewHandle => ({
       injectJavaScript(script: string) {
         const win = scriptableWindow(frameRef.current);
         if (!win || isIgnoredBlank(win.document)) {
@@ -341,18 +285,18 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
         run(win, script);
       },
       goBack() {
-        const list = entries.current;
-        if (list.length < 2) return;
+        const step = backRequested(history.current);
+        if (!step) return;
+        history.current = step.history;
         const frame = frameRef.current;
-        pendingBack.current = true;
         const win = scriptableWindow(frame);
         try {
           // The frame's own history when it has a page to go back to; otherwise load the
           // previous page in place, so that the app's own page never goes back instead.
           if (win && canGoBackInFrame(win)) win.history.back();
-          else frame?.contentWindow?.location.replace(list[list.length - 2].url);
+          else frame?.contentWindow?.location.replace(step.target);
         } catch (error) {
-          pendingBack.current = false;
+          history.current = backFailed(history.current);
           log.debug('Could not go back in the web view: ' + describeError(error));
         }
       },
@@ -360,7 +304,7 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
         const frame = frameRef.current;
         const win = scriptableWindow(frame);
         if (win) win.location.reload();
-        else if (frame) frame.src = currentUrl.current || uri;
+        else if (frame) frame.src = history.current.currentUrl || uri;
       },
       stopLoading() {
         scriptableWindow(frameRef.current)?.stop();
@@ -387,6 +331,4 @@ const WebViewFrame = forwardRef<WebViewHandle, KnownProps>(function WebView(prop
   );
 });
 
-export const WebView = WebViewFrame as unknown as ComponentType<
-  PlatformWebViewProps & { ref?: Ref<WebViewHandle> }
->;
+export const WebView: PlatformWebView = WebViewFrame;

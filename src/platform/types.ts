@@ -132,6 +132,14 @@ export interface AppControl {
   exit(): void;
 }
 
+export interface BackPress {
+  /**
+   * Listens to the system back button; the newest listener is asked first and a listener that
+   * returns true consumes the press. Returns the remover.
+   */
+  addBackPressListener(handler: () => boolean): () => void;
+}
+
 export interface Log {
   debug(message: string): void;
   info(message: string): void;
@@ -161,3 +169,15 @@ export interface PlatformPorts {
   log: Log;
   timers: Timers;
 }
+
+/** The web view port's contract; both twins of WebView export a `PlatformWebView`. */
+export type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewErrorEvent,
+  WebViewEvent,
+  WebViewHandle,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigation,
+} from './webViewTypes';
