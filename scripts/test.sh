@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole test suite, on a fresh machine too: Chromium (Debian's), install, typecheck, lint,
-# unit tests, the web build, browser tests, and the native bundles for android and ios.
+# unit tests, the native projects check, the web build, browser tests, and the native bundles for
+# android and ios.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -25,6 +26,8 @@ npm run -s lint
 mkdir -p test-results
 echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/unit.json
+echo "== native projects: permissions, ids, shipped pages"
+node scripts/check-prebuild.mjs
 echo "== web build for the browser tests"
 npm run -s build:e2e
 echo "== browser tests"
