@@ -35,6 +35,9 @@ npx jest -c e2e/jest.config.js --ci --json --outputFile=test-results/browser.jso
 echo "== native bundles"
 npx expo export --platform android --output-dir dist-android --clear
 npx expo export --platform ios --output-dir dist-ios --clear
+if grep -rqa __norwendTestTopInset dist-android dist-ios; then
+  echo "a browser-test setting reached a phone bundle"; exit 1
+fi
 echo "== all tests passed"
 for kind in unit browser; do
   node -e 'const r = require("./test-results/" + process.argv[1] + ".json");
