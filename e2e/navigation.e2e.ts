@@ -406,3 +406,61 @@ describe('headers', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the top bands below the status area', () => {
+  /** The vertical middle of the element under `testId` on the route on top. */
+  const middle = (testId: string) =>
+    visibleHeader(testId).evaluate((el) => {
+      const glyph = (el.querySelector('img,div,span') as HTMLElement | null) ?? el;
+      const box = glyph.getBoundingClientRect();
+      return box.top + box.height / 2;
+    });
+  const headerHeight = () =>
+    visibleHeader('header-gradient').evaluate(
+      (el) => (el.parentElement as HTMLElement).getBoundingClientRect().height,
+    );
+
+  // No reading and an inset within the status bar room keep 24; a notch (47) or an island (59)
+  // moves the header's contents and the drawer's band below it, their own heights unchanged.
+  test.each([
+    [null, 24],
+    [20, 24],
+    [47, 47],
+    [59, 59],
+  ] as const)(
+    'a device top inset of %p: header, login screen and drawer leave %i above their contents',
+    async (deviceInset, room) => {
+      if (deviceInset !== null) {
+        await context.addInitScript((top) => {
+          (window as { __norwendTestTopInset?: number }).__norwendTestTopInset = top;
+        }, deviceInset);
+      }
+      await startAs('talvoria');
+      // The header: 27 of contents below the room; the menu icon and the logo centred in them.
+      expect(await headerHeight()).toBe(27 + room);
+      for (const id of ['header-menu', 'header-logo-image']) {
+        expect(Math.abs((await middle(id)) - (room + 27 / 2))).toBeLessThanOrEqual(1);
+      }
+
+      // The drawer's blank band: 39 below the room, then the first row.
+      await openDrawer();
+      expect(await computed('drawer-top-band', ['padding-top'])).toEqual({
+        'padding-top': `${39 + room}px`,
+      });
+
+      // The login screen's header, with its back arrow.
+      await page.evaluate(() =>
+        (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(
+          'AccountAccess',
+        ),
+      );
+      await page.getByTestId('account-access-screen').waitFor();
+      expect(await headerHeight()).toBe(27 + room);
+      expect(Math.abs((await middle('header-back')) - (room + 27 / 2))).toBeLessThanOrEqual(1);
+      const formTop = await page
+        .getByTestId('account-access-screen')
+        .evaluate((el) => el.getBoundingClientRect().top);
+      expect(formTop).toBe(27 + room);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole test suite, on a fresh machine too: Chromium (Debian's), install, typecheck, lint,
-# unit tests, the web build, browser tests, and the native bundles for android and ios.
+# unit tests, the native projects check, the web build, browser tests, and the native bundles for
+# android and ios.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -27,6 +28,8 @@ echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/unit.json
 echo "== participant site check against the stand-in (pages it does not serve yet are reported)"
 node scripts/site-check.mjs --standin --allow-unreachable
+echo "== native projects: permissions, ids, shipped pages"
+node scripts/check-prebuild.mjs
 echo "== web build for the browser tests"
 npm run -s build:e2e
 echo "== browser tests"
@@ -34,6 +37,9 @@ npx jest -c e2e/jest.config.js --ci --json --outputFile=test-results/browser.jso
 echo "== native bundles"
 npx expo export --platform android --output-dir dist-android --clear
 npx expo export --platform ios --output-dir dist-ios --clear
+if grep -rqa __norwendTestTopInset dist-android dist-ios; then
+  echo "a browser-test setting reached a phone bundle"; exit 1
+fi
 echo "== all tests passed"
 for kind in unit browser; do
   node -e 'const r = require("./test-results/" + process.argv[1] + ".json");

@@ -1,21 +1,26 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { GS, gsField } from '../startup/globalStore';
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef } from './navigationRef';
 import { ROUTES, type AppNavigatorStack, type RootStackParamList, type RouteName } from './routes';
 import { screenRegistry } from './screenRegistry';
-import { stackScreenOptions } from './stackOptions';
+import { stackScreenOptionsFor } from './stackOptions';
+import { useTopInset } from './topInset';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<AppNavigatorStack>();
 
 /** The stack of every route, `Home` first. */
 function AppStack() {
+  const topInset = useTopInset();
+  const screenOptions = useMemo(() => stackScreenOptionsFor(topInset), [topInset]);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       {ROUTES.map(({ name }) => (
         <Stack.Screen
           key={name}
@@ -50,14 +55,16 @@ function exposeTestHook() {
 export function AppNavigator() {
   return (
     <View testID="app-navigator" style={styles.root}>
-      <NavigationContainer ref={navigationRef} onReady={exposeTestHook}>
-        <Drawer.Navigator
-          screenOptions={drawerOptions}
-          drawerContent={(props) => <DrawerMenu {...props} />}
-        >
-          <Drawer.Screen name="AppNavigatorStack" component={AppStack} />
-        </Drawer.Navigator>
-      </NavigationContainer>
+      <SafeAreaRoot>
+        <NavigationContainer ref={navigationRef} onReady={exposeTestHook}>
+          <Drawer.Navigator
+            screenOptions={drawerOptions}
+            drawerContent={(props) => <DrawerMenu {...props} />}
+          >
+            <Drawer.Screen name="AppNavigatorStack" component={AppStack} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </SafeAreaRoot>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { showExternalLaunchWarning } from './externalLaunchWarning';
 import { Icon } from './Icon';
 import { buildMenuEntries, type DrawerMenuModel, type MenuEntry } from './menuEntries';
 import { openRoute } from './navigationRef';
+import { STATUS_BAR_ROOM, useTopInset } from './topInset';
 
 // Built once, when the drawer content is first created, and kept for the rest of the process:
 // a new client's menu comes with the restart that a client change needs anyway.
@@ -31,6 +32,8 @@ type Props = DrawerContentComponentProps;
 /** The drawer's content: a blank band, then one row per enabled entry of the client menu. */
 export function DrawerMenu({ navigation }: Props) {
   const [{ model, rowStyle }] = useState(menuModel);
+  // The band's 63 at the top holds the status bar room; a notch or island takes more.
+  const bandTop = BAND_TOP - STATUS_BAR_ROOM + useTopInset();
   const background = styleColour('bgDrawerHeader');
   const textColour = styleColour('headerColor');
 
@@ -56,7 +59,10 @@ export function DrawerMenu({ navigation }: Props) {
         style={[styles.scroll, { backgroundColor: background }]}
         contentContainerStyle={styles.scrollContent}
       >
-        <View style={[styles.topBlock, { backgroundColor: background }]} testID="drawer-top-band">
+        <View
+          style={[styles.topBlock, { backgroundColor: background, paddingTop: bandTop }]}
+          testID="drawer-top-band"
+        >
           <Text style={[styles.topText, { color: textColour }]} aria-hidden>
             {' '}
           </Text>
@@ -84,11 +90,13 @@ export function DrawerMenu({ navigation }: Props) {
   );
 }
 
+const BAND_TOP = 63;
+
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   scroll: { height: '100%' },
   scrollContent: { flexGrow: 1 },
-  topBlock: { paddingLeft: 30, paddingTop: 63, paddingBottom: 10 },
+  topBlock: { paddingLeft: 30, paddingTop: BAND_TOP, paddingBottom: 10 },
   topText: { fontStyle: 'italic', fontSize: 18 },
   icon: { marginRight: 10, marginTop: 5, minWidth: 35 },
   label: { fontSize: 16, marginTop: 8 },

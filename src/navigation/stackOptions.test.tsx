@@ -2,13 +2,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-/** The stack defaults as they are worked out on `os`. */
-function optionsOn(os: 'android' | 'ios'): StackNavigationOptions {
+/** The stack defaults as they are worked out on `os`, for a device top inset when given. */
+function optionsOn(os: 'android' | 'ios', deviceTopInset?: number): StackNavigationOptions {
   let options: StackNavigationOptions | undefined;
   jest.isolateModules(() => {
     const { Platform } = require('react-native');
     Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
-    options = require('./stackOptions').stackScreenOptions;
+    const stack = require('./stackOptions');
+    const { topInsetFor } = require('./topInset');
+    options =
+      deviceTopInset === undefined
+        ? stack.stackScreenOptions
+        : stack.stackScreenOptionsFor(topInsetFor(deviceTopInset));
   });
   return options!;
 }
@@ -22,6 +27,24 @@ describe('stack defaults', () => {
     expect(options.headerStyle).toMatchObject({ height, elevation: 0, shadowOpacity: 0 });
     expect(options.headerStatusBarHeight).toBe(24);
   });
+
+  test.each([
+    // No reading, a status bar within the room, then phones with a notch or an island.
+    ['ios', 0, 51, 24],
+    ['ios', 20, 51, 24],
+    ['ios', 24, 51, 24],
+    ['ios', 47, 74, 47],
+    ['ios', 59, 86, 59],
+    ['android', 0, 75, 24],
+    ['android', 52, 103, 52],
+  ] as const)(
+    'on %s with a device top inset of %i the header is %i high, its contents below %i',
+    (os, deviceTop, height, statusRoom) => {
+      const options = optionsOn(os, deviceTop);
+      expect(options.headerStyle).toMatchObject({ height });
+      expect(options.headerStatusBarHeight).toBe(statusRoom);
+    },
+  );
 
   test('screen changes take no time in either direction', () => {
     const { transitionSpec } = optionsOn('android');

@@ -1,29 +1,42 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Easing, Platform } from 'react-native';
 import { HeaderBackground } from './HeaderBackground';
+import { STATUS_BAR_ROOM } from './topInset';
 
+/** Room for the translucent status bar above the header contents, where the device needs no more. */
+export const HEADER_TOP_INSET = STATUS_BAR_ROOM;
+/** The header's height in all (75 on Android, 51 elsewhere) with the room for the status bar. */
 export const HEADER_HEIGHT = Platform.OS === 'android' ? 75 : 51;
-/** Room for the translucent status bar above the header contents. */
-export const HEADER_TOP_INSET = 24;
+/** The header below the status bar: its buttons, title and logo. */
+export const HEADER_CONTENT_HEIGHT = HEADER_HEIGHT - HEADER_TOP_INSET;
 
 const instant = { animation: 'timing', config: { duration: 0, easing: Easing.step0 } } as const;
 
-/** Applied to every route of the stack: instant screen changes and the client-coloured header. */
-export const stackScreenOptions: StackNavigationOptions = {
-  animation: 'none',
-  transitionSpec: { open: instant, close: instant },
-  gestureEnabled: false,
-  headerMode: 'screen',
-  headerStatusBarHeight: HEADER_TOP_INSET,
-  headerStyle: {
-    height: HEADER_HEIGHT,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: 0,
-  },
-  headerShadowVisible: false,
-  headerTintColor: '#fff',
-  headerTitleAlign: 'center',
-  headerTitleStyle: { fontWeight: 'bold', textAlign: 'center', marginLeft: 20 },
-  headerBackground: () => <HeaderBackground />,
-};
+/**
+ * Applied to every route of the stack: instant screen changes and the client-coloured header,
+ * whose contents sit below `topInset` (the device's top inset where it exceeds the status bar
+ * room, so that nothing sits under a notch or island).
+ */
+export function stackScreenOptionsFor(topInset: number): StackNavigationOptions {
+  return {
+    animation: 'none',
+    transitionSpec: { open: instant, close: instant },
+    gestureEnabled: false,
+    headerMode: 'screen',
+    headerStatusBarHeight: topInset,
+    headerStyle: {
+      height: HEADER_CONTENT_HEIGHT + topInset,
+      elevation: 0,
+      shadowOpacity: 0,
+      borderBottomWidth: 0,
+    },
+    headerShadowVisible: false,
+    headerTintColor: '#fff',
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontWeight: 'bold', textAlign: 'center', marginLeft: 20 },
+    headerBackground: () => <HeaderBackground />,
+  };
+}
+
+/** The stack defaults on a device whose top inset fits in the status bar room. */
+export const stackScreenOptions: StackNavigationOptions = stackScreenOptionsFor(HEADER_TOP_INSET);

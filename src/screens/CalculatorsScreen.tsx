@@ -11,7 +11,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { platform } from '../platform';
 import type { RootStackParamList } from '../navigation/routes';
 import { reportScreen } from './reportScreen';
-import { calculatorPictureBox } from './sizes';
+import { calculatorPictureBox, portraitWidth } from './sizes';
 
 type CalculatorRoute = 'BigSavingsCalc' | 'GrowSavingsCalc' | 'DealWithDebtCalc';
 
@@ -68,8 +68,9 @@ export function CalculatorsScreen({ navigation }: StackScreenProps<RootStackPara
   );
 }
 
-// The picture box is fixed from the window width when the styles are made.
-const box = calculatorPictureBox(platform.device.windowSize().width);
+// The picture box is fixed from the window width when the styles are made, taken from the shorter
+// side: portrait may not be locked yet.
+const box = calculatorPictureBox(portraitWidth(platform.device.windowSize()));
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#fff', paddingLeft: 20, paddingRight: 20 },

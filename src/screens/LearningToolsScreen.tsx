@@ -17,12 +17,12 @@ import {
   retirementEducationCenterUrl,
 } from './homeLogic';
 import { reportScreen } from './reportScreen';
-import { featuredVideoSize } from './sizes';
+import { featuredVideoSize, portraitWidth } from './sizes';
 
 type Props = StackScreenProps<RootStackParamList, 'LearningTools'>;
 
-// Taken once, when this code is first loaded.
-const VIDEO = featuredVideoSize(platform.device.windowSize().width);
+// Taken once, when this code is first loaded, from the shorter side: portrait may not be locked yet.
+const VIDEO = featuredVideoSize(portraitWidth(platform.device.windowSize()));
 
 export const TOOLS_TEXTS = {
   signedOut: {
