@@ -29,7 +29,7 @@ import {
   regionShares,
   type AccountState,
   type NoticeFlag,
-} from './accountEngine';
+} from './engine/agent';
 import { LoadingButton } from './LoadingButton';
 import { NoticeDialog, type NoticeButton } from './NoticeDialog';
 

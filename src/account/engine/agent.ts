@@ -3,11 +3,11 @@
  * polls, the bridge message table, the login step, the addresses and the connectivity check.
  * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
  */
-import { probeConnectivity } from '../startup/connectivity';
-import { gsGet, gsSet, type GlobalStore } from '../startup/globalStore';
-import { describeError } from '../platform/log';
-import { registerSecret } from '../platform/redact';
-import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../platform/types';
+import { probeConnectivity } from '../../startup/connectivity';
+import { gsGet, gsSet, type GlobalStore } from '../../startup/globalStore';
+import { describeError } from '../../platform/log';
+import { registerSecret } from '../../platform/redact';
+import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../../platform/types';
 import {
   chooseUrl,
   fullSiteUrl,
@@ -16,8 +16,8 @@ import {
   manifestValue,
   showAddressDiagnostics,
   trustedSources,
-} from './addresses';
-import { encodeDeviceDescription } from './deviceDescription';
+} from '../addresses';
+import { encodeDeviceDescription } from '../deviceDescription';
 import {
   generateAnnouncementsLoadingIndicatorInjectionScript,
   generateAuthenticationScript,
@@ -35,13 +35,13 @@ import {
   generateSecurityCodeAuthenticationScript,
   generateSecurityCodeDeliveryMethodPopupDetectionScript,
   generateSessionCheckScript,
-} from './loginScripts';
+} from '../loginScripts';
 import {
   deliveryBodyLine,
   parseDeliveryOptions,
   securityCodeCheck,
   type DeliveryOption,
-} from './securityCodeChecks';
+} from '../securityCodeChecks';
 
 export const POLL_MS = 1000;
 export const LOGIN_RESET_DELAY_MS = 1000;

@@ -1,11 +1,11 @@
-import { createGlobalStore, gsGet, gsSet, type GlobalStore } from '../startup/globalStore';
+import { createGlobalStore, gsGet, gsSet, type GlobalStore } from '../../startup/globalStore';
 import {
   fakeAlerts,
   fakeHttp,
   fakeLinking,
   fakeLog,
   type FakeRoute,
-} from '../startup/testing/fakes';
+} from '../../startup/testing/fakes';
 import {
   AccountAccessEngine,
   DEFAULT_SECURITY_CODE_TEXT,
@@ -17,15 +17,15 @@ import {
   type AccountState,
   type NoticeFlag,
   type QuickLoginHooks,
-} from './accountEngine';
+} from './agent';
 import {
   generateCodeDeliveryMethodSelectorScript,
   generateRequestKbaScript,
   generateRequestNewSecurityCodeScript,
   generateSecurityCodeAuthenticationScript,
   generateSecurityCodeDeliveryMethodPopupDetectionScript,
-} from './loginScripts';
-import { encodeDeviceDescription, deviceDescriptionText } from './deviceDescription';
+} from '../loginScripts';
+import { encodeDeviceDescription, deviceDescriptionText } from '../deviceDescription';
 
 const SITE = 'https://site.example';
 const PUBLIC = 'https://public.example';
@@ -602,7 +602,8 @@ describe('connectivity check', () => {
     ['an answer just inside the limit', 19999, true],
   ])('%s', async (_n, answerAt, online) => {
     // The platform's own http, over a fetch that answers only when told.
-    const { http } = jest.requireActual<typeof import('../platform/http')>('../platform/http');
+    const { http } =
+      jest.requireActual<typeof import('../../platform/http')>('../../platform/http');
     const original = globalThis.fetch;
     globalThis.fetch = ((_url: string, init: { signal: AbortSignal }) =>
       new Promise((resolve) => {
