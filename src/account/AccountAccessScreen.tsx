@@ -24,12 +24,8 @@ import { arrowBack } from '../navigation/Icon';
 import { sharedStyles } from '../navigation/sharedStyles';
 import { platform } from '../platform';
 import { WebView, type WebViewHandle } from '../platform/WebView';
-import {
-  AccountAccessEngine,
-  regionShares,
-  type AccountState,
-  type NoticeFlag,
-} from './engine/agent';
+import { AccountAccessEngine } from './engine/agent';
+import { regionShares, type AccountState, type NoticeFlag } from './engine/types';
 import { LoadingButton } from './LoadingButton';
 import { NoticeDialog, type NoticeButton } from './NoticeDialog';
 

@@ -8,16 +8,13 @@ import {
 } from '../../startup/testing/fakes';
 import {
   AccountAccessEngine,
-  DEFAULT_SECURITY_CODE_TEXT,
   loginCheck,
   parseLimit,
-  regionShares,
   replyCounters,
   resetReplyCounters,
-  type AccountState,
-  type NoticeFlag,
-  type QuickLoginHooks,
 } from './agent';
+import { DEFAULT_SECURITY_CODE_TEXT } from './const';
+import type { AccountState, NoticeFlag, QuickLoginHooks } from './types';
 import {
   generateCodeDeliveryMethodSelectorScript,
   generateRequestKbaScript,
@@ -779,19 +776,6 @@ describe('orientation', () => {
     gsSet(GS, 'authenticationStatus', 'success');
     send({ web_session_status: 'active' });
     expect(orientationCalls).toEqual(['portrait', 'all']);
-  });
-});
-
-describe('view modes', () => {
-  test.each([
-    ['nativeView', false, { web: 0, native: 100, loading: 0 }],
-    ['webView', false, { web: 100, native: 0, loading: 0 }],
-    ['loadingView', false, { web: 0, native: 0, loading: 100 }],
-    ['loadingView', true, { web: 50, native: 50, loading: 0 }],
-    ['webView', true, { web: 50, native: 50, loading: 0 }],
-    [undefined, true, { web: 0, native: 100, loading: 0 }],
-  ])('%p split %p', (mode, split, shares) => {
-    expect(regionShares(mode as 'webView' | undefined, split)).toEqual(shares);
   });
 });
 

@@ -4,10 +4,9 @@
  * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
  */
 import { probeConnectivity } from '../../startup/connectivity';
-import { gsGet, gsSet, type GlobalStore } from '../../startup/globalStore';
+import { gsGet, gsSet } from '../../startup/globalStore';
 import { describeError } from '../../platform/log';
 import { registerSecret } from '../../platform/redact';
-import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../../platform/types';
 import {
   chooseUrl,
   fullSiteUrl,
@@ -42,15 +41,27 @@ import {
   securityCodeCheck,
   type DeliveryOption,
 } from '../securityCodeChecks';
-
-export const POLL_MS = 1000;
-export const LOGIN_RESET_DELAY_MS = 1000;
-export const KBA_DELAY_MS = 2000;
-
-export const DEFAULT_SECURITY_CODE_TEXT =
-  'To continue, please enter the security code sent to your email or cellphone';
-export const WRONG_CREDENTIALS_SENTENCE =
-  'One or more of the identifying items you entered does not match what we have on file';
+import {
+  DEFAULT_SECURITY_CODE_TEXT,
+  KBA_DELAY_MS,
+  LOGIN_RESET_DELAY_MS,
+  POLL_MS,
+  SECURITY_CODE_STATUSES,
+  STATUS_KEYS,
+  WRONG_CREDENTIALS_SENTENCE,
+  type SecurityCodeStatus,
+  type StatusKey,
+} from './const';
+import {
+  initialAccountState,
+  type AccountEngineDeps,
+  type AccountState,
+  type BridgeEvent,
+  type LoginButtonHandle,
+  type NoticeFlag,
+  type ViewMode,
+  type WebViewRunner,
+} from './types';
 
 /**
  * The screen-wide reply counters: one set for the whole app, shared by both polls and kept from
@@ -78,82 +89,6 @@ export function parseLimit(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export type ViewMode = 'nativeView' | 'webView' | 'loadingView';
-
-/** Heights of the three regions, as percentages of the screen. */
-export function regionShares(mode: ViewMode | undefined, split: boolean) {
-  const m = mode ?? 'nativeView';
-  const s = mode === undefined ? false : split;
-  if (m === 'webView')
-    return s ? { web: 50, native: 50, loading: 0 } : { web: 100, native: 0, loading: 0 };
-  if (m === 'loadingView')
-    return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 0, loading: 100 };
-  return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 100, loading: 0 };
-}
-
-export type NoticeFlag =
-  | 'securityCodeModalVisible'
-  | 'securityCodeDeliveryModalVisible'
-  | 'securityCodeIsStillValidModalVisible'
-  | 'incorrectSecurityCodeModalVisible'
-  | 'incorrectCredentialsModalVisible'
-  | 'emptyCredentialsModalVisible'
-  | 'shortUserIdModalVisible'
-  | 'emptySecurityCodeModalVisible'
-  | 'wrongLengthSecurityCodeModalVisible'
-  | 'nonDigitSecurityCodeModalVisible'
-  | 'biometricIdEnrollmentModalVisible'
-  | 'biometricIdEnabledModalVisible'
-  | 'accountAccessInTheBrowserModalVisible';
-
-export type AccountState = {
-  username: string;
-  password: string;
-  isInternetConnection: boolean;
-  isAuthServerUp: boolean;
-  url: string;
-  securityCodeModalTrustThisDeviceCheckBox: boolean;
-  securityCode: string;
-  securityCodeModalBodyText: string;
-  securityCodeDeliveryOptionsJson: string;
-  securityCodeIsStillValidModalBodyText: string;
-  incorrectSecurityCodeModalBodyText: string;
-  currentView: ViewMode | undefined;
-  /** The header back control's style name, switched by the iOS orientation handler. */
-  backButtonStyle: 'backButtonWrapper' | 'backButtonWrapperIosLandscape';
-} & Record<NoticeFlag, boolean>;
-
-export function initialAccountState(url: string): AccountState {
-  return {
-    username: '',
-    password: '',
-    isInternetConnection: true,
-    isAuthServerUp: true,
-    url,
-    securityCodeModalVisible: false,
-    securityCodeModalTrustThisDeviceCheckBox: false,
-    securityCode: '',
-    securityCodeModalBodyText: DEFAULT_SECURITY_CODE_TEXT,
-    securityCodeDeliveryModalVisible: false,
-    securityCodeDeliveryOptionsJson: '',
-    securityCodeIsStillValidModalVisible: false,
-    securityCodeIsStillValidModalBodyText: '',
-    incorrectSecurityCodeModalVisible: false,
-    incorrectSecurityCodeModalBodyText: '',
-    incorrectCredentialsModalVisible: false,
-    emptyCredentialsModalVisible: false,
-    shortUserIdModalVisible: false,
-    emptySecurityCodeModalVisible: false,
-    wrongLengthSecurityCodeModalVisible: false,
-    nonDigitSecurityCodeModalVisible: false,
-    biometricIdEnrollmentModalVisible: false,
-    biometricIdEnabledModalVisible: false,
-    accountAccessInTheBrowserModalVisible: false,
-    currentView: undefined,
-    backButtonStyle: 'backButtonWrapper',
-  };
-}
-
 /** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
 export function loginCheck(userId: string, password: string): 'empty' | 'short' | 'ok' {
   if (userId === '' || password === '') return 'empty';
@@ -161,58 +96,8 @@ export function loginCheck(userId: string, password: string): 'empty' | 'short' 
   return 'ok';
 }
 
-/** What the engine needs of the web view: injection into its current page. */
-export type WebViewRunner = { injectJavaScript(script: string): void };
-
-/** What the engine needs of the LOG IN button. */
-export type LoginButtonHandle = { showLoading(on: boolean): void };
-
-/** Steps of later features (biometric quick login); absent ones do nothing but log. */
-export type QuickLoginHooks = {
-  biometricIdAuthenticate?: () => void;
-  setUseBiometricId?: (on: boolean) => void;
-  storeCredentials?: (userId: string, password: string) => void;
-  removeCredentials?: () => void;
-};
-
-export type AccountEngineDeps = {
-  GS: GlobalStore;
-  http: Http;
-  log: Log;
-  alerts: Alerts;
-  timers: Timers;
-  orientation: Orientation;
-  analytics: Analytics;
-  device: { deviceId(): Promise<string>; systemName(): string; systemVersion(): string };
-  linking: { openUrl(url: string): Promise<void> };
-  settings: { participantSiteUrl: string; publicSiteUrl: string; connectivityProbeUrl: string };
-  quickLogin?: QuickLoginHooks;
-};
-
-/** A bridge message event: the text and the address of the document that sent it. */
-export type BridgeEvent = { data: unknown; url?: string };
-
 type Message = Record<string, unknown>;
 type Handler = (message: Message) => void;
-
-const STATUS_KEYS = [
-  'web_logout_detection_injection_status',
-  'kba_web_login_detection_injection_status',
-  'web_logout_detection',
-  'web_session_status',
-  'web_authentication_status',
-] as const;
-
-/** Statuses of the security code step, handled by its own branch. */
-export const SECURITY_CODE_STATUSES = [
-  'security_code_request',
-  'new_code_request',
-  'security_code_delivery_method_popup_shown',
-  'security_code_delivery_method_popup_not_shown',
-  'security_code_delivery_method_not_applicable',
-  'security_code_request_error',
-  'new_security_code_not_expired',
-] as const;
 
 export class AccountAccessEngine {
   private state: AccountState;
@@ -233,7 +118,7 @@ export class AccountAccessEngine {
   isRequestNewSecurityCodeAvailable = false;
   isTrustThisDeviceAvailable = false;
 
-  readonly table: Record<(typeof STATUS_KEYS)[number], Record<string, Handler>>;
+  readonly table: Record<StatusKey, Record<string, Handler>>;
 
   constructor(private deps: AccountEngineDeps) {
     this.state = initialAccountState(this.getUrl(false) ?? '');
@@ -619,7 +504,7 @@ export class AccountAccessEngine {
    * The security code step. Until its own dialogs are in place, the reply is logged, counts as a
    * reset and stops the status poll (all but "new_security_code_not_expired"); the view stays.
    */
-  private securityCodeStep(status: (typeof SECURITY_CODE_STATUSES)[number]): void {
+  private securityCodeStep(status: SecurityCodeStatus): void {
     this.deps.log.info('Security code step: ' + status);
     if (status !== 'new_security_code_not_expired') this.stopAuthenticationPoll();
     this.resetUnknown();
