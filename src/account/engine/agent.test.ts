@@ -6,13 +6,8 @@ import {
   fakeLog,
   type FakeRoute,
 } from '../../startup/testing/fakes';
-import {
-  AccountAccessEngine,
-  loginCheck,
-  parseLimit,
-  replyCounters,
-  resetReplyCounters,
-} from './agent';
+import { AccountAccessEngine, loginCheck } from './agent';
+import { replyCounters, resetReplyCounters } from './replyCounters';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
 import type { AccountState, NoticeFlag, QuickLoginHooks } from './types';
 import {
@@ -145,10 +140,6 @@ describe('reply limits', () => {
       currentJavaScriptExecutionsWithoutResponse: limit,
       currentJavaScriptExecutionsUnknownResponse: limit,
     });
-  });
-
-  test('parseLimit reads leading digits only', () => {
-    expect([parseLimit('07x'), parseLimit(''), parseLimit(3.9)]).toEqual([7, null, 3]);
   });
 });
 

@@ -53,6 +53,16 @@ import {
   type StatusKey,
 } from './const';
 import {
+  afterInjection,
+  afterReply,
+  afterReset,
+  countersAtMount,
+  noResponseGivesUp,
+  replyCounters,
+  setReplyCounters,
+  unknownReply,
+} from './replyCounters';
+import {
   initialAccountState,
   type AccountEngineDeps,
   type AccountState,
@@ -62,32 +72,6 @@ import {
   type ViewMode,
   type WebViewRunner,
 } from './types';
-
-/**
- * The screen-wide reply counters: one set for the whole app, shared by both polls and kept from
- * one visit of the screen to the next.
- */
-export const replyCounters = {
-  loginTimeout: 25,
-  unknownResponseLimit: 25,
-  currentJavaScriptExecutionsWithoutResponse: 0,
-  currentJavaScriptExecutionsUnknownResponse: 0,
-};
-
-/** Back to the values at program start (tests only). */
-export function resetReplyCounters(): void {
-  replyCounters.loginTimeout = 25;
-  replyCounters.unknownResponseLimit = 25;
-  replyCounters.currentJavaScriptExecutionsWithoutResponse = 0;
-  replyCounters.currentJavaScriptExecutionsUnknownResponse = 0;
-}
-
-/** A base-10 whole number from a text's leading digits or a number; null when there is none. */
-export function parseLimit(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
 export function loginCheck(userId: string, password: string): 'empty' | 'short' | 'ok' {
@@ -168,13 +152,7 @@ export class AccountAccessEngine {
     if (this.mounted || this.closed) return;
     this.mounted = true;
     const { GS, log } = this.deps;
-    const limit = parseLimit(manifestValue(GS, 'loginTimeout'));
-    if (limit !== null) {
-      replyCounters.loginTimeout = limit;
-      replyCounters.unknownResponseLimit = limit;
-    }
-    replyCounters.currentJavaScriptExecutionsWithoutResponse = replyCounters.loginTimeout;
-    replyCounters.currentJavaScriptExecutionsUnknownResponse = replyCounters.unknownResponseLimit;
+    setReplyCounters(countersAtMount(replyCounters, manifestValue(GS, 'loginTimeout')));
     if (this.isSplit()) this.getUrl(true);
     this.adjustView('loadingView');
     this.checkInternetConnection().then(
@@ -228,7 +206,7 @@ export class AccountAccessEngine {
   // ---- script runner and views ----
 
   runJavaScript(webView: WebViewRunner | null, script?: string | null): void {
-    replyCounters.currentJavaScriptExecutionsWithoutResponse -= 1;
+    setReplyCounters(afterInjection(replyCounters));
     this.logCounters('runJavaScript');
     if (script && webView && !this.closed) webView.injectJavaScript(script);
   }
@@ -282,19 +260,20 @@ export class AccountAccessEngine {
   }
 
   private noResponseRule(stop: () => void): void {
-    if (replyCounters.currentJavaScriptExecutionsWithoutResponse === 0) {
+    if (noResponseGivesUp(replyCounters)) {
       stop();
       this.setState({ isInternetConnection: false });
     }
   }
 
   private unknownRule(stop: () => void): void {
-    if (replyCounters.currentJavaScriptExecutionsUnknownResponse === 0) {
+    const { givesUp, counters } = unknownReply(replyCounters);
+    if (givesUp) {
       gsSet(this.deps.GS, 'authenticationStatus', 'failure');
       stop();
       this.setState({ isAuthServerUp: false });
     }
-    replyCounters.currentJavaScriptExecutionsUnknownResponse -= 1;
+    setReplyCounters(counters);
   }
 
   stopSessionPoll(): void {
@@ -332,7 +311,7 @@ export class AccountAccessEngine {
       log.info('Ignored a web view message from a document outside the participant site');
       return;
     }
-    replyCounters.currentJavaScriptExecutionsWithoutResponse = replyCounters.loginTimeout;
+    setReplyCounters(afterReply(replyCounters));
     log.debug('Data received from web view');
     this.logCounters('webViewBridgeListener');
     let message: unknown;
@@ -355,7 +334,7 @@ export class AccountAccessEngine {
   }
 
   private resetUnknown(): void {
-    replyCounters.currentJavaScriptExecutionsUnknownResponse = replyCounters.unknownResponseLimit;
+    setReplyCounters(afterReset(replyCounters));
   }
 
   private scrollToTop(): void {
