@@ -4,7 +4,7 @@
  * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
  */
 import { probeConnectivity } from '../../startup/connectivity';
-import { gsGet, gsSet } from '../../startup/globalStore';
+import { gsGet } from '../../startup/globalStore';
 import { describeError } from '../../platform/log';
 import { registerSecret } from '../../platform/redact';
 import {
@@ -30,7 +30,6 @@ import {
   generateRequestKbaScript,
   generateRequestNewSecurityCodeScript,
   generateReturnToHomeRemovalScript,
-  generateScrollToTopScript,
   generateSecurityCodeAuthenticationScript,
   generateSecurityCodeDeliveryMethodPopupDetectionScript,
   generateSessionCheckScript,
@@ -41,32 +40,23 @@ import {
   securityCodeCheck,
   type DeliveryOption,
 } from '../securityCodeChecks';
-import {
-  DEFAULT_SECURITY_CODE_TEXT,
-  KBA_DELAY_MS,
-  LOGIN_RESET_DELAY_MS,
-  POLL_MS,
-  SECURITY_CODE_STATUSES,
-  STATUS_KEYS,
-  WRONG_CREDENTIALS_SENTENCE,
-  type SecurityCodeStatus,
-  type StatusKey,
-} from './const';
+import { DEFAULT_SECURITY_CODE_TEXT, LOGIN_RESET_DELAY_MS, POLL_MS } from './const';
+import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
 import {
   afterInjection,
   afterReply,
-  afterReset,
   countersAtMount,
   noResponseGivesUp,
   replyCounters,
   setReplyCounters,
-  unknownReply,
 } from './replyCounters';
 import {
   initialAccountState,
   type AccountEngineDeps,
   type AccountState,
   type BridgeEvent,
+  type DelaySlot,
+  type EngineContext,
   type LoginButtonHandle,
   type NoticeFlag,
   type ViewMode,
@@ -80,9 +70,6 @@ export function loginCheck(userId: string, password: string): 'empty' | 'short' 
   return 'ok';
 }
 
-type Message = Record<string, unknown>;
-type Handler = (message: Message) => void;
-
 export class AccountAccessEngine {
   private state: AccountState;
   private listeners = new Set<() => void>();
@@ -93,23 +80,25 @@ export class AccountAccessEngine {
 
   authenticationStatusCheckInterval: unknown = null;
   sessionStatusCheckInterval: unknown = null;
-  securityCodeCheckTimeout: unknown = null;
-  private resetTimeout: unknown = null;
-  private kbaTimeout: unknown = null;
+  private delays: Record<DelaySlot, unknown> = {
+    securityCodeCheckTimeout: null,
+    resetTimeout: null,
+    kbaTimeout: null,
+  };
   private stopOrientation: (() => void) | null = null;
 
   isKbaAvailable = false;
   isRequestNewSecurityCodeAvailable = false;
   isTrustThisDeviceAvailable = false;
 
-  readonly table: Record<StatusKey, Record<string, Handler>>;
+  readonly table: MessageTable;
 
   constructor(private deps: AccountEngineDeps) {
     this.state = initialAccountState(this.getUrl(false) ?? '');
     deps.analytics.logScreenView('AccountAccess');
     const clientId = gsGet(deps.GS, 'clientId');
     deps.analytics.setUserProperty('customClient', clientId == null ? null : String(clientId));
-    this.table = this.messageTable();
+    this.table = createMessageTable(this.context());
   }
 
   // ---- state for the view ----
@@ -176,13 +165,9 @@ export class AccountAccessEngine {
   /** The screen closes: every timer and listener ends, nothing acts afterwards. */
   close(): void {
     if (this.closed) return;
-    const t = this.deps.timers;
     this.stopAuthenticationPoll();
     this.stopSessionPoll();
-    if (this.securityCodeCheckTimeout !== null) t.clearTimeout(this.securityCodeCheckTimeout);
-    if (this.resetTimeout !== null) t.clearTimeout(this.resetTimeout);
-    if (this.kbaTimeout !== null) t.clearTimeout(this.kbaTimeout);
-    this.securityCodeCheckTimeout = this.resetTimeout = this.kbaTimeout = null;
+    for (const slot of Object.keys(this.delays) as DelaySlot[]) this.cancelDelay(slot);
     this.stopOrientation?.();
     this.stopOrientation = null;
     this.closed = true;
@@ -237,6 +222,38 @@ export class AccountAccessEngine {
     if (mode === 'webView') void this.deps.orientation.unlockAll().catch(() => {});
   }
 
+  private later(slot: DelaySlot, ms: number, fn: () => void): void {
+    this.cancelDelay(slot);
+    this.delays[slot] = this.deps.timers.setTimeout(() => {
+      this.delays[slot] = null;
+      if (!this.closed) fn();
+    }, ms);
+  }
+
+  private cancelDelay(slot: DelaySlot): void {
+    if (this.delays[slot] !== null) this.deps.timers.clearTimeout(this.delays[slot]);
+    this.delays[slot] = null;
+  }
+
+  /** What the engine's parts may use of it. */
+  private context(): EngineContext {
+    return {
+      deps: this.deps,
+      state: () => this.state,
+      isClosed: () => this.closed,
+      setState: (patch) => this.setState(patch),
+      run: (script) => this.run(script),
+      adjustView: (mode) => this.adjustView(mode),
+      showLoading: (on) => this.loginButton?.showLoading(on),
+      checkSession: () => this.checkSession(),
+      startAuthenticationPoll: () => this.startAuthenticationPoll(),
+      stopAuthenticationPoll: () => this.stopAuthenticationPoll(),
+      stopSessionPoll: () => this.stopSessionPoll(),
+      getUrl: (showDiagnostics) => this.getUrl(showDiagnostics),
+      later: (slot, ms, fn) => this.later(slot, ms, fn),
+    };
+  }
+
   // ---- polls ----
 
   checkSession(): void {
@@ -264,16 +281,6 @@ export class AccountAccessEngine {
       stop();
       this.setState({ isInternetConnection: false });
     }
-  }
-
-  private unknownRule(stop: () => void): void {
-    const { givesUp, counters } = unknownReply(replyCounters);
-    if (givesUp) {
-      gsSet(this.deps.GS, 'authenticationStatus', 'failure');
-      stop();
-      this.setState({ isAuthServerUp: false });
-    }
-    setReplyCounters(counters);
   }
 
   stopSessionPoll(): void {
@@ -314,179 +321,11 @@ export class AccountAccessEngine {
     setReplyCounters(afterReply(replyCounters));
     log.debug('Data received from web view');
     this.logCounters('webViewBridgeListener');
-    let message: unknown;
-    try {
-      message = typeof event.data === 'string' ? JSON.parse(event.data) : undefined;
-    } catch {
-      return;
-    }
-    if (!message || typeof message !== 'object' || Array.isArray(message)) return;
-    const m = message as Message;
-    for (const key of STATUS_KEYS) {
-      if (!(key in m)) continue;
-      const value = m[key];
-      if (typeof value !== 'string') continue;
-      const handler = Object.prototype.hasOwnProperty.call(this.table[key], value)
-        ? this.table[key][value]
-        : undefined;
-      if (handler && !this.closed) handler(m);
-    }
-  }
-
-  private resetUnknown(): void {
-    setReplyCounters(afterReset(replyCounters));
-  }
-
-  private scrollToTop(): void {
-    this.run(generateScrollToTopScript());
+    dispatchMessage(this.table, event.data, () => !this.closed);
   }
 
   private spinnerOff(): void {
     this.loginButton?.showLoading(false);
-  }
-
-  private biometricQuickLogin(): void {
-    const { GS } = this.deps;
-    if (
-      gsGet(GS, 'useBiometricId') === '1' &&
-      gsGet(GS, 'credentialsStored') === '1' &&
-      gsGet(GS, 'credentialsValid') === '1'
-    ) {
-      this.deps.quickLogin?.biometricIdAuthenticate?.();
-    }
-  }
-
-  private removeCredentialsIfEnrolled(): void {
-    if (gsGet(this.deps.GS, 'useBiometricId') === '1') this.deps.quickLogin?.removeCredentials?.();
-  }
-
-  private messageTable(): AccountAccessEngine['table'] {
-    const { log, GS } = this.deps;
-    const setStatus = (v: string | undefined) => gsSet(GS, 'authenticationStatus', v);
-    const securityCode: Record<string, Handler> = {};
-    for (const status of SECURITY_CODE_STATUSES) {
-      securityCode[status] = () => this.securityCodeStep(status);
-    }
-    return {
-      web_logout_detection_injection_status: {
-        success: () => log.debug('Logout detection injection is complete'),
-        failure: () => log.debug("Logout detection injection didn't take place"),
-      },
-      kba_web_login_detection_injection_status: {
-        success: () => log.debug('KBA login detection injection is complete'),
-        failure: () => log.debug("KBA login detection injection didn't take place"),
-      },
-      web_logout_detection: {
-        true: () => {
-          log.info('Detected logout!!!!');
-          setStatus(undefined);
-        },
-      },
-      web_session_status: {
-        inactive: () => {
-          log.info('Session inactive');
-          this.stopSessionPoll();
-          setStatus('failure');
-          this.adjustView('nativeView');
-          this.biometricQuickLogin();
-          this.resetUnknown();
-        },
-        active: () => {
-          this.stopSessionPoll();
-          const status = gsGet(GS, 'authenticationStatus');
-          if (status === undefined || status === null || status === 'failure') {
-            this.adjustView('nativeView');
-            this.biometricQuickLogin();
-          } else {
-            log.info('Session active');
-            setStatus('success');
-            gsSet(GS, 'announcementMsg', 'false');
-            this.scrollToTop();
-            this.adjustView('webView');
-          }
-          this.resetUnknown();
-        },
-        unknown: () => {
-          log.debug('Session unknown status received');
-          this.unknownRule(() => this.stopSessionPoll());
-        },
-      },
-      web_authentication_status: {
-        started: () => {
-          log.info('Authentication started');
-          this.startAuthenticationPoll();
-        },
-        failure: (m) => {
-          const error = typeof m.error === 'string' ? m.error : '';
-          log.info('Authentication failed: ' + error);
-          this.spinnerOff();
-          setStatus('failure');
-          this.stopAuthenticationPoll();
-          this.removeCredentialsIfEnrolled();
-          this.resetUnknown();
-          if (error.includes(WRONG_CREDENTIALS_SENTENCE)) {
-            this.setState({ incorrectCredentialsModalVisible: true });
-          } else {
-            this.scrollToTop();
-            this.adjustView('webView');
-          }
-        },
-        kba: () => {
-          log.info('Authentication failed due KBA');
-          setStatus('failure');
-          this.stopAuthenticationPoll();
-          this.resetUnknown();
-          this.scrollToTop();
-          if (this.kbaTimeout !== null) this.deps.timers.clearTimeout(this.kbaTimeout);
-          this.kbaTimeout = this.deps.timers.setTimeout(() => {
-            this.kbaTimeout = null;
-            if (this.closed) return;
-            this.adjustView('webView');
-            this.spinnerOff();
-          }, KBA_DELAY_MS);
-        },
-        success: (m) => {
-          log.info('Authentication successful');
-          this.spinnerOff();
-          setStatus('success');
-          this.stopAuthenticationPoll();
-          gsSet(GS, 'announcementMsg', m.announcementMsg === 'true' ? 'true' : 'false');
-          gsSet(GS, 'isContingency', m.isContingency);
-          this.scrollToTop();
-          this.adjustView('webView');
-          if (gsGet(GS, 'useBiometricId') === '1') {
-            this.deps.quickLogin?.storeCredentials?.(this.state.username, this.state.password);
-          }
-          this.resetUnknown();
-        },
-        unknown: () => {
-          log.debug('Authentication unknown status received');
-          this.unknownRule(() => this.stopAuthenticationPoll());
-        },
-        change_password: () => {
-          log.info('Change password detected');
-          log.info('Authentication failed because password needs to be changed');
-          this.spinnerOff();
-          setStatus('failure');
-          this.stopAuthenticationPoll();
-          this.scrollToTop();
-          this.adjustView('webView');
-          this.removeCredentialsIfEnrolled();
-          this.resetUnknown();
-        },
-        ...securityCode,
-      },
-    };
-  }
-
-  /**
-   * The security code step. Until its own dialogs are in place, the reply is logged, counts as a
-   * reset and stops the status poll (all but "new_security_code_not_expired"); the view stays.
-   */
-  private securityCodeStep(status: SecurityCodeStatus): void {
-    this.deps.log.info('Security code step: ' + status);
-    if (status !== 'new_security_code_not_expired') this.stopAuthenticationPoll();
-    this.resetUnknown();
   }
 
   // ---- the login form ----
@@ -741,13 +580,10 @@ export class AccountAccessEngine {
     this.adjustView('loadingView');
     this.spinnerOff();
     this.setState({ url: this.deps.settings.publicSiteUrl });
-    if (this.resetTimeout !== null) this.deps.timers.clearTimeout(this.resetTimeout);
-    this.resetTimeout = this.deps.timers.setTimeout(() => {
-      this.resetTimeout = null;
-      if (this.closed) return;
+    this.later('resetTimeout', LOGIN_RESET_DELAY_MS, () => {
       this.setState({ url: this.getUrl(false) ?? '' });
       this.checkSession();
-    }, LOGIN_RESET_DELAY_MS);
+    });
   }
 
   // ---- addresses and connectivity ----

@@ -112,3 +112,29 @@ export type AccountEngineDeps = {
 
 /** A bridge message event: the text and the address of the document that sent it. */
 export type BridgeEvent = { data: unknown; url?: string };
+
+/** The engine's one-shot delays, each cancelled when the screen closes. */
+export type DelaySlot = 'securityCodeCheckTimeout' | 'resetTimeout' | 'kbaTimeout';
+
+/**
+ * The engine as its parts (the message table, the notices, the form operations) see it: its
+ * state, the script runner, the views, the polls and the one-shot delays.
+ */
+export interface EngineContext {
+  readonly deps: AccountEngineDeps;
+  state(): AccountState;
+  isClosed(): boolean;
+  setState(patch: Partial<AccountState>): void;
+  /** Runs a script through the script runner into the attached web view. */
+  run(script?: string | null): void;
+  adjustView(mode: ViewMode): void;
+  /** The LOG IN button's spinner. */
+  showLoading(on: boolean): void;
+  checkSession(): void;
+  startAuthenticationPoll(): void;
+  stopAuthenticationPoll(): void;
+  stopSessionPoll(): void;
+  getUrl(showDiagnostics: boolean): string | undefined;
+  /** Starts the delay in `slot` afresh; `fn` runs after `ms` unless the screen closed first. */
+  later(slot: DelaySlot, ms: number, fn: () => void): void;
+}
