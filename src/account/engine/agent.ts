@@ -1,47 +1,36 @@
 /**
- * The account screen's engine: its state, the script runner with the reply counters, the two
- * polls, the bridge message table, the login step, the addresses and the connectivity check.
+ * The account screen's engine: its life from creation to close, the script runner, the views,
+ * the two polls, the page-load scripts, the bridge listener, the addresses and the connectivity
+ * check; and, as one-line operations, the form operations and the notices of their own modules.
  * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
  */
 import { probeConnectivity } from '../../startup/connectivity';
 import { gsGet } from '../../startup/globalStore';
 import { describeError } from '../../platform/log';
-import { registerSecret } from '../../platform/redact';
 import {
   chooseUrl,
-  fullSiteUrl,
   isTrustedDocument,
   manifestSwitchOn,
   manifestValue,
   showAddressDiagnostics,
   trustedSources,
 } from '../addresses';
-import { encodeDeviceDescription } from '../deviceDescription';
 import {
   generateAnnouncementsLoadingIndicatorInjectionScript,
-  generateAuthenticationScript,
   generateAuthenticationStatusCheckScript,
   generateBlankTargetRemovalScript,
-  generateCodeDeliveryMethodSelectorScript,
   generateFooterRemovalScript,
   generateKbaLogingDetectionScript,
   generateLogoutDetectionInjectionScript,
   generatePdfStatementsDownloadFixScript,
-  generateRequestKbaScript,
-  generateRequestNewSecurityCodeScript,
   generateReturnToHomeRemovalScript,
-  generateSecurityCodeAuthenticationScript,
-  generateSecurityCodeDeliveryMethodPopupDetectionScript,
   generateSessionCheckScript,
 } from '../loginScripts';
-import {
-  deliveryBodyLine,
-  parseDeliveryOptions,
-  securityCodeCheck,
-  type DeliveryOption,
-} from '../securityCodeChecks';
-import { DEFAULT_SECURITY_CODE_TEXT, LOGIN_RESET_DELAY_MS, POLL_MS } from './const';
+import type { DeliveryOption } from '../securityCodeChecks';
+import { POLL_MS } from './const';
+import * as form from './formOperations';
 import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
+import * as notices from './notices';
 import {
   afterInjection,
   afterReply,
@@ -62,13 +51,6 @@ import {
   type ViewMode,
   type WebViewRunner,
 } from './types';
-
-/** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
-export function loginCheck(userId: string, password: string): 'empty' | 'short' | 'ok' {
-  if (userId === '' || password === '') return 'empty';
-  if (Array.from(userId).length < 6) return 'short';
-  return 'ok';
-}
 
 export class AccountAccessEngine {
   private state: AccountState;
@@ -92,13 +74,15 @@ export class AccountAccessEngine {
   isTrustThisDeviceAvailable = false;
 
   readonly table: MessageTable;
+  private readonly ctx: EngineContext;
 
   constructor(private deps: AccountEngineDeps) {
+    this.ctx = this.context();
     this.state = initialAccountState(this.getUrl(false) ?? '');
     deps.analytics.logScreenView('AccountAccess');
     const clientId = gsGet(deps.GS, 'clientId');
     deps.analytics.setUserProperty('customClient', clientId == null ? null : String(clientId));
-    this.table = createMessageTable(this.context());
+    this.table = createMessageTable(this.ctx);
   }
 
   // ---- state for the view ----
@@ -324,267 +308,51 @@ export class AccountAccessEngine {
     dispatchMessage(this.table, event.data, () => !this.closed);
   }
 
-  private spinnerOff(): void {
-    this.loginButton?.showLoading(false);
-  }
+  // ---- the login form and the code step (formOperations.ts) ----
 
-  // ---- the login form ----
+  updateUsername = (text: string): void => form.updateUsername(this.ctx, text);
+  updatePassword = (text: string): void => form.updatePassword(this.ctx, text);
+  updateSecurityCode = (text: string): void => form.updateSecurityCode(this.ctx, text);
+  toggleTrustThisDevice = (): void => form.toggleTrustThisDevice(this.ctx);
+  authenticate = (userId: string, password: string, loginMethod: string): void =>
+    form.authenticate(this.ctx, userId, password, loginMethod);
+  loginStep = (userId: string, password: string, loginMethod: string): Promise<void> =>
+    form.loginStep(this.ctx, userId, password, loginMethod);
+  securityCodeAuthenticate = (code: string): void => form.securityCodeAuthenticate(this.ctx, code);
+  deliveryOptions = (): DeliveryOption[] => form.deliveryOptions(this.ctx);
+  processSecurityCodeDeliveryMethod = (optionNumber: number): void =>
+    form.processSecurityCodeDeliveryMethod(this.ctx, optionNumber);
+  loginReset = (): void => form.loginReset(this.ctx);
 
-  updateUsername = (text: string): void => this.setState({ username: text });
-  updatePassword = (text: string): void => this.setState({ password: text });
+  // ---- the notices and their buttons (notices.ts) ----
 
-  /** LOG IN (or a biometric login): the checks, then the login step. */
-  authenticate(userId: string, password: string, loginMethod: string): void {
-    if (this.closed) return;
-    const check = loginCheck(userId, password);
-    if (check === 'empty') return this.setState({ emptyCredentialsModalVisible: true });
-    if (check === 'short') return this.setState({ shortUserIdModalVisible: true });
-    this.loginButton?.showLoading(true);
-    this.setState({ username: userId, password });
-    void this.loginStep(userId, password, loginMethod);
-  }
-
-  /** Builds the device description and injects the login script. */
-  async loginStep(userId: string, password: string, loginMethod: string): Promise<void> {
-    registerSecret(password);
-    const { device, log } = this.deps;
-    let deviceId = '';
-    try {
-      deviceId = await device.deviceId();
-    } catch (error) {
-      log.error('Device identifier unavailable: ' + describeError(error));
-    }
-    if (this.closed) return;
-    const description = encodeDeviceDescription(
-      loginMethod,
-      deviceId,
-      device.systemName(),
-      device.systemVersion(),
-    );
-    this.run(generateAuthenticationScript(userId, password, description));
-  }
-
-  // ---- the security code entry ----
-
-  updateSecurityCode = (text: string): void => this.setState({ securityCode: text });
-
-  /** The " Trust this device" switch: each change flips the stored position. */
-  toggleTrustThisDevice = (): void =>
-    this.setState({
-      securityCodeModalTrustThisDeviceCheckBox:
-        !this.state.securityCodeModalTrustThisDeviceCheckBox,
-    });
-
-  /** Opens the entry with the site's text, or the default one, and an empty code field. */
-  showCodeAlert(message?: string): void {
-    if (this.closed) return;
-    this.setState({
-      securityCodeModalBodyText:
-        typeof message === 'string' && message !== '' ? message : DEFAULT_SECURITY_CODE_TEXT,
-      securityCode: '',
-      securityCodeModalVisible: true,
-    });
-  }
-
-  /** "Security code is still valid" with the site's message. */
-  showSecurityCodeStillValidAlert(message: string): void {
-    this.setState({
-      securityCodeIsStillValidModalBodyText: message,
-      securityCodeIsStillValidModalVisible: true,
-    });
-  }
-
-  /** "Incorrect security code" with the site's error text; the code field is emptied. */
-  showIncorrectSecurityCodeAlert(errorText: string): void {
-    this.setState({
-      incorrectSecurityCodeModalBodyText: errorText,
-      securityCode: '',
-      incorrectSecurityCodeModalVisible: true,
-    });
-  }
-
-  /** The code checks, then the code step in the hidden web view. */
-  securityCodeAuthenticate(code: string): void {
-    if (this.closed) return;
-    const check = securityCodeCheck(code);
-    if (check === 'empty') return this.setState({ emptySecurityCodeModalVisible: true });
-    if (check === 'length')
-      return this.setState({ securityCode: '', wrongLengthSecurityCodeModalVisible: true });
-    if (check === 'digits')
-      return this.setState({ securityCode: '', nonDigitSecurityCodeModalVisible: true });
-    this.run(
-      generateSecurityCodeAuthenticationScript(
-        code,
-        this.state.securityCodeModalTrustThisDeviceCheckBox,
-      ),
-    );
-  }
-
-  /** "Login" of the entry. */
-  securityCodeLogin(): void {
-    const code = this.state.securityCode;
-    this.closeNotice('securityCodeModalVisible');
-    this.securityCodeAuthenticate(code);
-  }
-
-  /** "Request New Security Code" of the entry. */
-  requestNewSecurityCode(): void {
-    this.closeNotice('securityCodeModalVisible');
-    if (this.closed) return;
-    this.run(generateRequestNewSecurityCodeScript());
-  }
-
-  /** "Never Received My Security Code" of the entry: the site's questions instead. */
-  requestKba(): void {
-    this.closeNotice('securityCodeModalVisible');
-    if (this.closed) return;
-    this.run(generateRequestKbaScript());
-  }
-
-  /** "Cancel" of the entry. */
-  securityCodeCancel(): void {
-    this.closeNotice('securityCodeModalVisible');
-    this.loginReset();
-  }
-
-  /** The OK of the three code notices and of "Incorrect security code": the entry afresh. */
-  codeNoticeOk(
-    flag:
-      | 'emptySecurityCodeModalVisible'
-      | 'wrongLengthSecurityCodeModalVisible'
-      | 'nonDigitSecurityCodeModalVisible'
-      | 'incorrectSecurityCodeModalVisible',
-  ): void {
-    this.closeNotice(flag);
-    this.showCodeAlert();
-  }
-
-  /** The OK of "Security code is still valid": look at the site's code page again at once. */
-  securityCodeStillValidOk(): void {
-    this.closeNotice('securityCodeIsStillValidModalVisible');
-    if (this.closed) return;
-    this.run(generateSecurityCodeDeliveryMethodPopupDetectionScript());
-  }
-
-  // ---- the delivery choice ----
-
-  /** Stores the popup's options when given (else keeps the stored list) and opens the choice. */
-  showCodeDeliveryMethodAlert(options?: unknown): void {
-    if (this.closed) return;
-    const patch: Partial<AccountState> = { securityCodeDeliveryModalVisible: true };
-    if (options !== undefined && options !== null) {
-      patch.securityCodeDeliveryOptionsJson = JSON.stringify(options);
-    }
-    this.setState(patch);
-  }
-
-  /** The stored delivery options, in page order. */
-  deliveryOptions(): DeliveryOption[] {
-    return parseDeliveryOptions(this.state.securityCodeDeliveryOptionsJson);
-  }
-
-  /** The delivery choice's body line. */
-  renderDeliveryOptionsText(): string {
-    return deliveryBodyLine(this.deliveryOptions());
-  }
-
-  /** A delivery option's button (position counted from 1). */
-  chooseDeliveryMethod(optionNumber: number): void {
-    this.closeNotice('securityCodeDeliveryModalVisible');
-    this.processSecurityCodeDeliveryMethod(optionNumber);
-  }
-
-  /** Ticks the chosen option in the site's popup and sends the code there. */
-  processSecurityCodeDeliveryMethod(optionNumber: number): void {
-    if (this.closed) return;
-    const option = this.deliveryOptions()[optionNumber - 1];
-    if (!option) {
-      this.deps.log.error('No security method at position ' + optionNumber);
-      return;
-    }
-    this.deps.log.info('Selected security method: ' + option.value);
-    this.run(generateCodeDeliveryMethodSelectorScript(option.value));
-  }
-
-  /** "Cancel" of the delivery choice. */
-  deliveryCancel(): void {
-    this.closeNotice('securityCodeDeliveryModalVisible');
-    this.loginReset();
-  }
-
-  // ---- the biometric notices ----
-
-  /** The biometric button's notices: enrolment first, or the choice once it is enabled. */
-  showBiometricIdEnrollmentAlert(): void {
-    this.setState({ biometricIdEnrollmentModalVisible: true });
-  }
-
-  showBiometricIdEnabledAlert(): void {
-    this.setState({ biometricIdEnabledModalVisible: true });
-  }
-
-  private setUseBiometricId(on: boolean): void {
-    const hook = this.deps.quickLogin?.setUseBiometricId;
-    if (hook) hook(on);
-    else this.deps.log.info('Biometric ID setting is not available: ' + String(on));
-  }
-
-  private biometricIdAuthenticate(): void {
-    const hook = this.deps.quickLogin?.biometricIdAuthenticate;
-    if (hook) hook();
-    else this.deps.log.info('Biometric ID login is not available');
-  }
-
-  /** "Biometric ID for Norwend": "Log In" (true) or "Cancel" (false). */
-  biometricEnrollmentAnswer(enrol: boolean): void {
-    this.closeNotice('biometricIdEnrollmentModalVisible');
-    if (this.closed) return;
-    this.setUseBiometricId(enrol);
-  }
-
-  /** "Biometric ID Enabled": log in with it, turn it off, or just close. */
-  biometricEnabledAnswer(choice: 'logIn' | 'turnOff' | 'cancel'): void {
-    this.closeNotice('biometricIdEnabledModalVisible');
-    if (this.closed) return;
-    if (choice === 'logIn') this.biometricIdAuthenticate();
-    else if (choice === 'turnOff') this.setUseBiometricId(false);
-  }
-
-  /** Closes a notice through one of its buttons. */
-  closeNotice(flag: NoticeFlag): void {
-    this.setState({ [flag]: false } as Partial<AccountState>);
-  }
-
-  /** The OK of "Incorrect credentials". */
-  incorrectCredentialsOk(): void {
-    this.closeNotice('incorrectCredentialsModalVisible');
-    this.loginReset();
-  }
-
-  showExternalLaunchWarning(): void {
-    this.setState({ accountAccessInTheBrowserModalVisible: true });
-  }
-
-  /** "Continue" of the leave-the-app notice: the participant site in the system browser. */
-  openFullSite(): void {
-    this.closeNotice('accountAccessInTheBrowserModalVisible');
-    const address = fullSiteUrl(this.deps.settings.participantSiteUrl);
-    this.deps.linking.openUrl(address).catch((error) => {
-      this.deps.log.error('Could not open the full site: ' + describeError(error));
-    });
-  }
-
-  /** Back to the login page through a neutral page, then a fresh session check. */
-  loginReset(): void {
-    if (this.closed) return;
-    this.adjustView('loadingView');
-    this.spinnerOff();
-    this.setState({ url: this.deps.settings.publicSiteUrl });
-    this.later('resetTimeout', LOGIN_RESET_DELAY_MS, () => {
-      this.setState({ url: this.getUrl(false) ?? '' });
-      this.checkSession();
-    });
-  }
+  closeNotice = (flag: NoticeFlag): void => notices.closeNotice(this.ctx, flag);
+  showCodeAlert = (message?: string): void => notices.showCodeAlert(this.ctx, message);
+  securityCodeLogin = (): void => notices.securityCodeLogin(this.ctx);
+  requestNewSecurityCode = (): void => notices.requestNewSecurityCode(this.ctx);
+  requestKba = (): void => notices.requestKba(this.ctx);
+  securityCodeCancel = (): void => notices.securityCodeCancel(this.ctx);
+  showSecurityCodeStillValidAlert = (message: string): void =>
+    notices.showSecurityCodeStillValidAlert(this.ctx, message);
+  showIncorrectSecurityCodeAlert = (errorText: string): void =>
+    notices.showIncorrectSecurityCodeAlert(this.ctx, errorText);
+  codeNoticeOk = (flag: notices.CodeNoticeFlag): void => notices.codeNoticeOk(this.ctx, flag);
+  securityCodeStillValidOk = (): void => notices.securityCodeStillValidOk(this.ctx);
+  showCodeDeliveryMethodAlert = (options?: unknown): void =>
+    notices.showCodeDeliveryMethodAlert(this.ctx, options);
+  renderDeliveryOptionsText = (): string => notices.renderDeliveryOptionsText(this.ctx);
+  chooseDeliveryMethod = (optionNumber: number): void =>
+    notices.chooseDeliveryMethod(this.ctx, optionNumber);
+  deliveryCancel = (): void => notices.deliveryCancel(this.ctx);
+  showBiometricIdEnrollmentAlert = (): void => notices.showBiometricIdEnrollmentAlert(this.ctx);
+  showBiometricIdEnabledAlert = (): void => notices.showBiometricIdEnabledAlert(this.ctx);
+  biometricEnrollmentAnswer = (enrol: boolean): void =>
+    notices.biometricEnrollmentAnswer(this.ctx, enrol);
+  biometricEnabledAnswer = (choice: 'logIn' | 'turnOff' | 'cancel'): void =>
+    notices.biometricEnabledAnswer(this.ctx, choice);
+  incorrectCredentialsOk = (): void => notices.incorrectCredentialsOk(this.ctx);
+  showExternalLaunchWarning = (): void => notices.showExternalLaunchWarning(this.ctx);
+  openFullSite = (): void => notices.openFullSite(this.ctx);
 
   // ---- addresses and connectivity ----
 
