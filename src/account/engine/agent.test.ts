@@ -1,6 +1,14 @@
 import { createGlobalStore, gsGet, gsSet } from '../../startup/globalStore';
 import { replyCounters, resetReplyCounters } from './replyCounters';
-import { flush, harness, isSessionCheck, isStatusCheck, mounted, SITE } from './testing/harness';
+import {
+  flush,
+  harness,
+  isSessionCheck,
+  isStatusCheck,
+  mounted,
+  pollTicks,
+  SITE,
+} from './testing/harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -76,13 +84,13 @@ describe('no-response rule', () => {
 
 describe('unknown rule', () => {
   test('the 26th consecutive "unknown" gives up, not the 25th', async () => {
-    const { s, send, GS, engine } = await mounted();
+    const { s, send, GS, injected } = await mounted();
     for (let i = 0; i < 25; i++) send({ web_session_status: 'unknown' });
     expect(s().isAuthServerUp).toBe(true);
     send({ web_session_status: 'unknown' });
     expect(s().isAuthServerUp).toBe(false);
     expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
-    expect(engine.sessionStatusCheckInterval).toBeNull();
+    expect(pollTicks(injected, isSessionCheck)).toBe(0);
   });
 
   test('a reset reply in between starts the count again', async () => {
@@ -186,7 +194,7 @@ describe('connectivity check', () => {
     ['status 503', { status: 503 }, true, 'The connection status is: false'],
     ['a failed request', { fail: true }, false, 'Network request failed'],
   ])('%s', async (_n, probe, online, line) => {
-    const { s, log, engine } = await mounted({ probe });
+    const { s, log, injected } = await mounted({ probe });
     expect(s().isInternetConnection).toBe(online);
     expect(log.lines.map((l) => l.message)).toEqual(
       expect.arrayContaining([
@@ -195,7 +203,7 @@ describe('connectivity check', () => {
         'Finished checking internet connection before loading Ruruvar Ovozid',
       ]),
     );
-    expect(engine.sessionStatusCheckInterval !== null).toBe(online);
+    expect(pollTicks(injected, isSessionCheck)).toBe(online ? 1 : 0);
   });
 
   test.each([
@@ -213,16 +221,15 @@ describe('connectivity check', () => {
         init.signal.addEventListener('abort', () => t && clearTimeout(t));
       })) as unknown as typeof fetch;
     try {
-      const h = harness();
-      (h.engine as unknown as { deps: { http: object } }).deps.http = http;
+      const h = harness({ http });
       h.engine.mount();
       await jest.advanceTimersByTimeAsync(19998);
       expect(h.s().isInternetConnection).toBe(true);
-      expect(h.engine.sessionStatusCheckInterval).toBeNull();
+      expect(h.injected.filter(isSessionCheck)).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(2);
       await flush();
       expect(h.s().isInternetConnection).toBe(online);
-      expect(h.engine.sessionStatusCheckInterval !== null).toBe(online);
+      expect(pollTicks(h.injected, isSessionCheck)).toBe(online ? 1 : 0);
       const messages = h.log.lines.map((l) => l.message);
       if (!online) expect(messages).toContain('Timeout');
       expect(messages).toContain(
@@ -234,14 +241,14 @@ describe('connectivity check', () => {
   });
 
   test('switched off by the manifest: no request and the session check starts at once', async () => {
-    const { net, engine, log } = await mounted({
+    const { net, injected, log } = await mounted({
       manifest: { disableInternetConnectionCheckOnLogin: '1' },
     });
     expect(net.calls).toEqual([]);
-    expect(engine.sessionStatusCheckInterval).not.toBeNull();
     expect(log.lines.map((l) => l.message)).toContain(
       'Internet connection check on login is disabled',
     );
+    expect(pollTicks(injected, isSessionCheck)).toBe(1);
   });
 });
 
@@ -250,19 +257,17 @@ describe('orientation', () => {
     const GS = createGlobalStore();
     gsSet(GS, 'clientManifest', {});
     gsSet(GS, 'platform', 'ios');
-    const h = harness({ GS });
     let listener: ((o: 'portrait' | 'landscape') => void) | null = null;
     let removed = false;
-    const deps = (h.engine as unknown as { deps: { orientation: object } }).deps;
-    deps.orientation = {
-      ...deps.orientation,
-      addChangeListener: (l: (o: 'portrait' | 'landscape') => void) => {
+    const h = harness({
+      GS,
+      addChangeListener: (l) => {
         listener = l;
         return () => {
           removed = true;
         };
       },
-    };
+    });
     h.engine.mount();
     expect(listener).toBeNull();
     await flush();

@@ -56,12 +56,12 @@ export class AccountAccessEngine {
   private state: AccountState;
   private listeners = new Set<() => void>();
   private webView: WebViewRunner | null = null;
-  loginButton: LoginButtonHandle | null = null;
+  private loginButton: LoginButtonHandle | null = null;
   private closed = false;
   private mounted = false;
 
-  authenticationStatusCheckInterval: unknown = null;
-  sessionStatusCheckInterval: unknown = null;
+  private authenticationStatusCheckInterval: unknown = null;
+  private sessionStatusCheckInterval: unknown = null;
   private delays: Record<DelaySlot, unknown> = {
     securityCodeCheckTimeout: null,
     resetTimeout: null,
@@ -73,7 +73,7 @@ export class AccountAccessEngine {
   isRequestNewSecurityCodeAvailable = false;
   isTrustThisDeviceAvailable = false;
 
-  readonly table: MessageTable;
+  private readonly table: MessageTable;
   private readonly ctx: EngineContext;
 
   constructor(private deps: AccountEngineDeps) {
@@ -165,7 +165,7 @@ export class AccountAccessEngine {
     void this.deps.orientation.lockToPortrait().catch(() => {});
   }
 
-  _orientationDidChange(orientation: string): void {
+  private _orientationDidChange(orientation: string): void {
     this.setState({
       backButtonStyle:
         orientation === 'LANDSCAPE' ? 'backButtonWrapperIosLandscape' : 'backButtonWrapper',

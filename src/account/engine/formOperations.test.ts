@@ -1,7 +1,7 @@
 import { encodeDeviceDescription, deviceDescriptionText } from '../deviceDescription';
 import { loginCheck } from './formOperations';
 import { resetReplyCounters } from './replyCounters';
-import { flush, mounted, PUBLIC, SITE } from './testing/harness';
+import { flush, isSessionCheck, mounted, pollTicks, PUBLIC, SITE } from './testing/harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -61,7 +61,7 @@ describe('login form', () => {
   });
 
   test('login reset: loading view, neutral page, then the login page and a session check; fields kept', async () => {
-    const { engine, s, send, button } = await mounted();
+    const { engine, s, send, button, injected } = await mounted();
     send({ web_session_status: 'inactive' });
     engine.updateUsername('alex01');
     engine.updatePassword('pw');
@@ -73,10 +73,10 @@ describe('login form', () => {
     engine.incorrectCredentialsOk();
     expect(s().incorrectCredentialsModalVisible).toBe(false);
     expect([s().currentView, s().url]).toEqual(['loadingView', PUBLIC]);
-    expect(engine.sessionStatusCheckInterval).toBeNull();
-    jest.advanceTimersByTime(1000);
+    // No session check during the 1000 ms; the poll starts at their end.
+    expect(pollTicks(injected, isSessionCheck)).toBe(0);
     expect(s().url).toBe(SITE + '/login.jsp');
-    expect(engine.sessionStatusCheckInterval).not.toBeNull();
+    expect(pollTicks(injected, isSessionCheck)).toBe(1);
     expect([s().username, s().password]).toEqual(['alex01', 'pw']);
     expect(button).toEqual([true, false, false]);
   });

@@ -2,7 +2,14 @@ import { createGlobalStore, gsGet, gsSet } from '../../startup/globalStore';
 import { STATUS_KEYS } from './const';
 import { dispatchMessage, parseMessage, type MessageTable } from './messageTable';
 import { replyCounters, resetReplyCounters } from './replyCounters';
-import { flush, harness, isStatusCheck, mounted } from './testing/harness';
+import {
+  flush,
+  harness,
+  isSessionCheck,
+  isStatusCheck,
+  mounted,
+  pollTicks,
+} from './testing/harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -31,12 +38,12 @@ describe('message table', () => {
       "KBA login detection injection didn't take place",
     ],
   ])('%p only logs', async (message, line) => {
-    const { send, s, log, engine } = await mounted();
+    const { send, s, log, injected } = await mounted();
     const before = s();
     send(message);
     expect(s()).toBe(before);
-    expect(engine.sessionStatusCheckInterval).not.toBeNull();
     expect(log.lines.map((l) => l.message)).toContain(line);
+    expect(pollTicks(injected, isSessionCheck)).toBe(1);
   });
 
   test('logout detection clears the login state', async () => {
@@ -47,11 +54,11 @@ describe('message table', () => {
   });
 
   test('session inactive: login form, status failure, poll stopped', async () => {
-    const { send, s, GS, engine } = await mounted();
+    const { send, s, GS, injected } = await mounted();
     send({ web_session_status: 'inactive' });
     expect(s().currentView).toBe('nativeView');
     expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
-    expect(engine.sessionStatusCheckInterval).toBeNull();
+    expect(pollTicks(injected, isSessionCheck)).toBe(0);
   });
 
   test.each([[undefined], ['failure']])(
@@ -95,15 +102,15 @@ describe('message table', () => {
     ],
     ['Your account is locked.', false],
   ])('failure with %p: notice %p', async (error, notice) => {
-    const { send, s, GS, button, engine } = await mounted();
+    const { send, s, GS, button, injected } = await mounted();
     send({ web_session_status: 'inactive' });
     send({ web_authentication_status: 'started' });
     send({ web_authentication_status: 'failure', error });
     expect(button).toEqual([false]);
     expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
-    expect(engine.authenticationStatusCheckInterval).toBeNull();
     expect(s().incorrectCredentialsModalVisible).toBe(notice);
     expect(s().currentView).toBe(notice ? 'nativeView' : 'webView');
+    expect(pollTicks(injected, isStatusCheck)).toBe(0);
   });
 
   test.each([
@@ -124,12 +131,12 @@ describe('message table', () => {
   });
 
   test('change_password shows the site and marks the login failed', async () => {
-    const { send, s, GS, engine } = await mounted();
+    const { send, s, GS, injected } = await mounted();
     send({ web_authentication_status: 'started' });
     send({ web_authentication_status: 'change_password', cookies: '' });
     expect(s().currentView).toBe('webView');
     expect(gsGet(GS, 'authenticationStatus')).toBe('failure');
-    expect(engine.authenticationStatusCheckInterval).toBeNull();
+    expect(pollTicks(injected, isStatusCheck)).toBe(0);
   });
 
   test('kba: status at once, the site and spinner off only 2000 ms later', async () => {
@@ -157,12 +164,14 @@ describe('message table', () => {
     const GS = createGlobalStore();
     gsSet(GS, 'clientManifest', {});
     for (const k of ['useBiometricId', 'credentialsStored', 'credentialsValid']) gsSet(GS, k, '1');
-    const h = harness({ GS });
-    (h.engine as unknown as { deps: { quickLogin: object } }).deps.quickLogin = {
-      biometricIdAuthenticate: () => calls.push('auth'),
-      storeCredentials: (u: string, p: string) => calls.push('store ' + u + ' ' + p),
-      removeCredentials: () => calls.push('remove'),
-    };
+    const h = harness({
+      GS,
+      quickLogin: {
+        biometricIdAuthenticate: () => void calls.push('auth'),
+        storeCredentials: (u, p) => void calls.push('store ' + u + ' ' + p),
+        removeCredentials: () => void calls.push('remove'),
+      },
+    });
     h.engine.mount();
     await flush();
     h.send({ web_session_status: 'inactive' });
@@ -179,13 +188,13 @@ describe('message table', () => {
     ['{"other":"inactive"}'],
     ['null'],
   ])('%p changes nothing but the no-response counter', async (text) => {
-    const { send, s, engine } = await mounted({ manifest: { loginTimeout: '10' } });
+    const { send, s, injected } = await mounted({ manifest: { loginTimeout: '10' } });
     jest.advanceTimersByTime(3000);
     const before = s();
     send(text);
     expect(s()).toBe(before);
     expect(replyCounters.currentJavaScriptExecutionsWithoutResponse).toBe(10);
-    expect(engine.sessionStatusCheckInterval).not.toBeNull();
+    expect(pollTicks(injected, isSessionCheck)).toBe(1);
   });
 
   test.each([
@@ -236,7 +245,7 @@ describe('message table', () => {
   ])(
     'security code reply %p resets the unknown count; stops the status poll: %p',
     async (status, stops) => {
-      const { send, s, engine } = await mounted({ manifest: { loginTimeout: '5' } });
+      const { send, s, injected } = await mounted({ manifest: { loginTimeout: '5' } });
       send({ web_session_status: 'inactive' });
       send({ web_authentication_status: 'started' });
       for (let i = 0; i < 3; i++) send({ web_authentication_status: 'unknown' });
@@ -244,8 +253,8 @@ describe('message table', () => {
       const view = s().currentView;
       send({ web_authentication_status: status });
       expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(5);
-      expect(engine.authenticationStatusCheckInterval === null).toBe(stops);
       expect(s().currentView).toBe(view);
+      expect(pollTicks(injected, isStatusCheck)).toBe(stops ? 0 : 1);
     },
   );
 

@@ -8,7 +8,7 @@ import {
 import type { AccountAccessEngine } from './agent';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
 import { replyCounters, resetReplyCounters } from './replyCounters';
-import { flush, mounted, PUBLIC, SITE } from './testing/harness';
+import { flush, isSessionCheck, mounted, pollTicks, PUBLIC, SITE } from './testing/harness';
 import type { AccountState, NoticeFlag, QuickLoginHooks } from './types';
 
 beforeEach(() => {
@@ -137,7 +137,7 @@ describe('security code and biometric notices', () => {
     ['securityCodeModalVisible', 'securityCodeCancel'],
     ['securityCodeDeliveryModalVisible', 'deliveryCancel'],
   ] as const)('Cancel of %s: closed first, then the login reset', async (flag, button) => {
-    const { engine, s, calls, button: spinner } = await watched();
+    const { engine, s, calls, button: spinner, scripts } = await watched();
     if (button === 'securityCodeCancel') engine.showCodeAlert();
     else engine.showCodeDeliveryMethodAlert([]);
     engine[button]();
@@ -145,7 +145,7 @@ describe('security code and biometric notices', () => {
     expect([s().url, spinner]).toEqual([PUBLIC, [false]]);
     jest.advanceTimersByTime(1000);
     expect(s().url).toBe(SITE + '/login.jsp');
-    expect(engine.sessionStatusCheckInterval).not.toBeNull();
+    expect(pollTicks(scripts, isSessionCheck)).toBe(1);
   });
 
   test('delivery choice: the options stored as JSON, kept when none come, its body line', async () => {

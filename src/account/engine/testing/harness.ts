@@ -10,8 +10,10 @@ import {
   fakeLog,
   type FakeRoute,
 } from '../../../startup/testing/fakes';
+import type { Http, Orientation } from '../../../platform/types';
 import { AccountAccessEngine } from '../agent';
-import type { QuickLoginHooks } from '../types';
+import { POLL_MS } from '../const';
+import type { AccountEngineDeps, QuickLoginHooks } from '../types';
 
 export const SITE = 'https://site.example';
 export const PUBLIC = 'https://public.example';
@@ -23,6 +25,12 @@ export type Opts = {
   probe?: FakeRoute;
   GS?: GlobalStore;
   quickLogin?: QuickLoginHooks;
+  /** In place of the fake that answers the probe address. */
+  http?: Http;
+  /** In place of the fake listener that never reports a change. */
+  addChangeListener?: Orientation['addChangeListener'];
+  /** In place of a device whose identifier comes at once. */
+  device?: AccountEngineDeps['device'];
 };
 
 export function harness(opts: Opts = {}) {
@@ -40,7 +48,7 @@ export function harness(opts: Opts = {}) {
   const analytics: string[] = [];
   const engine = new AccountAccessEngine({
     GS,
-    http: net.http,
+    http: opts.http ?? net.http,
     log: log.log,
     alerts: alerts.alerts,
     timers: {
@@ -52,14 +60,14 @@ export function harness(opts: Opts = {}) {
     orientation: {
       lockToPortrait: async () => void orientationCalls.push('portrait'),
       unlockAll: async () => void orientationCalls.push('all'),
-      addChangeListener: () => () => {},
+      addChangeListener: opts.addChangeListener ?? (() => () => {}),
     },
     analytics: {
       setAnalyticsCollectionEnabled() {},
       logScreenView: (n) => void analytics.push('screen ' + n),
       setUserProperty: (k, v) => void analytics.push(k + '=' + v),
     },
-    device: {
+    device: opts.device ?? {
       deviceId: async () => 'dev-1',
       systemName: () => 'Android',
       systemVersion: () => '14',
@@ -71,7 +79,7 @@ export function harness(opts: Opts = {}) {
   const injected: string[] = [];
   engine.attachWebView({ injectJavaScript: (s) => void injected.push(s) });
   const button: boolean[] = [];
-  engine.loginButton = { showLoading: (on) => void button.push(on) };
+  engine.attachLoginButton({ showLoading: (on) => void button.push(on) });
   const send = (message: unknown, url = FROM_SITE) =>
     engine.webViewBridgeListener({
       data: typeof message === 'string' ? message : JSON.stringify(message),
@@ -108,3 +116,13 @@ export async function flush() {
 
 export const isSessionCheck = (s: string) => s.includes('web_session_status');
 export const isStatusCheck = (s: string) => s.includes("'#ChangePassword'");
+
+/**
+ * How many scripts of a kind a poll injects in its next tick: one while that poll runs, none
+ * once it has stopped. Lets one poll tick go by.
+ */
+export function pollTicks(injected: string[], isKind: (script: string) => boolean): number {
+  const before = injected.filter(isKind).length;
+  jest.advanceTimersByTime(POLL_MS);
+  return injected.filter(isKind).length - before;
+}
