@@ -1,7 +1,10 @@
 import { createGlobalStore, gsGet, gsSet } from '../../startup/globalStore';
+import type { Http } from '../../platform/types';
 import { replyCounters, resetReplyCounters } from './replyCounters';
+import { initialAccountState } from './types';
 import {
   flush,
+  FROM_SITE,
   harness,
   isSessionCheck,
   isStatusCheck,
@@ -306,5 +309,155 @@ describe('life cycle', () => {
     expect(injected.length).toBe(count);
     expect(s()).toBe(snapshot);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe("the screen's effect run again (strict mode, fast refresh): close, then mount", () => {
+    /** What the screen's effect does: attach the web view and the button, then mount. */
+    function runEffect(h: ReturnType<typeof harness>) {
+      h.engine.attachWebView({ injectJavaScript: (script) => void h.injected.push(script) });
+      h.engine.attachLoginButton({ showLoading: (on) => void h.button.push(on) });
+      h.engine.mount();
+      return () => h.engine.close();
+    }
+
+    /** An http whose answers the test gives, one request at a time. */
+    function heldHttp() {
+      const pending: { resolve: (status: number) => void; reject: (e: Error) => void }[] = [];
+      const http: Http = {
+        get: () =>
+          new Promise((resolve, reject) =>
+            pending.push({
+              resolve: (status) => resolve({ status, ok: true, text: async () => '' }),
+              reject,
+            }),
+          ),
+      };
+      return { http, pending };
+    }
+
+    test('the screen starts afresh and works: fresh state, the session poll, the messages', async () => {
+      const h = harness({ manifest: { loginTimeout: '3' } });
+      const cleanup = runEffect(h);
+      await flush();
+      h.engine.updateUsername('alex01');
+      h.send({ web_session_status: 'inactive' });
+      for (let i = 0; i < 4; i++) h.send({ web_session_status: 'unknown' });
+      expect([h.s().currentView, h.s().isAuthServerUp]).toEqual(['nativeView', false]);
+      const redraws: string[] = [];
+      h.engine.subscribe(() => redraws.push(String(h.s().currentView)));
+      cleanup();
+      runEffect(h);
+      expect(h.s()).toEqual({ ...initialAccountState(FROM_SITE), currentView: 'loadingView' });
+      await flush();
+      expect(pollTicks(h.injected, isSessionCheck)).toBe(1);
+      h.send({ web_session_status: 'inactive' });
+      expect(h.s().currentView).toBe('nativeView');
+      // A view that stayed subscribed across the close is told of the new life.
+      expect(redraws[redraws.length - 1]).toBe('nativeView');
+      h.engine.authenticate('alex01', 'pw', 'idpass');
+      await flush();
+      expect(h.button).toEqual([true]);
+      expect(h.injected[h.injected.length - 1]).toContain(
+        'HTMLFormElement.prototype.submit.call(form)',
+      );
+    });
+
+    test('the offers of the site and the notices of the closed life are gone', async () => {
+      const h = harness();
+      const cleanup = runEffect(h);
+      await flush();
+      h.engine.isKbaAvailable = true;
+      h.engine.isTrustThisDeviceAvailable = true;
+      h.engine.isRequestNewSecurityCodeAvailable = true;
+      h.engine.showCodeAlert('Site text');
+      h.engine.toggleTrustThisDevice();
+      cleanup();
+      runEffect(h);
+      expect([
+        h.engine.isKbaAvailable,
+        h.engine.isTrustThisDeviceAvailable,
+        h.engine.isRequestNewSecurityCodeAvailable,
+        h.s().securityCodeModalVisible,
+        h.s().securityCodeModalTrustThisDeviceCheckBox,
+      ]).toEqual([false, false, false, false, false]);
+    });
+
+    test('a probe answer of the closed life is not applied; only the new one starts the poll', async () => {
+      const GS = createGlobalStore();
+      gsSet(GS, 'clientManifest', {});
+      gsSet(GS, 'platform', 'ios');
+      const { http, pending } = heldHttp();
+      let listeners = 0;
+      const h = harness({
+        GS,
+        http,
+        addChangeListener: () => {
+          listeners += 1;
+          return () => void (listeners -= 1);
+        },
+      });
+      const cleanup = runEffect(h);
+      cleanup();
+      runEffect(h);
+      expect(pending).toHaveLength(2);
+      pending[0].reject(new Error('Network request failed'));
+      await flush();
+      expect(h.s().isInternetConnection).toBe(true);
+      expect(h.s().currentView).toBe('loadingView');
+      expect(pollTicks(h.injected, isSessionCheck)).toBe(0);
+      expect(listeners).toBe(0);
+      pending[1].resolve(200);
+      await flush();
+      expect(pollTicks(h.injected, isSessionCheck)).toBe(1);
+      expect(pollTicks(h.injected, isSessionCheck)).toBe(1);
+      expect(listeners).toBe(1);
+      h.engine.close();
+      expect(listeners).toBe(0);
+    });
+
+    test('a login begun in the closed life sends nothing in the new one', async () => {
+      let giveId: (id: string) => void = () => {};
+      const h = harness({
+        device: {
+          deviceId: () => new Promise((resolve) => (giveId = resolve)),
+          systemName: () => 'Android',
+          systemVersion: () => '14',
+        },
+      });
+      const cleanup = runEffect(h);
+      await flush();
+      h.engine.authenticate('alex01', 'pw', 'idpass');
+      cleanup();
+      runEffect(h);
+      await flush();
+      giveId('dev-1');
+      await flush();
+      expect(
+        h.injected.some((x) => x.includes('HTMLFormElement.prototype.submit.call(form)')),
+      ).toBe(false);
+    });
+
+    test('a second mount without a close changes nothing', async () => {
+      const h = await mounted();
+      h.engine.updateUsername('alex01');
+      h.engine.mount();
+      await flush();
+      expect(h.net.calls).toHaveLength(1);
+      expect(h.s().username).toBe('alex01');
+      expect(pollTicks(h.injected, isSessionCheck)).toBe(1);
+    });
+
+    test('after the last close nothing acts, as before', async () => {
+      const h = harness();
+      const cleanup = runEffect(h);
+      cleanup();
+      runEffect(h);
+      await flush();
+      h.engine.close();
+      const count = h.injected.length;
+      jest.advanceTimersByTime(60000);
+      expect(h.injected.length).toBe(count);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

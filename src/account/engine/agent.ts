@@ -59,6 +59,8 @@ export class AccountAccessEngine {
   private loginButton: LoginButtonHandle | null = null;
   private closed = false;
   private mounted = false;
+  /** Counts the mounts: each one starts a life of the screen, which its close ends. */
+  private life = 0;
 
   private authenticationStatusCheckInterval: unknown = null;
   private sessionStatusCheckInterval: unknown = null;
@@ -99,6 +101,10 @@ export class AccountAccessEngine {
   private setState(patch: Partial<AccountState>): void {
     if (this.closed) return;
     this.state = { ...this.state, ...patch };
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 
@@ -120,17 +126,24 @@ export class AccountAccessEngine {
 
   // ---- lifecycle ----
 
-  /** The screen has been shown for the first time. */
+  /**
+   * The screen is shown: a life of the screen begins. A mount after `close` (the screen's effect
+   * run again, as React's strict mode and fast refresh do) begins afresh: state back to its
+   * initial values, and nothing left over from the closed life acts in the new one.
+   */
   mount(): void {
-    if (this.mounted || this.closed) return;
+    if (this.mounted) return;
+    if (this.closed) this.startAfresh();
     this.mounted = true;
+    this.life += 1;
+    const live = this.liveness();
     const { GS, log } = this.deps;
     setReplyCounters(countersAtMount(replyCounters, manifestValue(GS, 'loginTimeout')));
     if (this.isSplit()) this.getUrl(true);
     this.adjustView('loadingView');
     this.checkInternetConnection().then(
       () => {
-        if (this.closed) return;
+        if (!live()) return;
         log.debug('The platform is: ' + String(gsGet(GS, 'platform')));
         log.debug('The auth status is: ' + String(gsGet(GS, 'authenticationStatus')));
         if (gsGet(GS, 'platform') === 'ios') {
@@ -146,7 +159,7 @@ export class AccountAccessEngine {
     );
   }
 
-  /** The screen closes: every timer and listener ends, nothing acts afterwards. */
+  /** The screen closes: every timer and listener ends, nothing acts until a mount again. */
   close(): void {
     if (this.closed) return;
     this.stopAuthenticationPoll();
@@ -155,9 +168,25 @@ export class AccountAccessEngine {
     this.stopOrientation?.();
     this.stopOrientation = null;
     this.closed = true;
-    this.listeners.clear();
+    this.mounted = false;
     this.webView = null;
     this.loginButton = null;
+  }
+
+  /** After a close: the state and the site's offers as at creation, the screen open again. */
+  private startAfresh(): void {
+    this.closed = false;
+    this.isKbaAvailable = false;
+    this.isRequestNewSecurityCodeAvailable = false;
+    this.isTrustThisDeviceAvailable = false;
+    this.state = initialAccountState(this.getUrl(false) ?? '');
+    this.notify();
+  }
+
+  /** True until the current life of the screen ends (a close, and any mount after it). */
+  private liveness(): () => boolean {
+    const life = this.life;
+    return () => !this.closed && this.life === life;
   }
 
   /** Focus gained or lost: portrait only. */
@@ -225,6 +254,7 @@ export class AccountAccessEngine {
       deps: this.deps,
       state: () => this.state,
       isClosed: () => this.closed,
+      liveness: () => this.liveness(),
       setState: (patch) => this.setState(patch),
       run: (script) => this.run(script),
       adjustView: (mode) => this.adjustView(mode),
@@ -373,12 +403,17 @@ export class AccountAccessEngine {
       return;
     }
     log.info('Checking internet connection before loading Ruruvar Ovozid');
+    const live = this.liveness();
+    // An answer that comes after the screen closed, or after it began afresh, is not applied.
+    const setOnline = (on: boolean) => {
+      if (live()) this.setState({ isInternetConnection: on });
+    };
     const probe = await probeConnectivity(http, settings.connectivityProbeUrl);
     if (probe.online) {
       log.info('The connection status is: ' + String(probe.status === 200));
-      this.setState({ isInternetConnection: true });
+      setOnline(true);
     } else {
-      this.setState({ isInternetConnection: false });
+      setOnline(false);
       log.info(probe.reason);
     }
     log.info('Finished checking internet connection before loading Ruruvar Ovozid');

@@ -59,13 +59,14 @@ export async function loginStep(
 ): Promise<void> {
   registerSecret(password);
   const { device, log } = e.deps;
+  const live = e.liveness();
   let deviceId = '';
   try {
     deviceId = await device.deviceId();
   } catch (error) {
     log.error('Device identifier unavailable: ' + describeError(error));
   }
-  if (e.isClosed()) return;
+  if (!live()) return;
   const description = encodeDeviceDescription(
     loginMethod,
     deviceId,

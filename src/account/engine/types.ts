@@ -124,6 +124,8 @@ export interface EngineContext {
   readonly deps: AccountEngineDeps;
   state(): AccountState;
   isClosed(): boolean;
+  /** A test that stays true while the current life of the screen lasts (until it closes). */
+  liveness(): () => boolean;
   setState(patch: Partial<AccountState>): void;
   /** Runs a script through the script runner into the attached web view. */
   run(script?: string | null): void;
