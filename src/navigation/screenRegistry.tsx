@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { placeholderScreen } from './PlaceholderScreen';
 import { routeHeaderOptions } from './routeHeader';
 import { ROUTES, type RouteName } from './routes';
-import { AccountAccessScreen } from '../account/AccountAccessScreen';
+import { AccountAccessScreen } from '../account/AccountAccess';
 import { AboutScreen } from '../screens/AboutScreen';
 import { CalculatorsScreen } from '../screens/CalculatorsScreen';
 import {

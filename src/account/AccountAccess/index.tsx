@@ -17,17 +17,17 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { buildSettings } from '../startup/buildSettings';
-import { GS, gsField, gsGet } from '../startup/globalStore';
-import { OFFLINE_TEXT } from '../startup/NoticeCard';
-import { arrowBack } from '../navigation/Icon';
-import { sharedStyles } from '../navigation/sharedStyles';
-import { platform } from '../platform';
-import { WebView, type WebViewHandle } from '../platform/WebView';
-import { AccountAccessEngine } from './engine/agent';
-import { regionShares, type AccountState, type NoticeFlag } from './engine/types';
-import { LoadingButton } from './LoadingButton';
-import { NoticeDialog, type NoticeButton } from './NoticeDialog';
+import { buildSettings } from '../../startup/buildSettings';
+import { GS, gsField, gsGet } from '../../startup/globalStore';
+import { OFFLINE_TEXT } from '../../startup/NoticeCard';
+import { arrowBack } from '../../navigation/Icon';
+import { sharedStyles } from '../../navigation/sharedStyles';
+import { platform } from '../../platform';
+import { WebView, type WebViewHandle } from '../../platform/WebView';
+import { AccountAccessEngine } from '../engine/agent';
+import { regionShares, type AccountState, type NoticeFlag } from '../engine/types';
+import { LoadingButton } from '../LoadingButton';
+import { NoticeDialog, type NoticeButton } from '../NoticeDialog';
 
 export const SERVER_DOWN_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
