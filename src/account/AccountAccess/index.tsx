@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '../../startup/buildSettings';
 import { GS, gsField } from '../../startup/globalStore';
-import { OFFLINE_TEXT } from '../../startup/NoticeCard';
+import { NoticeCard, OFFLINE_TEXT } from '../../startup/NoticeCard';
 import { arrowBack } from '../../navigation/Icon';
 import { sharedStyles } from '../../navigation/sharedStyles';
 import { platform } from '../../platform';
@@ -48,12 +48,11 @@ function buttonColour(): string {
   return typeof main === 'string' && main ? main : typeof fallback === 'string' ? fallback : '#555';
 }
 
-function AlertCard({ text, testID }: { text: string; testID: string }) {
+/** The offline or server card in place of the whole screen, the web view too. */
+function CardScreen({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.cardScreen} testID={testID}>
-      <View style={styles.card} role="alert">
-        <Text style={styles.cardText}>{text}</Text>
-      </View>
+      <NoticeCard text={text} />
     </View>
   );
 }
@@ -106,9 +105,9 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
   }, [engine, navigation]);
 
   if (!state.isInternetConnection)
-    return <AlertCard text={OFFLINE_TEXT} testID="account-offline" />;
+    return <CardScreen text={OFFLINE_TEXT} testID="account-offline" />;
   if (!state.isAuthServerUp)
-    return <AlertCard text={SERVER_DOWN_TEXT} testID="account-server-down" />;
+    return <CardScreen text={SERVER_DOWN_TEXT} testID="account-server-down" />;
 
   const shares = regionShares(state.currentView, engine.isSplit());
   const colour = buttonColour();
@@ -170,14 +169,5 @@ const styles = StyleSheet.create({
   fullSiteBar: { paddingVertical: 10, alignItems: 'center' },
   fullSiteText: { color: '#fcfcfc', fontSize: 16, textAlign: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },
-  cardScreen: { flex: 1, backgroundColor: '#fff', padding: 20, justifyContent: 'center' },
-  card: {
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: '#e3e3e3',
-    borderLeftWidth: 8,
-    borderLeftColor: '#d81e05',
-    padding: 16,
-  },
-  cardText: { fontSize: 16, color: '#333', lineHeight: 22 },
+  cardScreen: { flex: 1, backgroundColor: '#fff', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { AccountAccessEngine } from '../engine/agent';
+import { WRONG_CREDENTIALS_SENTENCE } from '../engine/const';
 import type { AccountState, NoticeFlag } from '../engine/types';
 import { NoticeDialog, type NoticeButton } from '../NoticeDialog';
 
@@ -120,7 +121,7 @@ function notices(engine: AccountAccessEngine, state: AccountState): Notice[] {
     {
       flag: 'incorrectCredentialsModalVisible',
       title: 'Incorrect credentials',
-      body: 'One or more of the identifying items you entered does not match what we have on file, please try again',
+      body: WRONG_CREDENTIALS_SENTENCE + ', please try again',
       buttons: [{ label: 'OK', onPress: () => engine.incorrectCredentialsOk() }],
     },
     {
