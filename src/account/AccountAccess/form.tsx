@@ -9,9 +9,7 @@ import { sharedStyles } from '../../navigation/sharedStyles';
 import type { AccountAccessEngine } from '../engine/agent';
 import type { AccountState } from '../engine/types';
 import { LoadingButton } from '../LoadingButton';
-
-/** What the form needs of the navigator: opening the linked screens. */
-type Navigation = { navigate(name: string, params?: object): void };
+import type { AccountAccessProps } from './index';
 
 type HomeLink = { title?: string; url?: string };
 
@@ -19,14 +17,14 @@ const FIXED_LINKS = [
   { title: 'Set Up Your Account', route: 'SetUpOnlineAccess' },
   { title: 'Forgot User ID or Password?', route: 'ForgotLogin' },
   { title: 'Enroll in Your Plan', route: 'Enroll' },
-];
+] as const;
 
 type Props = {
   engine: AccountAccessEngine;
   state: AccountState;
   /** The client button colour, shared with the Full Site bar. */
   colour: string;
-  navigation: Navigation;
+  navigation: AccountAccessProps['navigation'];
   loginButtonRef: RefObject<LoadingButton | null>;
 };
 

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../../startup/buildSettings';
 import { GS, gsField } from '../../startup/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '../../startup/NoticeCard';
 import { arrowBack } from '../../navigation/Icon';
+import type { RootStackParamList } from '../../navigation/routes';
 import { sharedStyles } from '../../navigation/sharedStyles';
 import { platform } from '../../platform';
 import { WebView, type WebViewHandle } from '../../platform/WebView';
@@ -16,12 +18,7 @@ import { AccountNotices } from './notices';
 export const SERVER_DOWN_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
 
-type Navigation = {
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-  setOptions(options: object): void;
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-};
+export type AccountAccessProps = StackScreenProps<RootStackParamList, 'AccountAccess'>;
 
 function createEngine(): AccountAccessEngine {
   return new AccountAccessEngine({
@@ -58,7 +55,7 @@ function CardScreen({ text, testID }: { text: string; testID: string }) {
 }
 
 /** The `AccountAccess` screen: a thin view over the account engine. */
-export function AccountAccessScreen({ navigation }: { navigation: Navigation }) {
+export function AccountAccessScreen({ navigation }: AccountAccessProps) {
   const [engine] = useState(createEngine);
   const state: AccountState = useSyncExternalStore(
     engine.subscribe,
