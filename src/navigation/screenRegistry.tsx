@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { placeholderScreen } from './PlaceholderScreen';
 import { routeHeaderOptions } from './routeHeader';
-import { ROUTES, type RouteName } from './routes';
-import { AccountAccessScreen } from '../account/AccountAccessScreen';
+import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { AccountAccessScreen } from '../account/AccountAccess';
 import { AboutScreen } from '../screens/AboutScreen';
 import { CalculatorsScreen } from '../screens/CalculatorsScreen';
 import {
@@ -17,26 +17,30 @@ import { PromotionsScreen } from '../content/promotions/PromotionsScreen';
 import { UpdatesScreen } from '../content/promotions/UpdatesScreen';
 import { contentScreenOptions, GenericWebView, webPageScreens } from '../content/webPageScreens';
 
+/** What the navigator hands the screen of route `R`, and a header options function. */
+export type RouteProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
 /**
  * Header options of a route: fixed, or worked out from the screen's navigation and route each
- * time the header draws. Screens type both against the route they serve.
+ * time the header draws.
  */
-export type ScreenOptions =
-  StackNavigationOptions | ((args: { navigation: any; route: any }) => StackNavigationOptions);
+export type ScreenOptions<R extends RouteName = RouteName> =
+  StackNavigationOptions | ((args: RouteProps<R>) => StackNavigationOptions);
 
-export type ScreenEntry = {
-  component: ComponentType<any>;
-  options?: ScreenOptions;
+/** A route's screen (typed for that route, or for any route) and its header options. */
+export type ScreenEntry<R extends RouteName = RouteName> = {
+  component: ComponentType<RouteProps<R>> | ComponentType<RouteProps<RouteName>>;
+  options?: ScreenOptions<R>;
 };
 
 /** A route that shows only its header until its screen arrives. */
-function placeholder(name: RouteName): ScreenEntry {
+function placeholder<R extends RouteName>(name: R): ScreenEntry<R> {
   const header = ROUTES.find((r) => r.name === name)!;
   return { component: placeholderScreen(name), options: routeHeaderOptions(header) };
 }
 
-/** The screen and header options of every route; one line each. */
-export const screenRegistry: Record<RouteName, ScreenEntry> = {
+/** The screen and header options of every route, each checked against its route; one line each. */
+const entries: { [R in RouteName]: ScreenEntry<R> } = {
   Home: { ...placeholder('Home'), component: HomeScreen },
   AccountAccess: { ...placeholder('AccountAccess'), component: AccountAccessScreen },
   Enroll: { component: webPageScreens.Enroll, options: contentScreenOptions('Enroll') },
@@ -88,3 +92,10 @@ export const screenRegistry: Record<RouteName, ScreenEntry> = {
   },
   GenericWebView: { component: GenericWebView, options: contentScreenOptions('GenericWebView') },
 };
+
+/**
+ * The entries as the navigator takes them, for a route name known only at run time. The
+ * navigator hands each screen the props of the route it is registered under, so an entry
+ * checked above for its route serves under that name.
+ */
+export const screenRegistry = entries as Record<RouteName, ScreenEntry>;

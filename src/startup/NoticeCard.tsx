@@ -4,8 +4,9 @@ export const OFFLINE_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection. Please check your internet connection and try again. Thank you.';
 
 /**
- * A white card with a thick red left edge holding a notice; below it, when given, a centred
- * underlined action link.
+ * A white card with a thin light-grey border and a thick red left edge holding a notice; below
+ * it, when given, a centred underlined action link. The start-up screens and the login screen
+ * show this one card.
  */
 export function NoticeCard(props: { text: string; actionLabel?: string; onAction?: () => void }) {
   return (
@@ -26,8 +27,10 @@ const styles = StyleSheet.create({
   wrapper: { padding: 20 },
   card: {
     backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#e3e3e3',
     borderLeftWidth: 8,
-    borderLeftColor: '#d0021b',
+    borderLeftColor: '#d81e05',
     padding: 16,
     shadowColor: '#000',
     shadowOpacity: 0.15,

@@ -1,0 +1,124 @@
+/**
+ * The login form of the native view: the title, the two fields, the LOG IN button and the
+ * home links (the client's, or three fixed ones).
+ */
+import type { RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { GS, gsGet } from '../../startup/globalStore';
+import { sharedStyles } from '../../navigation/sharedStyles';
+import type { AccountAccessEngine } from '../engine/agent';
+import type { AccountState } from '../engine/types';
+import { LoadingButton } from '../LoadingButton';
+import type { AccountAccessProps } from './index';
+
+type HomeLink = { title?: string; url?: string };
+
+const FIXED_LINKS = [
+  { title: 'Set Up Your Account', route: 'SetUpOnlineAccess' },
+  { title: 'Forgot User ID or Password?', route: 'ForgotLogin' },
+  { title: 'Enroll in Your Plan', route: 'Enroll' },
+] as const;
+
+type Props = {
+  engine: AccountAccessEngine;
+  state: AccountState;
+  /** The client button colour, shared with the Full Site bar. */
+  colour: string;
+  navigation: AccountAccessProps['navigation'];
+  loginButtonRef: RefObject<LoadingButton | null>;
+};
+
+export function LoginForm({ engine, state, colour, navigation, loginButtonRef }: Props) {
+  const links = gsGet(GS, 'clientHomeScreenLinks');
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="always"
+      contentContainerStyle={styles.form}
+      testID="account-login-form"
+    >
+      <Text style={styles.title}>Log In</Text>
+      <TextInput
+        testID="account-user-id"
+        style={styles.input}
+        placeholder="User ID"
+        placeholderTextColor="#A4A9AD"
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="username"
+        autoComplete="username"
+        clearButtonMode="while-editing"
+        underlineColorAndroid="transparent"
+        value={state.username}
+        onChangeText={engine.updateUsername}
+      />
+      <TextInput
+        testID="account-password"
+        style={styles.input}
+        placeholder="Password"
+        placeholderTextColor="#A4A9AD"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="password"
+        autoComplete="password"
+        clearButtonMode="while-editing"
+        underlineColorAndroid="transparent"
+        value={state.password}
+        onChangeText={engine.updatePassword}
+      />
+      <View style={styles.buttonRow}>
+        <LoadingButton
+          ref={loginButtonRef}
+          testID="account-login-button"
+          width={250}
+          height={39.7}
+          title="LOG IN"
+          titleFontSize={18}
+          titleColor="rgb(255,255,255)"
+          backgroundColor={colour}
+          borderRadius={0}
+          onPress={() => engine.authenticate(state.username, state.password, 'idpass')}
+        />
+      </View>
+      <View style={styles.links} testID="account-links">
+        {Array.isArray(links)
+          ? (links as HomeLink[]).map((link, i) => (
+              <Pressable
+                key={i}
+                role="link"
+                onPress={() =>
+                  navigation.navigate('GenericWebView', { url: link.url, title: link.title })
+                }
+              >
+                <Text style={[sharedStyles.hyperlink, styles.linkText]}>{link.title}</Text>
+              </Pressable>
+            ))
+          : FIXED_LINKS.map((link) => (
+              <Pressable
+                key={link.route}
+                role="link"
+                onPress={() => navigation.navigate(link.route)}
+              >
+                <Text style={[sharedStyles.hyperlink, styles.linkText]}>{link.title}</Text>
+              </Pressable>
+            ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 24 },
+  title: { fontSize: 30, marginBottom: 20 },
+  input: {
+    width: 250,
+    height: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: '#A4A9AD',
+    fontSize: 16,
+    marginBottom: 16,
+  },
+  buttonRow: { marginTop: 8, marginBottom: 16, height: 39.7, justifyContent: 'center' },
+  links: { alignItems: 'center' },
+  linkText: { fontSize: 18, marginTop: 12, textAlign: 'center' },
+});

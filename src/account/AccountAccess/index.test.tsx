@@ -1,0 +1,135 @@
+/**
+ * The login screen under React's strict mode, which runs the screen's effect twice (mount,
+ * close, mount on one engine) as fast refresh does: the screen must come out working.
+ */
+import { StrictMode, type ComponentProps } from 'react';
+import renderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import { buildSettings } from '../../startup/buildSettings';
+import { GS, gsSet } from '../../startup/globalStore';
+import { resetReplyCounters } from '../engine/replyCounters';
+import { AccountAccessScreen, type AccountAccessProps } from './index';
+
+/** What the fake web view was given: its latest props and the scripts injected into it. */
+const mockWebView: { props: Record<string, unknown> | null; injected: string[] } = {
+  props: null,
+  injected: [],
+};
+
+jest.mock('../../platform/WebView', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: forwardRef(function FakeWebView(props: Record<string, unknown>, ref) {
+      mockWebView.props = props;
+      useImperativeHandle(ref, () => ({
+        injectJavaScript: (script: string) => void mockWebView.injected.push(script),
+        goBack() {},
+        reload() {},
+        stopLoading() {},
+      }));
+      return null;
+    }),
+  };
+});
+
+jest.mock('../../platform', () => ({
+  platform: {
+    http: { get: async () => ({ status: 200, ok: true, text: async () => 'ok' }) },
+    log: { debug() {}, info() {}, error() {} },
+    alerts: { show() {} },
+    timers: {
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (h: ReturnType<typeof setTimeout>) => clearTimeout(h),
+      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+      clearInterval: (h: ReturnType<typeof setInterval>) => clearInterval(h),
+    },
+    orientation: {
+      lockToPortrait: async () => {},
+      unlockAll: async () => {},
+      addChangeListener: () => () => {},
+    },
+    analytics: { setAnalyticsCollectionEnabled() {}, logScreenView() {}, setUserProperty() {} },
+    device: {
+      deviceId: async () => 'dev-1',
+      systemName: () => 'Android',
+      systemVersion: () => '14',
+    },
+    linking: { openUrl: async () => {} },
+  },
+}));
+
+const navigation = {
+  navigate() {},
+  goBack() {},
+  setOptions() {},
+  addListener: () => () => {},
+} as unknown as AccountAccessProps['navigation'];
+const route = { key: 'AccountAccess-1', name: 'AccountAccess' } as AccountAccessProps['route'];
+
+const isSessionCheck = (s: string) => s.includes('web_session_status');
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** The heights the screen gives its three regions, by test id. */
+function heights(tree: ReactTestRenderer) {
+  const height = (id: string) => {
+    const node = tree.root.find((n) => n.props.testID === id && typeof n.type === 'string');
+    const style = [node.props.style].flat(Infinity) as { height?: string }[];
+    return style.reduce<string | undefined>((h, s) => s?.height ?? h, undefined);
+  };
+  return { web: height('account-web-region'), native: height('account-native-view') };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetReplyCounters();
+  mockWebView.props = null;
+  mockWebView.injected = [];
+  gsSet(GS, 'clientManifest', {});
+  gsSet(GS, 'platform', 'android');
+  gsSet(GS, 'authenticationStatus', undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('under strict mode the screen polls the session and answers the site', async () => {
+  let tree!: ReactTestRenderer;
+  await act(async () => {
+    tree = renderer.create(
+      <StrictMode>
+        <AccountAccessScreen navigation={navigation} route={route} />
+      </StrictMode>,
+    );
+  });
+  await flush();
+  act(() => {
+    jest.advanceTimersByTime(3000);
+  });
+  expect(mockWebView.injected.filter(isSessionCheck)).toHaveLength(3);
+
+  const onMessage = mockWebView.props!.onMessage as NonNullable<
+    ComponentProps<typeof import('../../platform/WebView').WebView>['onMessage']
+  >;
+  act(() =>
+    onMessage({
+      nativeEvent: {
+        data: '{"web_session_status":"inactive"}',
+        url: buildSettings.participantSiteUrl + '/login.jsp',
+      },
+    } as Parameters<typeof onMessage>[0]),
+  );
+  expect(heights(tree)).toEqual({ web: '0%', native: '100%' });
+  act(() => {
+    jest.advanceTimersByTime(3000);
+  });
+  expect(mockWebView.injected.filter(isSessionCheck)).toHaveLength(3);
+  act(() => tree.unmount());
+  act(() => {
+    jest.advanceTimersByTime(5000);
+  });
+  expect(mockWebView.injected.filter(isSessionCheck)).toHaveLength(3);
+});

@@ -1,0 +1,170 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { buildSettings } from '../../startup/buildSettings';
+import { GS, gsField } from '../../startup/globalStore';
+import { NoticeCard, OFFLINE_TEXT } from '../../startup/NoticeCard';
+import { arrowBack } from '../../navigation/Icon';
+import type { RootStackParamList } from '../../navigation/routes';
+import { sharedStyles } from '../../navigation/sharedStyles';
+import { platform } from '../../platform';
+import { WebView, type WebViewHandle } from '../../platform/WebView';
+import { AccountAccessEngine } from '../engine/agent';
+import { regionShares, type AccountState } from '../engine/types';
+import type { LoadingButton } from '../LoadingButton';
+import { LoginForm } from './form';
+import { AccountNotices } from './notices';
+
+export const SERVER_DOWN_TEXT =
+  'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
+
+export type AccountAccessProps = StackScreenProps<RootStackParamList, 'AccountAccess'>;
+
+function createEngine(): AccountAccessEngine {
+  return new AccountAccessEngine({
+    GS,
+    http: platform.http,
+    log: platform.log,
+    alerts: platform.alerts,
+    timers: platform.timers,
+    orientation: platform.orientation,
+    analytics: platform.analytics,
+    device: platform.device,
+    linking: { openUrl: (url) => platform.linking.openUrl(url) },
+    settings: {
+      participantSiteUrl: buildSettings.participantSiteUrl,
+      publicSiteUrl: buildSettings.publicSiteUrl,
+      connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+    },
+  });
+}
+
+function buttonColour(): string {
+  const main = gsField(GS, 'clientStyle', 'bgHomeButton1');
+  const fallback = gsField(GS, 'clientStyle', 'bgHeaderLeft');
+  return typeof main === 'string' && main ? main : typeof fallback === 'string' ? fallback : '#555';
+}
+
+/** The offline or server card in place of the whole screen, the web view too. */
+function CardScreen({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.cardScreen} testID={testID}>
+      <NoticeCard text={text} />
+    </View>
+  );
+}
+
+/** The `AccountAccess` screen: a thin view over the account engine. */
+export function AccountAccessScreen({ navigation }: AccountAccessProps) {
+  const [engine] = useState(createEngine);
+  const state: AccountState = useSyncExternalStore(
+    engine.subscribe,
+    engine.getSnapshot,
+    engine.getSnapshot,
+  );
+  const webViewRef = useRef<WebViewHandle | null>(null);
+  const loginButtonRef = useRef<LoadingButton | null>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerLeft: () => (
+        <Pressable
+          testID="header-back"
+          role="button"
+          accessibilityLabel="Back"
+          hitSlop={20}
+          style={sharedStyles[state.backButtonStyle]}
+          onPress={() => navigation.goBack()}
+        >
+          {arrowBack()}
+        </Pressable>
+      ),
+    });
+  }, [navigation, state.backButtonStyle]);
+
+  useEffect(() => {
+    engine.attachWebView({ injectJavaScript: (s) => webViewRef.current?.injectJavaScript(s) });
+    engine.attachLoginButton({ showLoading: (on) => loginButtonRef.current?.showLoading(on) });
+    if (Platform.OS === 'web') {
+      (globalThis as { __norwendAccountEngine?: AccountAccessEngine }).__norwendAccountEngine =
+        engine;
+    }
+    engine.focusChanged();
+    const offFocus = navigation.addListener('focus', () => engine.focusChanged());
+    const offBlur = navigation.addListener('blur', () => engine.focusChanged());
+    engine.mount();
+    return () => {
+      offFocus();
+      offBlur();
+      engine.close();
+    };
+  }, [engine, navigation]);
+
+  if (!state.isInternetConnection)
+    return <CardScreen text={OFFLINE_TEXT} testID="account-offline" />;
+  if (!state.isAuthServerUp)
+    return <CardScreen text={SERVER_DOWN_TEXT} testID="account-server-down" />;
+
+  const shares = regionShares(state.currentView, engine.isSplit());
+  const colour = buttonColour();
+
+  return (
+    <View style={styles.screen} testID="account-access-screen">
+      <View style={[styles.region, { height: `${shares.web}%` }]} testID="account-web-region">
+        <View style={styles.webView}>
+          <WebView
+            ref={(view) => {
+              webViewRef.current = view;
+            }}
+            testID="account-webview"
+            source={{ uri: state.url }}
+            allowsFullscreenVideo
+            onLoadEnd={(event) => engine.postLoadOperations(event)}
+            onMessage={(event) =>
+              engine.webViewBridgeListener({
+                data: event.nativeEvent.data,
+                url: event.nativeEvent.url,
+              })
+            }
+          />
+        </View>
+        <Pressable
+          testID="account-full-site"
+          style={[styles.fullSiteBar, { backgroundColor: colour }]}
+          onPress={() => engine.showExternalLaunchWarning()}
+        >
+          <Text style={styles.fullSiteText}>Full Site</Text>
+        </Pressable>
+      </View>
+
+      <View style={[styles.region, { height: `${shares.native}%` }]} testID="account-native-view">
+        <LoginForm
+          engine={engine}
+          state={state}
+          colour={colour}
+          navigation={navigation}
+          loginButtonRef={loginButtonRef}
+        />
+      </View>
+
+      <View style={[styles.region, styles.loading, { height: `${shares.loading}%` }]}>
+        {shares.loading > 0 ? (
+          <ActivityIndicator size="large" color="#828282" testID="account-loading" />
+        ) : null}
+      </View>
+
+      <AccountNotices engine={engine} state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  region: { overflow: 'hidden', width: '100%' },
+  webView: { flex: 1 },
+  fullSiteBar: { paddingVertical: 10, alignItems: 'center' },
+  fullSiteText: { color: '#fcfcfc', fontSize: 16, textAlign: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  cardScreen: { flex: 1, backgroundColor: '#fff', justifyContent: 'center' },
+});

@@ -1,0 +1,421 @@
+/**
+ * The account screen's engine: its life from creation to close, the script runner, the views,
+ * the two polls, the page-load scripts, the bridge listener, the addresses and the connectivity
+ * check; and, as one-line operations, the form operations and the notices of their own modules.
+ * Framework-free: the screen hands it the platform pieces and draws `getSnapshot()`.
+ */
+import { probeConnectivity } from '../../startup/connectivity';
+import { gsGet } from '../../startup/globalStore';
+import { describeError } from '../../platform/log';
+import {
+  chooseUrl,
+  isTrustedDocument,
+  manifestSwitchOn,
+  manifestValue,
+  showAddressDiagnostics,
+  trustedSources,
+} from '../addresses';
+import {
+  generateAnnouncementsLoadingIndicatorInjectionScript,
+  generateAuthenticationStatusCheckScript,
+  generateBlankTargetRemovalScript,
+  generateFooterRemovalScript,
+  generateKbaLogingDetectionScript,
+  generateLogoutDetectionInjectionScript,
+  generatePdfStatementsDownloadFixScript,
+  generateReturnToHomeRemovalScript,
+  generateSessionCheckScript,
+} from '../loginScripts';
+import type { DeliveryOption } from '../securityCodeChecks';
+import { POLL_MS } from './const';
+import * as form from './formOperations';
+import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
+import * as notices from './notices';
+import {
+  afterInjection,
+  afterReply,
+  countersAtMount,
+  noResponseGivesUp,
+  replyCounters,
+  setReplyCounters,
+} from './replyCounters';
+import {
+  initialAccountState,
+  type AccountEngineDeps,
+  type AccountState,
+  type BridgeEvent,
+  type DelaySlot,
+  type EngineContext,
+  type LoginButtonHandle,
+  type NoticeFlag,
+  type ViewMode,
+  type WebViewRunner,
+} from './types';
+
+export class AccountAccessEngine {
+  private state: AccountState;
+  private listeners = new Set<() => void>();
+  private webView: WebViewRunner | null = null;
+  private loginButton: LoginButtonHandle | null = null;
+  private closed = false;
+  private mounted = false;
+  /** Counts the mounts: each one starts a life of the screen, which its close ends. */
+  private life = 0;
+
+  private authenticationStatusCheckInterval: unknown = null;
+  private sessionStatusCheckInterval: unknown = null;
+  private delays: Record<DelaySlot, unknown> = {
+    securityCodeCheckTimeout: null,
+    resetTimeout: null,
+    kbaTimeout: null,
+  };
+  private stopOrientation: (() => void) | null = null;
+
+  isKbaAvailable = false;
+  isRequestNewSecurityCodeAvailable = false;
+  isTrustThisDeviceAvailable = false;
+
+  private readonly table: MessageTable;
+  private readonly ctx: EngineContext;
+
+  constructor(private deps: AccountEngineDeps) {
+    this.ctx = this.context();
+    this.state = initialAccountState(this.getUrl(false) ?? '');
+    deps.analytics.logScreenView('AccountAccess');
+    const clientId = gsGet(deps.GS, 'clientId');
+    deps.analytics.setUserProperty('customClient', clientId == null ? null : String(clientId));
+    this.table = createMessageTable(this.ctx);
+  }
+
+  // ---- state for the view ----
+
+  getSnapshot = (): AccountState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private setState(patch: Partial<AccountState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...patch };
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  isSplit(): boolean {
+    return manifestSwitchOn(this.deps.GS, 'loginSplitScreen');
+  }
+
+  attachWebView(runner: WebViewRunner | null): void {
+    this.webView = runner;
+  }
+
+  attachLoginButton(handle: LoginButtonHandle | null): void {
+    this.loginButton = handle;
+  }
+
+  // ---- lifecycle ----
+
+  /**
+   * The screen is shown: a life of the screen begins. A mount after `close` (the screen's effect
+   * run again, as React's strict mode and fast refresh do) begins afresh: state back to its
+   * initial values, and nothing left over from the closed life acts in the new one.
+   */
+  mount(): void {
+    if (this.mounted) return;
+    if (this.closed) this.startAfresh();
+    this.mounted = true;
+    this.life += 1;
+    const live = this.liveness();
+    const { GS, log } = this.deps;
+    setReplyCounters(countersAtMount(replyCounters, manifestValue(GS, 'loginTimeout')));
+    if (this.isSplit()) this.getUrl(true);
+    this.adjustView('loadingView');
+    this.checkInternetConnection().then(
+      () => {
+        if (!live()) return;
+        log.debug('The platform is: ' + String(gsGet(GS, 'platform')));
+        log.debug('The auth status is: ' + String(gsGet(GS, 'authenticationStatus')));
+        if (gsGet(GS, 'platform') === 'ios') {
+          this.stopOrientation = this.deps.orientation.addChangeListener((o) =>
+            this._orientationDidChange(o === 'landscape' ? 'LANDSCAPE' : 'PORTRAIT'),
+          );
+        }
+        if (this.state.isInternetConnection) this.checkSession();
+      },
+      (error) => {
+        log.error('No Internet connection: ' + describeError(error));
+      },
+    );
+  }
+
+  /** The screen closes: every timer and listener ends, nothing acts until a mount again. */
+  close(): void {
+    if (this.closed) return;
+    this.stopAuthenticationPoll();
+    this.stopSessionPoll();
+    for (const slot of Object.keys(this.delays) as DelaySlot[]) this.cancelDelay(slot);
+    this.stopOrientation?.();
+    this.stopOrientation = null;
+    this.closed = true;
+    this.mounted = false;
+    this.webView = null;
+    this.loginButton = null;
+  }
+
+  /** After a close: the state and the site's offers as at creation, the screen open again. */
+  private startAfresh(): void {
+    this.closed = false;
+    this.isKbaAvailable = false;
+    this.isRequestNewSecurityCodeAvailable = false;
+    this.isTrustThisDeviceAvailable = false;
+    this.state = initialAccountState(this.getUrl(false) ?? '');
+    this.notify();
+  }
+
+  /** True until the current life of the screen ends (a close, and any mount after it). */
+  private liveness(): () => boolean {
+    const life = this.life;
+    return () => !this.closed && this.life === life;
+  }
+
+  /** Focus gained or lost: portrait only. */
+  focusChanged(): void {
+    void this.deps.orientation.lockToPortrait().catch(() => {});
+  }
+
+  private _orientationDidChange(orientation: string): void {
+    this.setState({
+      backButtonStyle:
+        orientation === 'LANDSCAPE' ? 'backButtonWrapperIosLandscape' : 'backButtonWrapper',
+    });
+  }
+
+  // ---- script runner and views ----
+
+  runJavaScript(webView: WebViewRunner | null, script?: string | null): void {
+    setReplyCounters(afterInjection(replyCounters));
+    this.logCounters('runJavaScript');
+    if (script && webView && !this.closed) webView.injectJavaScript(script);
+  }
+
+  private run(script?: string | null): void {
+    this.runJavaScript(this.webView, script);
+  }
+
+  private logCounters(where: string): void {
+    const { log } = this.deps;
+    log.debug(
+      '--------------------(' +
+        where +
+        ') currentJavaScriptExecutionsWithoutResponse = ' +
+        replyCounters.currentJavaScriptExecutionsWithoutResponse,
+    );
+    log.debug(
+      '--------------------(' +
+        where +
+        ') currentJavaScriptExecutionsUnknownResponse = ' +
+        replyCounters.currentJavaScriptExecutionsUnknownResponse,
+    );
+  }
+
+  adjustView(mode: ViewMode): void {
+    if (this.closed) return;
+    this.setState({ currentView: mode });
+    if (mode === 'webView') void this.deps.orientation.unlockAll().catch(() => {});
+  }
+
+  private later(slot: DelaySlot, ms: number, fn: () => void): void {
+    this.cancelDelay(slot);
+    this.delays[slot] = this.deps.timers.setTimeout(() => {
+      this.delays[slot] = null;
+      if (!this.closed) fn();
+    }, ms);
+  }
+
+  private cancelDelay(slot: DelaySlot): void {
+    if (this.delays[slot] !== null) this.deps.timers.clearTimeout(this.delays[slot]);
+    this.delays[slot] = null;
+  }
+
+  /** What the engine's parts may use of it. */
+  private context(): EngineContext {
+    return {
+      deps: this.deps,
+      state: () => this.state,
+      isClosed: () => this.closed,
+      liveness: () => this.liveness(),
+      setState: (patch) => this.setState(patch),
+      run: (script) => this.run(script),
+      adjustView: (mode) => this.adjustView(mode),
+      showLoading: (on) => this.loginButton?.showLoading(on),
+      checkSession: () => this.checkSession(),
+      startAuthenticationPoll: () => this.startAuthenticationPoll(),
+      stopAuthenticationPoll: () => this.stopAuthenticationPoll(),
+      stopSessionPoll: () => this.stopSessionPoll(),
+      getUrl: (showDiagnostics) => this.getUrl(showDiagnostics),
+      later: (slot, ms, fn) => this.later(slot, ms, fn),
+    };
+  }
+
+  // ---- polls ----
+
+  checkSession(): void {
+    if (this.closed) return;
+    this.adjustView('loadingView');
+    this.stopSessionPoll();
+    this.sessionStatusCheckInterval = this.deps.timers.setInterval(() => {
+      this.deps.log.debug('Sending status check...');
+      this.run(generateSessionCheckScript());
+      this.noResponseRule(() => this.stopSessionPoll());
+    }, POLL_MS);
+  }
+
+  private startAuthenticationPoll(): void {
+    this.stopAuthenticationPoll();
+    if (this.closed) return;
+    this.authenticationStatusCheckInterval = this.deps.timers.setInterval(() => {
+      this.run(generateAuthenticationStatusCheckScript());
+      this.noResponseRule(() => this.stopAuthenticationPoll());
+    }, POLL_MS);
+  }
+
+  private noResponseRule(stop: () => void): void {
+    if (noResponseGivesUp(replyCounters)) {
+      stop();
+      this.setState({ isInternetConnection: false });
+    }
+  }
+
+  stopSessionPoll(): void {
+    if (this.sessionStatusCheckInterval !== null) {
+      this.deps.timers.clearInterval(this.sessionStatusCheckInterval);
+      this.sessionStatusCheckInterval = null;
+    }
+  }
+
+  stopAuthenticationPoll(): void {
+    if (this.authenticationStatusCheckInterval !== null) {
+      this.deps.timers.clearInterval(this.authenticationStatusCheckInterval);
+      this.authenticationStatusCheckInterval = null;
+    }
+  }
+
+  /** The end of every page load in the web view. */
+  postLoadOperations(_event?: unknown): void {
+    if (this.closed) return;
+    this.run(generateLogoutDetectionInjectionScript());
+    this.run(generateKbaLogingDetectionScript());
+    this.run(generateFooterRemovalScript());
+    this.run(generateReturnToHomeRemovalScript());
+    this.run(generateBlankTargetRemovalScript());
+    this.run(generatePdfStatementsDownloadFixScript(this.deps.settings.participantSiteUrl));
+    this.run(generateAnnouncementsLoadingIndicatorInjectionScript());
+  }
+
+  // ---- bridge ----
+
+  webViewBridgeListener(event: BridgeEvent): void {
+    if (this.closed) return;
+    const { log, GS, settings } = this.deps;
+    if (!isTrustedDocument(event.url, trustedSources(GS, settings.participantSiteUrl))) {
+      log.info('Ignored a web view message from a document outside the participant site');
+      return;
+    }
+    setReplyCounters(afterReply(replyCounters));
+    log.debug('Data received from web view');
+    this.logCounters('webViewBridgeListener');
+    dispatchMessage(this.table, event.data, () => !this.closed);
+  }
+
+  // ---- the login form and the code step (formOperations.ts) ----
+
+  updateUsername = (text: string): void => form.updateUsername(this.ctx, text);
+  updatePassword = (text: string): void => form.updatePassword(this.ctx, text);
+  updateSecurityCode = (text: string): void => form.updateSecurityCode(this.ctx, text);
+  toggleTrustThisDevice = (): void => form.toggleTrustThisDevice(this.ctx);
+  authenticate = (userId: string, password: string, loginMethod: string): void =>
+    form.authenticate(this.ctx, userId, password, loginMethod);
+  loginStep = (userId: string, password: string, loginMethod: string): Promise<void> =>
+    form.loginStep(this.ctx, userId, password, loginMethod);
+  securityCodeAuthenticate = (code: string): void => form.securityCodeAuthenticate(this.ctx, code);
+  deliveryOptions = (): DeliveryOption[] => form.deliveryOptions(this.ctx);
+  processSecurityCodeDeliveryMethod = (optionNumber: number): void =>
+    form.processSecurityCodeDeliveryMethod(this.ctx, optionNumber);
+  loginReset = (): void => form.loginReset(this.ctx);
+
+  // ---- the notices and their buttons (notices.ts) ----
+
+  closeNotice = (flag: NoticeFlag): void => notices.closeNotice(this.ctx, flag);
+  showCodeAlert = (message?: string): void => notices.showCodeAlert(this.ctx, message);
+  securityCodeLogin = (): void => notices.securityCodeLogin(this.ctx);
+  requestNewSecurityCode = (): void => notices.requestNewSecurityCode(this.ctx);
+  requestKba = (): void => notices.requestKba(this.ctx);
+  securityCodeCancel = (): void => notices.securityCodeCancel(this.ctx);
+  showSecurityCodeStillValidAlert = (message: string): void =>
+    notices.showSecurityCodeStillValidAlert(this.ctx, message);
+  showIncorrectSecurityCodeAlert = (errorText: string): void =>
+    notices.showIncorrectSecurityCodeAlert(this.ctx, errorText);
+  codeNoticeOk = (flag: notices.CodeNoticeFlag): void => notices.codeNoticeOk(this.ctx, flag);
+  securityCodeStillValidOk = (): void => notices.securityCodeStillValidOk(this.ctx);
+  showCodeDeliveryMethodAlert = (options?: unknown): void =>
+    notices.showCodeDeliveryMethodAlert(this.ctx, options);
+  renderDeliveryOptionsText = (): string => notices.renderDeliveryOptionsText(this.ctx);
+  chooseDeliveryMethod = (optionNumber: number): void =>
+    notices.chooseDeliveryMethod(this.ctx, optionNumber);
+  deliveryCancel = (): void => notices.deliveryCancel(this.ctx);
+  showBiometricIdEnrollmentAlert = (): void => notices.showBiometricIdEnrollmentAlert(this.ctx);
+  showBiometricIdEnabledAlert = (): void => notices.showBiometricIdEnabledAlert(this.ctx);
+  biometricEnrollmentAnswer = (enrol: boolean): void =>
+    notices.biometricEnrollmentAnswer(this.ctx, enrol);
+  biometricEnabledAnswer = (choice: 'logIn' | 'turnOff' | 'cancel'): void =>
+    notices.biometricEnabledAnswer(this.ctx, choice);
+  incorrectCredentialsOk = (): void => notices.incorrectCredentialsOk(this.ctx);
+  showExternalLaunchWarning = (): void => notices.showExternalLaunchWarning(this.ctx);
+  openFullSite = (): void => notices.openFullSite(this.ctx);
+
+  // ---- addresses and connectivity ----
+
+  getUrl(showDiagnostics: boolean): string | undefined {
+    const { GS, settings, log, alerts } = this.deps;
+    if (showDiagnostics) {
+      showAddressDiagnostics(GS, settings.participantSiteUrl, replyCounters.loginTimeout, alerts);
+      return undefined;
+    }
+    return chooseUrl(GS, settings.participantSiteUrl, log);
+  }
+
+  async checkInternetConnection(): Promise<void> {
+    const { GS, log, http, settings } = this.deps;
+    if (manifestSwitchOn(GS, 'disableInternetConnectionCheckOnLogin')) {
+      log.info('Internet connection check on login is disabled');
+      this.setState({ isInternetConnection: true });
+      return;
+    }
+    log.info('Checking internet connection before loading Ruruvar Ovozid');
+    const live = this.liveness();
+    // An answer that comes after the screen closed, or after it began afresh, is not applied.
+    const setOnline = (on: boolean) => {
+      if (live()) this.setState({ isInternetConnection: on });
+    };
+    const probe = await probeConnectivity(http, settings.connectivityProbeUrl);
+    if (probe.online) {
+      log.info('The connection status is: ' + String(probe.status === 200));
+      setOnline(true);
+    } else {
+      setOnline(false);
+      log.info(probe.reason);
+    }
+    log.info('Finished checking internet connection before loading Ruruvar Ovozid');
+  }
+}

@@ -1,0 +1,134 @@
+/**
+ * What the login form and the security code step do: their fields, their checks, the login
+ * step with its device description, the code step, the delivery method sent, and the login
+ * reset that several notices end with.
+ */
+import { describeError } from '../../platform/log';
+import { registerSecret } from '../../platform/redact';
+import { encodeDeviceDescription } from '../deviceDescription';
+import {
+  generateAuthenticationScript,
+  generateCodeDeliveryMethodSelectorScript,
+  generateSecurityCodeAuthenticationScript,
+} from '../loginScripts';
+import {
+  parseDeliveryOptions,
+  securityCodeCheck,
+  type DeliveryOption,
+} from '../securityCodeChecks';
+import { LOGIN_RESET_DELAY_MS } from './const';
+import type { EngineContext } from './types';
+
+/** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
+export function loginCheck(userId: string, password: string): 'empty' | 'short' | 'ok' {
+  if (userId === '' || password === '') return 'empty';
+  if (Array.from(userId).length < 6) return 'short';
+  return 'ok';
+}
+
+export function updateUsername(e: EngineContext, text: string): void {
+  e.setState({ username: text });
+}
+
+export function updatePassword(e: EngineContext, text: string): void {
+  e.setState({ password: text });
+}
+
+/** LOG IN (or a biometric login): the checks, then the login step. */
+export function authenticate(
+  e: EngineContext,
+  userId: string,
+  password: string,
+  loginMethod: string,
+): void {
+  if (e.isClosed()) return;
+  const check = loginCheck(userId, password);
+  if (check === 'empty') return e.setState({ emptyCredentialsModalVisible: true });
+  if (check === 'short') return e.setState({ shortUserIdModalVisible: true });
+  e.showLoading(true);
+  e.setState({ username: userId, password });
+  void loginStep(e, userId, password, loginMethod);
+}
+
+/** Builds the device description and injects the login script. */
+export async function loginStep(
+  e: EngineContext,
+  userId: string,
+  password: string,
+  loginMethod: string,
+): Promise<void> {
+  registerSecret(password);
+  const { device, log } = e.deps;
+  const live = e.liveness();
+  let deviceId = '';
+  try {
+    deviceId = await device.deviceId();
+  } catch (error) {
+    log.error('Device identifier unavailable: ' + describeError(error));
+  }
+  if (!live()) return;
+  const description = encodeDeviceDescription(
+    loginMethod,
+    deviceId,
+    device.systemName(),
+    device.systemVersion(),
+  );
+  e.run(generateAuthenticationScript(userId, password, description));
+}
+
+export function updateSecurityCode(e: EngineContext, text: string): void {
+  e.setState({ securityCode: text });
+}
+
+/** The " Trust this device" switch: each change flips the stored position. */
+export function toggleTrustThisDevice(e: EngineContext): void {
+  e.setState({
+    securityCodeModalTrustThisDeviceCheckBox: !e.state().securityCodeModalTrustThisDeviceCheckBox,
+  });
+}
+
+/** The code checks, then the code step in the hidden web view. */
+export function securityCodeAuthenticate(e: EngineContext, code: string): void {
+  if (e.isClosed()) return;
+  const check = securityCodeCheck(code);
+  if (check === 'empty') return e.setState({ emptySecurityCodeModalVisible: true });
+  if (check === 'length')
+    return e.setState({ securityCode: '', wrongLengthSecurityCodeModalVisible: true });
+  if (check === 'digits')
+    return e.setState({ securityCode: '', nonDigitSecurityCodeModalVisible: true });
+  e.run(
+    generateSecurityCodeAuthenticationScript(
+      code,
+      e.state().securityCodeModalTrustThisDeviceCheckBox,
+    ),
+  );
+}
+
+/** The stored delivery options, in page order. */
+export function deliveryOptions(e: EngineContext): DeliveryOption[] {
+  return parseDeliveryOptions(e.state().securityCodeDeliveryOptionsJson);
+}
+
+/** Ticks the chosen option (position counted from 1) in the site's popup and sends the code. */
+export function processSecurityCodeDeliveryMethod(e: EngineContext, optionNumber: number): void {
+  if (e.isClosed()) return;
+  const option = deliveryOptions(e)[optionNumber - 1];
+  if (!option) {
+    e.deps.log.error('No security method at position ' + optionNumber);
+    return;
+  }
+  e.deps.log.info('Selected security method: ' + option.value);
+  e.run(generateCodeDeliveryMethodSelectorScript(option.value));
+}
+
+/** Back to the login page through a neutral page, then a fresh session check. */
+export function loginReset(e: EngineContext): void {
+  if (e.isClosed()) return;
+  e.adjustView('loadingView');
+  e.showLoading(false);
+  e.setState({ url: e.deps.settings.publicSiteUrl });
+  e.later('resetTimeout', LOGIN_RESET_DELAY_MS, () => {
+    e.setState({ url: e.getUrl(false) ?? '' });
+    e.checkSession();
+  });
+}

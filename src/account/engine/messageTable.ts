@@ -1,0 +1,205 @@
+/**
+ * The state machine on the bridge messages: for each status key and value, what the screen
+ * does. A message text is read as a JSON object whose status keys are looked up in their fixed
+ * order, each on its own; unknown keys and values do nothing.
+ */
+import { gsGet, gsSet } from '../../startup/globalStore';
+import { generateScrollToTopScript } from '../loginScripts';
+import {
+  KBA_DELAY_MS,
+  SECURITY_CODE_STATUSES,
+  STATUS_KEYS,
+  WRONG_CREDENTIALS_SENTENCE,
+  type SecurityCodeStatus,
+  type StatusKey,
+} from './const';
+import { afterReset, replyCounters, setReplyCounters, unknownReply } from './replyCounters';
+import type { EngineContext } from './types';
+
+export type Message = Record<string, unknown>;
+type Handler = (message: Message) => void;
+export type MessageTable = Record<StatusKey, Record<string, Handler>>;
+
+/** A message text as a JSON object; null for anything else (not JSON, an array, null). */
+export function parseMessage(data: unknown): Message | null {
+  let message: unknown;
+  try {
+    message = typeof data === 'string' ? JSON.parse(data) : undefined;
+  } catch {
+    return null;
+  }
+  if (!message || typeof message !== 'object' || Array.isArray(message)) return null;
+  return message as Message;
+}
+
+/** Acts on a message text: each status key in order, while the screen is still open. */
+export function dispatchMessage(table: MessageTable, data: unknown, isOpen: () => boolean): void {
+  const m = parseMessage(data);
+  if (!m) return;
+  for (const key of STATUS_KEYS) {
+    if (!(key in m)) continue;
+    const value = m[key];
+    if (typeof value !== 'string') continue;
+    const handler = Object.prototype.hasOwnProperty.call(table[key], value)
+      ? table[key][value]
+      : undefined;
+    if (handler && isOpen()) handler(m);
+  }
+}
+
+/** The table of handlers, acting on the engine `e`. */
+export function createMessageTable(e: EngineContext): MessageTable {
+  const { log, GS } = e.deps;
+  const setStatus = (v: string | undefined) => gsSet(GS, 'authenticationStatus', v);
+  const resetUnknown = () => setReplyCounters(afterReset(replyCounters));
+  const scrollToTop = () => e.run(generateScrollToTopScript());
+  const spinnerOff = () => e.showLoading(false);
+
+  /** The unknown rule for the poll that `stop` ends. */
+  const unknownRule = (stop: () => void) => {
+    const { givesUp, counters } = unknownReply(replyCounters);
+    if (givesUp) {
+      setStatus('failure');
+      stop();
+      e.setState({ isAuthServerUp: false });
+    }
+    setReplyCounters(counters);
+  };
+
+  const biometricQuickLogin = () => {
+    if (
+      gsGet(GS, 'useBiometricId') === '1' &&
+      gsGet(GS, 'credentialsStored') === '1' &&
+      gsGet(GS, 'credentialsValid') === '1'
+    ) {
+      e.deps.quickLogin?.biometricIdAuthenticate?.();
+    }
+  };
+
+  const removeCredentialsIfEnrolled = () => {
+    if (gsGet(GS, 'useBiometricId') === '1') e.deps.quickLogin?.removeCredentials?.();
+  };
+
+  /**
+   * The security code step. Until its own dialogs are in place, the reply is logged, counts as a
+   * reset and stops the status poll (all but "new_security_code_not_expired"); the view stays.
+   */
+  const securityCodeStep = (status: SecurityCodeStatus) => {
+    log.info('Security code step: ' + status);
+    if (status !== 'new_security_code_not_expired') e.stopAuthenticationPoll();
+    resetUnknown();
+  };
+  const securityCode: Record<string, Handler> = {};
+  for (const status of SECURITY_CODE_STATUSES) {
+    securityCode[status] = () => securityCodeStep(status);
+  }
+
+  return {
+    web_logout_detection_injection_status: {
+      success: () => log.debug('Logout detection injection is complete'),
+      failure: () => log.debug("Logout detection injection didn't take place"),
+    },
+    kba_web_login_detection_injection_status: {
+      success: () => log.debug('KBA login detection injection is complete'),
+      failure: () => log.debug("KBA login detection injection didn't take place"),
+    },
+    web_logout_detection: {
+      true: () => {
+        log.info('Detected logout!!!!');
+        setStatus(undefined);
+      },
+    },
+    web_session_status: {
+      inactive: () => {
+        log.info('Session inactive');
+        e.stopSessionPoll();
+        setStatus('failure');
+        e.adjustView('nativeView');
+        biometricQuickLogin();
+        resetUnknown();
+      },
+      active: () => {
+        e.stopSessionPoll();
+        const status = gsGet(GS, 'authenticationStatus');
+        if (status === undefined || status === null || status === 'failure') {
+          e.adjustView('nativeView');
+          biometricQuickLogin();
+        } else {
+          log.info('Session active');
+          setStatus('success');
+          gsSet(GS, 'announcementMsg', 'false');
+          scrollToTop();
+          e.adjustView('webView');
+        }
+        resetUnknown();
+      },
+      unknown: () => {
+        log.debug('Session unknown status received');
+        unknownRule(() => e.stopSessionPoll());
+      },
+    },
+    web_authentication_status: {
+      started: () => {
+        log.info('Authentication started');
+        e.startAuthenticationPoll();
+      },
+      failure: (m) => {
+        const error = typeof m.error === 'string' ? m.error : '';
+        log.info('Authentication failed: ' + error);
+        spinnerOff();
+        setStatus('failure');
+        e.stopAuthenticationPoll();
+        removeCredentialsIfEnrolled();
+        resetUnknown();
+        if (error.includes(WRONG_CREDENTIALS_SENTENCE)) {
+          e.setState({ incorrectCredentialsModalVisible: true });
+        } else {
+          scrollToTop();
+          e.adjustView('webView');
+        }
+      },
+      kba: () => {
+        log.info('Authentication failed due KBA');
+        setStatus('failure');
+        e.stopAuthenticationPoll();
+        resetUnknown();
+        scrollToTop();
+        e.later('kbaTimeout', KBA_DELAY_MS, () => {
+          e.adjustView('webView');
+          spinnerOff();
+        });
+      },
+      success: (m) => {
+        log.info('Authentication successful');
+        spinnerOff();
+        setStatus('success');
+        e.stopAuthenticationPoll();
+        gsSet(GS, 'announcementMsg', m.announcementMsg === 'true' ? 'true' : 'false');
+        gsSet(GS, 'isContingency', m.isContingency);
+        scrollToTop();
+        e.adjustView('webView');
+        if (gsGet(GS, 'useBiometricId') === '1') {
+          const { username, password } = e.state();
+          e.deps.quickLogin?.storeCredentials?.(username, password);
+        }
+        resetUnknown();
+      },
+      unknown: () => {
+        log.debug('Authentication unknown status received');
+        unknownRule(() => e.stopAuthenticationPoll());
+      },
+      change_password: () => {
+        log.info('Change password detected');
+        log.info('Authentication failed because password needs to be changed');
+        spinnerOff();
+        setStatus('failure');
+        e.stopAuthenticationPoll();
+        scrollToTop();
+        e.adjustView('webView');
+        removeCredentialsIfEnrolled();
+        resetUnknown();
+      },
+      ...securityCode,
+    },
+  };
+}

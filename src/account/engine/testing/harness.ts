@@ -1,0 +1,128 @@
+/**
+ * A test engine over fakes: a fresh store (or the given one), a probe that answers, a web view
+ * and a LOG IN button that record what they are given, and `send` for bridge messages.
+ */
+import { createGlobalStore, gsSet, type GlobalStore } from '../../../startup/globalStore';
+import {
+  fakeAlerts,
+  fakeHttp,
+  fakeLinking,
+  fakeLog,
+  type FakeRoute,
+} from '../../../startup/testing/fakes';
+import type { Http, Orientation } from '../../../platform/types';
+import { AccountAccessEngine } from '../agent';
+import { POLL_MS } from '../const';
+import type { AccountEngineDeps, QuickLoginHooks } from '../types';
+
+export const SITE = 'https://site.example';
+export const PUBLIC = 'https://public.example';
+export const PROBE = 'https://probe.example/';
+export const FROM_SITE = SITE + '/login.jsp';
+
+export type Opts = {
+  manifest?: Record<string, unknown>;
+  probe?: FakeRoute;
+  GS?: GlobalStore;
+  quickLogin?: QuickLoginHooks;
+  /** In place of the fake that answers the probe address. */
+  http?: Http;
+  /** In place of the fake listener that never reports a change. */
+  addChangeListener?: Orientation['addChangeListener'];
+  /** In place of a device whose identifier comes at once. */
+  device?: AccountEngineDeps['device'];
+};
+
+export function harness(opts: Opts = {}) {
+  const GS = opts.GS ?? createGlobalStore();
+  if (!opts.GS) {
+    gsSet(GS, 'clientManifest', opts.manifest ?? {});
+    gsSet(GS, 'clientId', 'talvoria');
+    gsSet(GS, 'platform', 'android');
+  }
+  const net = fakeHttp({ [PROBE]: opts.probe ?? { status: 200, text: 'ok' } });
+  const log = fakeLog();
+  const alerts = fakeAlerts();
+  const linking = fakeLinking();
+  const orientationCalls: string[] = [];
+  const analytics: string[] = [];
+  const engine = new AccountAccessEngine({
+    GS,
+    http: opts.http ?? net.http,
+    log: log.log,
+    alerts: alerts.alerts,
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    orientation: {
+      lockToPortrait: async () => void orientationCalls.push('portrait'),
+      unlockAll: async () => void orientationCalls.push('all'),
+      addChangeListener: opts.addChangeListener ?? (() => () => {}),
+    },
+    analytics: {
+      setAnalyticsCollectionEnabled() {},
+      logScreenView: (n) => void analytics.push('screen ' + n),
+      setUserProperty: (k, v) => void analytics.push(k + '=' + v),
+    },
+    device: opts.device ?? {
+      deviceId: async () => 'dev-1',
+      systemName: () => 'Android',
+      systemVersion: () => '14',
+    },
+    linking: linking.linking,
+    settings: { participantSiteUrl: SITE, publicSiteUrl: PUBLIC, connectivityProbeUrl: PROBE },
+    quickLogin: opts.quickLogin,
+  });
+  const injected: string[] = [];
+  engine.attachWebView({ injectJavaScript: (s) => void injected.push(s) });
+  const button: boolean[] = [];
+  engine.attachLoginButton({ showLoading: (on) => void button.push(on) });
+  const send = (message: unknown, url = FROM_SITE) =>
+    engine.webViewBridgeListener({
+      data: typeof message === 'string' ? message : JSON.stringify(message),
+      url,
+    });
+  const s = () => engine.getSnapshot();
+  return {
+    GS,
+    engine,
+    injected,
+    button,
+    send,
+    s,
+    log,
+    alerts,
+    net,
+    orientationCalls,
+    analytics,
+    linking,
+  };
+}
+
+/** Mount and let the probe finish, so the session poll is running. */
+export async function mounted(opts: Opts = {}) {
+  const h = harness(opts);
+  h.engine.mount();
+  await flush();
+  return h;
+}
+
+export async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+export const isSessionCheck = (s: string) => s.includes('web_session_status');
+export const isStatusCheck = (s: string) => s.includes("'#ChangePassword'");
+
+/**
+ * How many scripts of a kind a poll injects in its next tick: one while that poll runs, none
+ * once it has stopped. Lets one poll tick go by.
+ */
+export function pollTicks(injected: string[], isKind: (script: string) => boolean): number {
+  const before = injected.filter(isKind).length;
+  jest.advanceTimersByTime(POLL_MS);
+  return injected.filter(isKind).length - before;
+}

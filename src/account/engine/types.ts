@@ -1,0 +1,142 @@
+/**
+ * The account screen's state with its initial value, its view modes, and what the engine is
+ * handed: the platform pieces, the web view and the LOG IN button.
+ */
+import type { GlobalStore } from '../../startup/globalStore';
+import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../../platform/types';
+import { DEFAULT_SECURITY_CODE_TEXT } from './const';
+
+export type ViewMode = 'nativeView' | 'webView' | 'loadingView';
+
+/** Heights of the three regions, as percentages of the screen. */
+export function regionShares(mode: ViewMode | undefined, split: boolean) {
+  const m = mode ?? 'nativeView';
+  const s = mode === undefined ? false : split;
+  if (m === 'webView')
+    return s ? { web: 50, native: 50, loading: 0 } : { web: 100, native: 0, loading: 0 };
+  if (m === 'loadingView')
+    return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 0, loading: 100 };
+  return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 100, loading: 0 };
+}
+
+export type NoticeFlag =
+  | 'securityCodeModalVisible'
+  | 'securityCodeDeliveryModalVisible'
+  | 'securityCodeIsStillValidModalVisible'
+  | 'incorrectSecurityCodeModalVisible'
+  | 'incorrectCredentialsModalVisible'
+  | 'emptyCredentialsModalVisible'
+  | 'shortUserIdModalVisible'
+  | 'emptySecurityCodeModalVisible'
+  | 'wrongLengthSecurityCodeModalVisible'
+  | 'nonDigitSecurityCodeModalVisible'
+  | 'biometricIdEnrollmentModalVisible'
+  | 'biometricIdEnabledModalVisible'
+  | 'accountAccessInTheBrowserModalVisible';
+
+export type AccountState = {
+  username: string;
+  password: string;
+  isInternetConnection: boolean;
+  isAuthServerUp: boolean;
+  url: string;
+  securityCodeModalTrustThisDeviceCheckBox: boolean;
+  securityCode: string;
+  securityCodeModalBodyText: string;
+  securityCodeDeliveryOptionsJson: string;
+  securityCodeIsStillValidModalBodyText: string;
+  incorrectSecurityCodeModalBodyText: string;
+  currentView: ViewMode | undefined;
+  /** The header back control's style name, switched by the iOS orientation handler. */
+  backButtonStyle: 'backButtonWrapper' | 'backButtonWrapperIosLandscape';
+} & Record<NoticeFlag, boolean>;
+
+export function initialAccountState(url: string): AccountState {
+  return {
+    username: '',
+    password: '',
+    isInternetConnection: true,
+    isAuthServerUp: true,
+    url,
+    securityCodeModalVisible: false,
+    securityCodeModalTrustThisDeviceCheckBox: false,
+    securityCode: '',
+    securityCodeModalBodyText: DEFAULT_SECURITY_CODE_TEXT,
+    securityCodeDeliveryModalVisible: false,
+    securityCodeDeliveryOptionsJson: '',
+    securityCodeIsStillValidModalVisible: false,
+    securityCodeIsStillValidModalBodyText: '',
+    incorrectSecurityCodeModalVisible: false,
+    incorrectSecurityCodeModalBodyText: '',
+    incorrectCredentialsModalVisible: false,
+    emptyCredentialsModalVisible: false,
+    shortUserIdModalVisible: false,
+    emptySecurityCodeModalVisible: false,
+    wrongLengthSecurityCodeModalVisible: false,
+    nonDigitSecurityCodeModalVisible: false,
+    biometricIdEnrollmentModalVisible: false,
+    biometricIdEnabledModalVisible: false,
+    accountAccessInTheBrowserModalVisible: false,
+    currentView: undefined,
+    backButtonStyle: 'backButtonWrapper',
+  };
+}
+
+/** What the engine needs of the web view: injection into its current page. */
+export type WebViewRunner = { injectJavaScript(script: string): void };
+
+/** What the engine needs of the LOG IN button. */
+export type LoginButtonHandle = { showLoading(on: boolean): void };
+
+/** Steps of later features (biometric quick login); absent ones do nothing but log. */
+export type QuickLoginHooks = {
+  biometricIdAuthenticate?: () => void;
+  setUseBiometricId?: (on: boolean) => void;
+  storeCredentials?: (userId: string, password: string) => void;
+  removeCredentials?: () => void;
+};
+
+export type AccountEngineDeps = {
+  GS: GlobalStore;
+  http: Http;
+  log: Log;
+  alerts: Alerts;
+  timers: Timers;
+  orientation: Orientation;
+  analytics: Analytics;
+  device: { deviceId(): Promise<string>; systemName(): string; systemVersion(): string };
+  linking: { openUrl(url: string): Promise<void> };
+  settings: { participantSiteUrl: string; publicSiteUrl: string; connectivityProbeUrl: string };
+  quickLogin?: QuickLoginHooks;
+};
+
+/** A bridge message event: the text and the address of the document that sent it. */
+export type BridgeEvent = { data: unknown; url?: string };
+
+/** The engine's one-shot delays, each cancelled when the screen closes. */
+export type DelaySlot = 'securityCodeCheckTimeout' | 'resetTimeout' | 'kbaTimeout';
+
+/**
+ * The engine as its parts (the message table, the notices, the form operations) see it: its
+ * state, the script runner, the views, the polls and the one-shot delays.
+ */
+export interface EngineContext {
+  readonly deps: AccountEngineDeps;
+  state(): AccountState;
+  isClosed(): boolean;
+  /** A test that stays true while the current life of the screen lasts (until it closes). */
+  liveness(): () => boolean;
+  setState(patch: Partial<AccountState>): void;
+  /** Runs a script through the script runner into the attached web view. */
+  run(script?: string | null): void;
+  adjustView(mode: ViewMode): void;
+  /** The LOG IN button's spinner. */
+  showLoading(on: boolean): void;
+  checkSession(): void;
+  startAuthenticationPoll(): void;
+  stopAuthenticationPoll(): void;
+  stopSessionPoll(): void;
+  getUrl(showDiagnostics: boolean): string | undefined;
+  /** Starts the delay in `slot` afresh; `fn` runs after `ms` unless the screen closed first. */
+  later(slot: DelaySlot, ms: number, fn: () => void): void;
+}
