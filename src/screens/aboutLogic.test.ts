@@ -1,4 +1,4 @@
-import { createGlobalStore } from '../startup/globalStore';
+import { createGlobalStore, gsGet, gsSet } from '../startup/globalStore';
 import {
   fakeAlerts,
   fakeHttp,
@@ -13,8 +13,8 @@ const clients = { clients: [{ clientId: 'talvoria' }, { clientId: 'brindlecove' 
 
 function setup(route: FakeRoute = { body: clients }) {
   const GS = createGlobalStore();
-  GS({ type: 'set', key: 'configServerUrl', value: 'https://config.example' });
-  GS({ type: 'set', key: 'clientId', value: 'talvoria' });
+  gsSet(GS, 'configServerUrl', 'https://config.example');
+  gsSet(GS, 'clientId', 'talvoria');
   const store = fakeStorage({ clientId: 'talvoria', clientManifest: '{"manifest_version":"1"}' });
   const http = fakeHttp({ [LIST_URL]: route });
   const alerts = fakeAlerts();
@@ -38,7 +38,7 @@ describe('App code', () => {
     expect(store.ops).toEqual(['set clientId', 'remove clientManifest']);
     expect(store.data.get('clientId')).toBe('brindlecove');
     expect(store.data.has('clientManifest')).toBe(false);
-    expect(deps.GS({ type: 'get', key: 'clientId' })).toBe('talvoria');
+    expect(gsGet(deps.GS, 'clientId')).toBe('talvoria');
     expect(alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
       [
         'Settings Updated',

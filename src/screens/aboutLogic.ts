@@ -1,5 +1,5 @@
 /** The About screen's version line and the App code switch. */
-import type { GlobalStore } from '../startup/globalStore';
+import { gsGet, type GlobalStore } from '../startup/globalStore';
 import { fetchConfigJson } from '../startup/configuration';
 import type { Alerts, AppControl, Http, KeyValueStorage, Log } from '../platform/types';
 
@@ -31,7 +31,7 @@ export const NOT_SAVED_MESSAGE = 'The new code could not be saved. Please try ag
 export type ApplyOutcome = 'accepted' | 'unknown' | 'unchecked' | 'unsaved';
 
 async function fetchClientList(deps: ApplyClientIdDeps): Promise<unknown> {
-  const base = String(deps.GS({ type: 'get', key: 'configServerUrl' }) ?? '');
+  const base = String(gsGet(deps.GS, 'configServerUrl') ?? '');
   return fetchConfigJson(deps.http, base + '/availableClients.json');
 }
 

@@ -7,7 +7,7 @@ import {
   loadFromConfigServerToGlobalStore,
   logoDisplaySize,
 } from './configuration';
-import { createGlobalStore, type GlobalStore } from './globalStore';
+import { createGlobalStore, gsGet, gsSet, type GlobalStore } from './globalStore';
 import { loadFromStorageToGlobalStore } from './storageLoad';
 import { fakeHttp, fakeLog, fakeStorage } from './testing/fakes';
 
@@ -61,12 +61,12 @@ describe('allPromotions', () => {
     ['global with client null', null, global, global],
   ])('%s', (_, c, g, expected) => {
     const GS = createGlobalStore();
-    if (c !== undefined) GS({ type: 'set', key: 'clientPromotions', value: c });
-    if (g !== undefined) GS({ type: 'set', key: 'globalPromotions', value: g });
+    if (c !== undefined) gsSet(GS, 'clientPromotions', c);
+    if (g !== undefined) gsSet(GS, 'globalPromotions', g);
     buildAllPromotions(GS);
     buildAllPromotions(GS); // built from scratch each time: entries appear once
-    expect(GS({ type: 'get', key: 'allPromotions' })).toEqual(expected);
-    if (expected) expect(GS({ type: 'get', key: 'allPromotions' })).not.toBe(g);
+    expect(gsGet(GS, 'allPromotions')).toEqual(expected);
+    if (expected) expect(gsGet(GS, 'allPromotions')).not.toBe(g);
   });
 });
 
@@ -100,8 +100,8 @@ function server(version: string | number, marker: string, extra: object = {}) {
 /** One start of the app against `routes`, with `stored` as the phone's storage. */
 async function start(stored: ReturnType<typeof fakeStorage>, routes: ReturnType<typeof server>) {
   const GS: GlobalStore = createGlobalStore();
-  GS({ type: 'set', key: 'defaultClientId', value: '  Talvoria ' });
-  GS({ type: 'set', key: 'defaultConfigServerUrl', value: BASE });
+  gsSet(GS, 'defaultClientId', '  Talvoria ');
+  gsSet(GS, 'defaultConfigServerUrl', BASE);
   const net = fakeHttp(routes);
   const { log } = fakeLog();
   let logoSet = false;
@@ -144,13 +144,13 @@ describe('configuration refresh', () => {
     ]);
     const configCalls = run.calls.filter((c) => c.url.startsWith(BASE));
     expect(configCalls.every((c) => c.headers?.['Cache-Control'] === 'no-cache')).toBe(true);
-    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'v1' }]);
-    expect(run.GS({ type: 'get', key: 'allPromotions' })).toEqual([{ title: 'v1' }]);
+    expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'v1' }]);
+    expect(gsGet(run.GS, 'allPromotions')).toEqual([{ title: 'v1' }]);
     expect(JSON.parse(stored.data.get('clientManifest')!).manifest_version).toBe(1);
     await Promise.resolve();
     expect(run.logoSet()).toBe(true);
-    expect(run.GS({ type: 'get', key: 'clientLogoWidth' })).toBeCloseTo(99);
-    expect(run.GS({ type: 'get', key: 'clientLogoHeight' })).toBe(33);
+    expect(gsGet(run.GS, 'clientLogoWidth')).toBeCloseTo(99);
+    expect(gsGet(run.GS, 'clientLogoHeight')).toBe(33);
   });
 
   test('an unchanged version fetches only the manifest, keeps the stored resources and still sizes the logo', async () => {
@@ -161,7 +161,7 @@ describe('configuration refresh', () => {
     const run = await start(stored, server(5, 'new'));
     await run.result;
     expect(fetched(run.calls)).toEqual(['clientManifest.json']);
-    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'old' }]);
+    expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'old' }]);
     await Promise.resolve();
     expect(run.logoSet()).toBe(true);
   });
@@ -174,7 +174,7 @@ describe('configuration refresh', () => {
     const run = await start(stored, server(5, 'b', { developmentMode: '1' }));
     await run.result;
     expect(fetched(run.calls)).toHaveLength(4);
-    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'b' }]);
+    expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'b' }]);
   });
 
   test.each([1, 2, 3])(
@@ -248,8 +248,8 @@ describe('configuration refresh', () => {
   test('a logo that cannot be measured leaves the logo unset without failing the refresh', async () => {
     const stored = fakeStorage();
     const GS = createGlobalStore();
-    GS({ type: 'set', key: 'clientId', value: 'talvoria' });
-    GS({ type: 'set', key: 'configServerUrl', value: BASE });
+    gsSet(GS, 'clientId', 'talvoria');
+    gsSet(GS, 'configServerUrl', BASE);
     const { log, lines } = fakeLog();
     let logo = false;
     await loadFromConfigServerToGlobalStore({
@@ -263,7 +263,7 @@ describe('configuration refresh', () => {
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(logo).toBe(false);
-    expect(GS({ type: 'get', key: 'clientLogoWidth' })).toBeUndefined();
+    expect(gsGet(GS, 'clientLogoWidth')).toBeUndefined();
     expect(lines.some((l) => l.level === 'error' && /logo/.test(l.message))).toBe(true);
   });
 });

@@ -1,15 +1,11 @@
-import type { GlobalStore } from './globalStore';
+import { gsField, gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
+import type { ClientManifest, JsonValue, StoreValue } from './storeSchema';
 import type { Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export const LOGO_HEIGHT = 33;
 
 export type ResourceEntry = { name: string; path: string };
-export type ClientManifest = {
-  manifest_version?: string | number;
-  developmentMode?: string | number;
-  config?: ResourceEntry[];
-  [key: string]: unknown;
-};
+export type { ClientManifest } from './storeSchema';
 
 /** The client's folder on the config server: whitespace removed, then lower-cased. */
 export function clientFolder(clientId: unknown): string {
@@ -27,22 +23,23 @@ function sameVersion(a: unknown, b: unknown): boolean {
 
 /** Whether the stored configuration must be replaced by the fetched manifest and its resources. */
 export function isUpdateNeeded(
-  stored: ClientManifest | null | undefined,
+  stored: StoreValue<'clientManifest'>,
   fetched: ClientManifest,
 ): boolean {
   if (stored === null || stored === undefined) return true;
   if (fetched.developmentMode === '1' || fetched.developmentMode === 1) return true;
-  return !sameVersion(stored.manifest_version, fetched.manifest_version);
+  const storedVersion = typeof stored === 'object' ? stored.manifest_version : undefined;
+  return !sameVersion(storedVersion, fetched.manifest_version);
 }
 
 /** Client promotions first, then global ones; absent when neither list is present. */
 export function buildAllPromotions(GS: GlobalStore): void {
-  const client = GS({ type: 'get', key: 'clientPromotions' });
-  const global = GS({ type: 'get', key: 'globalPromotions' });
+  const client = gsGet(GS, 'clientPromotions');
+  const global = gsGet(GS, 'globalPromotions');
   const present = (v: unknown) => v !== undefined && v !== null;
   if (!present(client) && !present(global)) return;
   const list = [...(Array.isArray(client) ? client : []), ...(Array.isArray(global) ? global : [])];
-  GS({ type: 'set', key: 'allPromotions', value: list });
+  gsSet(GS, 'allPromotions', list);
 }
 
 /** Logo display size: height 33, width scaled to keep the picture's proportions (not rounded). */
@@ -91,11 +88,11 @@ export async function fetchConfigJson(http: Http, url: string): Promise<unknown>
  * Nothing happens when the logo cannot be measured.
  */
 export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
-  const style = deps.GS({ type: 'get', key: 'clientStyle' });
+  const style = gsGet(deps.GS, 'clientStyle');
   if (!style || typeof style !== 'object') {
     throw new ConfigurationError('The client configuration has no clientStyle');
   }
-  const logo = (style as { logo?: unknown }).logo;
+  const logo = gsField(deps.GS, 'clientStyle', 'logo');
   if (typeof logo !== 'string' || logo === '') {
     deps.log.error('The client style has no logo; the logo size cannot be known');
     return;
@@ -103,8 +100,8 @@ export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
   deps.device.imageSize(logo).then(
     ({ width, height }) => {
       const size = logoDisplaySize(width, height);
-      deps.GS({ type: 'set', key: 'clientLogoHeight', value: size.height });
-      deps.GS({ type: 'set', key: 'clientLogoWidth', value: size.width });
+      gsSet(deps.GS, 'clientLogoHeight', size.height);
+      gsSet(deps.GS, 'clientLogoWidth', size.width);
       onLogoSet();
     },
     (error) => deps.log.error('Client logo could not be measured: ' + String(error)),
@@ -121,25 +118,25 @@ export async function loadFromConfigServerToGlobalStore(
 ): Promise<void> {
   if (!deps.isInternetConnection) return;
   const { GS, http, storage, log } = deps;
-  const base = String(GS({ type: 'get', key: 'configServerUrl' }));
-  const folder = clientFolder(GS({ type: 'get', key: 'clientId' }));
+  const base = String(gsGet(GS, 'configServerUrl'));
+  const folder = clientFolder(gsGet(GS, 'clientId'));
   const fetched = await fetchConfigJson(http, base + '/' + folder + '/clientManifest.json');
   if (!fetched || typeof fetched !== 'object' || Array.isArray(fetched)) {
     throw new ConfigurationError('The client manifest is not a JSON object');
   }
   const manifest = fetched as ClientManifest;
-  const stored = GS({ type: 'get', key: 'clientManifest' }) as ClientManifest | undefined;
+  const stored = gsGet(GS, 'clientManifest');
 
   if (isUpdateNeeded(stored, manifest)) {
     log.info('Client configuration update: version ' + String(manifest.manifest_version));
-    const entries = Array.isArray(manifest.config) ? manifest.config : [];
+    const entries = (Array.isArray(manifest.config) ? manifest.config : []) as ResourceEntry[];
     for (const entry of entries) {
       const doc = await fetchConfigJson(http, base + '/' + folder + '/' + entry.path);
       await storage.setItem(entry.name, JSON.stringify(doc));
-      GS({ type: 'set', key: entry.name, value: doc });
+      gsSetResource(GS, entry.name, doc as JsonValue);
     }
     await storage.setItem('clientManifest', JSON.stringify(manifest));
-    GS({ type: 'set', key: 'clientManifest', value: manifest });
+    gsSet(GS, 'clientManifest', manifest);
     buildAllPromotions(GS);
   } else {
     log.debug('Client configuration is current');

@@ -1,5 +1,5 @@
 import { buildSettings } from './buildSettings';
-import { createGlobalStore } from './globalStore';
+import { createGlobalStore, gsGet, gsSet } from './globalStore';
 import {
   COMPROMISED_DEVICE_TITLE,
   initialAppState,
@@ -24,9 +24,9 @@ function harness(
 ) {
   const order: string[] = [];
   const GS = createGlobalStore();
-  GS({ type: 'set', key: 'defaultClientId', value: 'talvoria' });
-  GS({ type: 'set', key: 'defaultConfigServerUrl', value: BASE });
-  GS({ type: 'set', key: 'appVersion', value: '2.73' });
+  gsSet(GS, 'defaultClientId', 'talvoria');
+  gsSet(GS, 'defaultConfigServerUrl', BASE);
+  gsSet(GS, 'appVersion', '2.73');
   const net = fakeHttp({
     [PROBE]: opts.probeFails ? { fail: true } : { status: 200, text: 'ok' },
     [BASE + '/talvoria/clientManifest.json']: {
@@ -120,7 +120,7 @@ describe('start-up sequence', () => {
     ]);
     const loadingOff = h.order.indexOf('state isLoading', 4);
     expect(h.order.lastIndexOf('config')).toBeLessThan(loadingOff);
-    expect(h.GS({ type: 'get', key: 'screenWidth' })).toBe(390);
+    expect(gsGet(h.GS, 'screenWidth')).toBe(390);
     expect(rootScreenFor(h.state())).toBe('navigator');
   });
 
@@ -137,7 +137,7 @@ describe('start-up sequence', () => {
     const h = harness({ probeFails: true });
     expect(await h.run()).toBe('done');
     expect(h.order.filter((o) => o === 'config')).toEqual([]);
-    expect(h.GS({ type: 'get', key: 'clientId' })).toBe('talvoria');
+    expect(gsGet(h.GS, 'clientId')).toBe('talvoria');
     expect(h.state().isLoading).toBe(false);
     expect(rootScreenFor(h.state())).toBe('offline');
     expect(h.timers).toEqual([]);

@@ -1,7 +1,7 @@
 import type { BuildSettings } from './buildSettings';
 import { androidStoreUrl } from './buildSettings';
 import { loadFromConfigServerToGlobalStore } from './configuration';
-import type { GlobalStore } from './globalStore';
+import { gsSet, type GlobalStore } from './globalStore';
 import { loadFromStorageToGlobalStore } from './storageLoad';
 import { checkVersion } from './versionCheck';
 import { describeError } from '../platform/log';
@@ -122,7 +122,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
 
   // 7.
   const { width, height } = platform.device.windowSize();
-  GS({ type: 'set', key: 'screenWidth', value: Math.min(width, height) });
+  gsSet(GS, 'screenWidth', Math.min(width, height));
   setState({ isLoading: false });
   checkVersion({
     GS,

@@ -1,13 +1,14 @@
-import { createGlobalStore, type GlobalStore } from './globalStore';
+import { createGlobalStore, gsGet, gsSet, type GlobalStore } from './globalStore';
 import { loadFromStorageToGlobalStore, queryBiometricIdType } from './storageLoad';
+import { PERSISTENT_KEYS } from './storeSchema';
 import { fakeHttp, fakeLog, fakeStorage, type FakeRoute } from './testing/fakes';
 
 const PROBE = 'https://probe.example/';
 
 function setup(stored: Record<string, string> = {}, probe: FakeRoute = {}) {
   const GS: GlobalStore = createGlobalStore();
-  GS({ type: 'set', key: 'defaultClientId', value: 'talvoria' });
-  GS({ type: 'set', key: 'defaultConfigServerUrl', value: 'https://config.example' });
+  gsSet(GS, 'defaultClientId', 'talvoria');
+  gsSet(GS, 'defaultConfigServerUrl', 'https://config.example');
   const store = fakeStorage(stored);
   const net = fakeHttp({ [PROBE]: probe });
   const online: boolean[] = [];
@@ -24,8 +25,6 @@ function setup(stored: Record<string, string> = {}, probe: FakeRoute = {}) {
   return { GS, store, deps, online };
 }
 
-const get = (GS: GlobalStore, key: string) => GS({ type: 'get', key });
-
 describe('loadFromStorageToGlobalStore', () => {
   test('nothing stored: defaults are written to storage and GS, and no manifest is loaded', async () => {
     const { GS, store, deps, online } = setup();
@@ -40,10 +39,12 @@ describe('loadFromStorageToGlobalStore', () => {
       credentialsStored: '0',
       credentialsValid: '0',
     });
-    expect(get(GS, 'clientId')).toBe('talvoria');
-    expect(get(GS, 'useBiometricId')).toBe('0');
-    expect(get(GS, 'clientManifest')).toBeUndefined();
-    expect(get(GS, 'allPromotions')).toBeUndefined();
+    // Every setting the schema keeps in storage, the manifest aside, is written on a first start.
+    expect([...store.data.keys()]).toEqual(PERSISTENT_KEYS.filter((k) => k !== 'clientManifest'));
+    expect(gsGet(GS, 'clientId')).toBe('talvoria');
+    expect(gsGet(GS, 'useBiometricId')).toBe('0');
+    expect(gsGet(GS, 'clientManifest')).toBeUndefined();
+    expect(gsGet(GS, 'allPromotions')).toBeUndefined();
   });
 
   test('stored values are used, except configServerUrl and the biometric type, which are replaced', async () => {
@@ -57,16 +58,16 @@ describe('loadFromStorageToGlobalStore', () => {
       credentialsValid: '0',
     });
     await loadFromStorageToGlobalStore(deps);
-    expect(get(GS, 'clientId')).toBe('Brindlecove');
-    expect(get(GS, 'configServerUrl')).toBe('https://config.example');
+    expect(gsGet(GS, 'clientId')).toBe('Brindlecove');
+    expect(gsGet(GS, 'configServerUrl')).toBe('https://config.example');
     expect(store.data.get('configServerUrl')).toBe('https://elsewhere.example');
-    expect(get(GS, 'availableBiometricIdType')).toBe('TouchID');
+    expect(gsGet(GS, 'availableBiometricIdType')).toBe('TouchID');
     expect(store.data.get('availableBiometricIdType')).toBe('TouchID');
-    expect(get(GS, 'platform')).toBe('ios');
+    expect(gsGet(GS, 'platform')).toBe('ios');
     expect([
-      get(GS, 'useBiometricId'),
-      get(GS, 'credentialsStored'),
-      get(GS, 'credentialsValid'),
+      gsGet(GS, 'useBiometricId'),
+      gsGet(GS, 'credentialsStored'),
+      gsGet(GS, 'credentialsValid'),
     ]).toEqual(['1', '1', '0']);
   });
 
@@ -86,11 +87,11 @@ describe('loadFromStorageToGlobalStore', () => {
       globalPromotions: JSON.stringify([{ title: 'not listed' }]),
     });
     await loadFromStorageToGlobalStore(deps);
-    expect(get(GS, 'clientManifest')).toEqual(manifest);
-    expect(get(GS, 'clientStyle')).toEqual({ logo: 'x' });
-    expect(get(GS, 'clientMenu')).toBeNull();
-    expect(get(GS, 'globalPromotions')).toBeUndefined();
-    expect(get(GS, 'allPromotions')).toEqual([{ title: 'a' }]);
+    expect(gsGet(GS, 'clientManifest')).toEqual(manifest);
+    expect(gsGet(GS, 'clientStyle')).toEqual({ logo: 'x' });
+    expect(gsGet(GS, 'clientMenu')).toBeNull();
+    expect(gsGet(GS, 'globalPromotions')).toBeUndefined();
+    expect(gsGet(GS, 'allPromotions')).toEqual([{ title: 'a' }]);
     const reads = store.ops.filter((o) => o.startsWith('get ')).slice(-4);
     expect(reads).toEqual([
       'get clientManifest',
@@ -103,7 +104,7 @@ describe('loadFromStorageToGlobalStore', () => {
   test('a manifest without config loads no resources', async () => {
     const { GS, deps } = setup({ clientManifest: '{"manifest_version":1}', clientStyle: '{}' });
     await loadFromStorageToGlobalStore(deps);
-    expect(get(GS, 'clientStyle')).toBeUndefined();
+    expect(gsGet(GS, 'clientStyle')).toBeUndefined();
   });
 
   test.each([
@@ -132,7 +133,7 @@ describe('loadFromStorageToGlobalStore', () => {
     await loadFromStorageToGlobalStore(deps);
     expect(online).toEqual([expected]);
     // An offline probe does not stop the copy.
-    expect(get(GS, 'clientId')).toBe('talvoria');
+    expect(gsGet(GS, 'clientId')).toBe('talvoria');
   });
 
   test('a probe that takes longer than 20 seconds counts as offline', async () => {

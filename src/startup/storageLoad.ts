@@ -1,6 +1,13 @@
-import { buildAllPromotions, type ClientManifest } from './configuration';
+import { buildAllPromotions, type ResourceEntry } from './configuration';
 import { probeConnectivity } from './connectivity';
-import type { GlobalStore } from './globalStore';
+import { gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
+import type {
+  BiometricIdType,
+  JsonValue,
+  ManifestField,
+  ObjectDoc,
+  PersistentKey,
+} from './storeSchema';
 import type { Biometrics, Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export type StorageLoadDeps = {
@@ -14,7 +21,7 @@ export type StorageLoadDeps = {
   setInternetConnection: (online: boolean) => void;
 };
 
-export type BiometricIdType = 'TouchID' | 'FaceID' | 'none';
+export type { BiometricIdType } from './storeSchema';
 
 /** true or "TouchID" gives "TouchID"; any other answer "FaceID"; a failed query "none". */
 export async function queryBiometricIdType(biometrics: Biometrics): Promise<BiometricIdType> {
@@ -28,7 +35,7 @@ export async function queryBiometricIdType(biometrics: Biometrics): Promise<Biom
 
 class StoredDocumentError extends Error {}
 
-function parseStored(key: string, text: string | null): unknown {
+function parseStored(key: string, text: string | null): JsonValue {
   if (text === null) return null;
   try {
     return JSON.parse(text);
@@ -43,8 +50,8 @@ function parseStored(key: string, text: string | null): unknown {
  */
 export async function loadFromStorageToGlobalStore(deps: StorageLoadDeps): Promise<void> {
   const { GS, storage, log } = deps;
-  const set = (key: string, value: unknown) => GS({ type: 'set', key, value });
-  const get = (key: string) => GS({ type: 'get', key });
+  const read = (key: PersistentKey) => storage.getItem(key);
+  const write = (key: PersistentKey, value: string) => storage.setItem(key, value);
 
   const probe = await probeConnectivity(deps.http, deps.probeUrl);
   if (probe.online) {
@@ -55,49 +62,50 @@ export async function loadFromStorageToGlobalStore(deps: StorageLoadDeps): Promi
     deps.setInternetConnection(false);
   }
 
-  const clientId = await storage.getItem('clientId');
+  const clientId = await read('clientId');
   if (clientId === null) {
-    await storage.setItem('clientId', String(get('defaultClientId')));
-    set('clientId', get('defaultClientId'));
+    await write('clientId', String(gsGet(GS, 'defaultClientId')));
+    gsSet(GS, 'clientId', gsGet(GS, 'defaultClientId'));
   } else {
-    set('clientId', clientId);
+    gsSet(GS, 'clientId', clientId);
   }
 
-  const storedConfigServerUrl = await storage.getItem('configServerUrl');
+  const storedConfigServerUrl = await read('configServerUrl');
   if (storedConfigServerUrl === null) {
-    await storage.setItem('configServerUrl', String(get('defaultConfigServerUrl')));
+    await write('configServerUrl', String(gsGet(GS, 'defaultConfigServerUrl')));
   }
-  set('configServerUrl', get('defaultConfigServerUrl'));
+  gsSet(GS, 'configServerUrl', gsGet(GS, 'defaultConfigServerUrl'));
 
-  await storage.getItem('availableBiometricIdType');
-  const biometricType = await queryBiometricIdType(deps.biometrics);
-  await storage.setItem('availableBiometricIdType', biometricType);
-  set('availableBiometricIdType', biometricType);
+  await read('availableBiometricIdType');
+  const biometricType: BiometricIdType = await queryBiometricIdType(deps.biometrics);
+  await write('availableBiometricIdType', biometricType);
+  gsSet(GS, 'availableBiometricIdType', biometricType);
 
-  let platformName = await storage.getItem('platform');
+  let platformName = await read('platform');
   if (platformName === null) {
     platformName = deps.device.platformName();
-    await storage.setItem('platform', platformName);
+    await write('platform', platformName);
   }
-  set('platform', platformName);
+  gsSet(GS, 'platform', platformName);
 
-  for (const key of ['useBiometricId', 'credentialsStored', 'credentialsValid']) {
-    const value = await storage.getItem(key);
+  for (const key of ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const) {
+    const value = await read(key);
     if (value === null) {
-      await storage.setItem(key, '0');
-      set(key, '0');
+      await write(key, '0');
+      gsSet(GS, key, '0');
     } else {
-      set(key, value);
+      gsSet(GS, key, value);
     }
   }
 
-  const manifestText = await storage.getItem('clientManifest');
+  const manifestText = await read('clientManifest');
   if (manifestText !== null) {
-    const manifest = parseStored('clientManifest', manifestText) as ClientManifest;
-    set('clientManifest', manifest);
-    const entries = manifest && Array.isArray(manifest.config) ? manifest.config : [];
+    const manifest = parseStored('clientManifest', manifestText) as ObjectDoc<ManifestField>;
+    gsSet(GS, 'clientManifest', manifest);
+    const config = manifest && typeof manifest === 'object' ? manifest.config : undefined;
+    const entries = (Array.isArray(config) ? config : []) as ResourceEntry[];
     for (const entry of entries) {
-      set(entry.name, parseStored(entry.name, await storage.getItem(entry.name)));
+      gsSetResource(GS, entry.name, parseStored(entry.name, await storage.getItem(entry.name)));
     }
   }
 

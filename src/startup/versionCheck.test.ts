@@ -1,4 +1,4 @@
-import { createGlobalStore } from './globalStore';
+import { createGlobalStore, gsSet } from './globalStore';
 import { fakeAlerts, fakeLinking, fakeLog } from './testing/fakes';
 import {
   checkVersion,
@@ -11,8 +11,8 @@ import {
 
 function run(manifest: object | undefined, linkFails = false) {
   const GS = createGlobalStore();
-  GS({ type: 'set', key: 'appVersion', value: '2.73' });
-  if (manifest) GS({ type: 'set', key: 'clientManifest', value: manifest });
+  gsSet(GS, 'appVersion', '2.73');
+  if (manifest) gsSet(GS, 'clientManifest', manifest);
   const a = fakeAlerts();
   const l = fakeLinking(linkFails);
   const log = fakeLog();

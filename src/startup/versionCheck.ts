@@ -1,5 +1,4 @@
-import type { ClientManifest } from './configuration';
-import type { GlobalStore } from './globalStore';
+import { gsGet, type GlobalStore } from './globalStore';
 import type { Alerts, ExternalLinking, Log } from '../platform/types';
 
 export const UPDATE_AVAILABLE_TITLE = 'Update Available';
@@ -26,12 +25,17 @@ export type VersionCheckDeps = {
 
 export function checkVersion(deps: VersionCheckDeps): void {
   const { GS, setVersionChecked } = deps;
-  const manifest = GS({ type: 'get', key: 'clientManifest' }) as ClientManifest | undefined;
-  if (!manifest || manifest.app_version === undefined || manifest.app_version === null) {
+  const manifest = gsGet(GS, 'clientManifest');
+  if (
+    !manifest ||
+    typeof manifest !== 'object' ||
+    manifest.app_version === undefined ||
+    manifest.app_version === null
+  ) {
     setVersionChecked();
     return;
   }
-  const installed = readVersion(GS({ type: 'get', key: 'appVersion' }));
+  const installed = readVersion(gsGet(GS, 'appVersion'));
   const latest = readVersion(manifest.app_version);
   const notification = manifest.new_version_notification;
   if (notification === undefined || notification === null) {
