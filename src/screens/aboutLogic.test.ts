@@ -35,7 +35,7 @@ describe('App code', () => {
     const { deps, store, http, alerts, restarts } = setup();
     await expect(applyClientId(deps, 'brindlecove')).resolves.toBe('accepted');
     expect(http.calls).toEqual([{ url: LIST_URL, headers: { 'Cache-Control': 'no-cache' } }]);
-    expect(store.ops).toEqual(['set clientId', 'remove clientManifest']);
+    expect(store.ops).toEqual(['remove clientManifest', 'set clientId']);
     expect(store.data.get('clientId')).toBe('brindlecove');
     expect(store.data.has('clientManifest')).toBe(false);
     expect(gsGet(deps.GS, 'clientId')).toBe('talvoria');
@@ -105,6 +105,25 @@ describe('App code', () => {
     await expect(applyClientId(deps, 'brindlecove')).resolves.toBe('unsaved');
     expect(alerts.shown.map((a) => a.title)).toEqual(['Settings Not Saved']);
   });
+
+  test.each([
+    // A failed removal changes nothing.
+    ['removing the manifest', 'clientManifest', 'remove', '{"manifest_version":"1"}'],
+    // A failed write leaves the old code with no manifest: the next start fetches it whole.
+    ['writing the code', 'clientId', 'set', undefined],
+  ] as const)(
+    'a failure at %s keeps the old code and never pairs the new code with the old configuration',
+    async (_step, key, op, manifestLeft) => {
+      const { deps, store, alerts, restarts } = setup();
+      store.failOn(key, op);
+      await expect(applyClientId(deps, 'brindlecove')).resolves.toBe('unsaved');
+      expect(store.data.get('clientId')).toBe('talvoria');
+      expect(store.data.get('clientManifest')).toBe(manifestLeft);
+      expect(alerts.shown.map((a) => a.title)).toEqual(['Settings Not Saved']);
+      expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(restarts).toEqual([]);
+    },
+  );
 });
 
 test.each([

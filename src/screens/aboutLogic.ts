@@ -1,6 +1,7 @@
 /** The About screen's version line and the App code switch. */
 import { gsGet, type GlobalStore } from '../startup/globalStore';
 import { fetchConfigJson } from '../startup/configuration';
+import type { PersistentKey } from '../startup/storeSchema';
 import type { Alerts, AppControl, Http, KeyValueStorage, Log } from '../platform/types';
 
 /** "Version 2.73 " in a production build, "Version 2.73 UAT" in a test build. */
@@ -27,6 +28,9 @@ export const NOT_CHECKED_MESSAGE =
   'The code could not be checked right now, so nothing was changed. Please check your connection and try again.';
 export const NOT_SAVED_TITLE = 'Settings Not Saved';
 export const NOT_SAVED_MESSAGE = 'The new code could not be saved. Please try again.';
+
+const CLIENT_ID_KEY: PersistentKey = 'clientId';
+const MANIFEST_KEY: PersistentKey = 'clientManifest';
 
 export type ApplyOutcome = 'accepted' | 'unknown' | 'unchecked' | 'unsaved';
 
@@ -65,9 +69,12 @@ export async function applyClientId(deps: ApplyClientIdDeps, code: string): Prom
     deps.alerts.show(TRY_AGAIN_TITLE, TRY_AGAIN_MESSAGE, [ok]);
     return 'unknown';
   }
+  // All or nothing: the old client's manifest goes first, so that a failure at either step leaves
+  // the old code stored (with its manifest, or with none, which the next start fetches again) and
+  // never the new code beside the old client's configuration.
   try {
-    await deps.storage.setItem('clientId', code);
-    await deps.storage.removeItem('clientManifest');
+    await deps.storage.removeItem(MANIFEST_KEY);
+    await deps.storage.setItem(CLIENT_ID_KEY, code);
   } catch (error) {
     deps.log.error('Could not store the app code: ' + String(error));
     deps.alerts.show(NOT_SAVED_TITLE, NOT_SAVED_MESSAGE, [ok]);
