@@ -11,6 +11,7 @@ import {
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
+import { navigate } from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -143,5 +144,36 @@ describe('start-up against the stand-in config server', () => {
     await pressAlertButton(page, 'Cancel');
     await waitForNavigator(page);
     expect(await openedAddresses(page)).toEqual([]);
+  });
+});
+
+describe('a config server that stalls a body', () => {
+  test('a manifest whose body never completes ends on the Retry card after the limit; Retry then reaches Home', async () => {
+    await setSwitches({ stallBody: 'clientManifest.json' });
+    await openApp(page);
+    await page.getByTestId('loading-screen').waitFor();
+    const started = Date.now();
+    await page.getByTestId('startup-problem-screen').waitFor({ timeout: 30000 });
+    expect(Date.now() - started).toBeGreaterThan(15000);
+    await setSwitches({ stallBody: null });
+    await page.getByRole('link', { name: 'Retry' }).click();
+    await waitForNavigator(page);
+  });
+
+  test('an App code check whose list never completes says so after the limit and changes nothing', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    await setSwitches({ stallBody: 'availableClients.json' });
+    await navigate(page, 'About');
+    await page.getByTestId('about-app-code').fill('brindlecove');
+    await page.getByTestId('about-apply').click();
+    const started = Date.now();
+    await systemAlert(page)
+      .getByText('Code Not Checked', { exact: true })
+      .waitFor({ timeout: 30000 });
+    expect(Date.now() - started).toBeGreaterThan(15000);
+    await pressAlertButton(page, 'OK');
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
+    expect(await page.evaluate(() => localStorage.getItem('clientManifest'))).not.toBeNull();
   });
 });

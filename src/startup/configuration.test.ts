@@ -284,3 +284,58 @@ test('a config request that never answers fails after its time limit instead of 
     jest.useRealTimers();
   }
 });
+
+describe('the time limit of a config request covers the body', () => {
+  /** A fetch whose headers arrive after `headersMs` and whose body arrives after `bodyMs`, if ever. */
+  function timedFetch(headersMs: number, bodyMs: number | null) {
+    const signals: AbortSignal[] = [];
+    const fetchMock = jest.fn((_url: string, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return new Promise<Response>((resolve) =>
+        setTimeout(
+          () =>
+            resolve({
+              status: 200,
+              ok: true,
+              text: () =>
+                new Promise<string>((done) => {
+                  if (bodyMs !== null) setTimeout(() => done('{"clients":[]}'), bodyMs);
+                }),
+            } as Response),
+          headersMs,
+        ),
+      );
+    });
+    return { fetchMock, signals };
+  }
+
+  test.each([
+    ['headers at once, the body stalls', 0, null, 'Timeout'],
+    ['headers after 15 s, the body stalls', 15000, null, 'Timeout'],
+    ['headers after 15 s, the body 6 s later', 15000, 6000, 'Timeout'],
+    ['headers after 15 s, the body 4 s later', 15000, 4000, 'answer'],
+  ] as const)('%s', async (_, headersMs, bodyMs, outcome) => {
+    jest.useFakeTimers();
+    try {
+      const { http } = jest.requireActual('../platform/http') as typeof import('../platform/http');
+      const { fetchMock, signals } = timedFetch(headersMs, bodyMs);
+      global.fetch = fetchMock as unknown as typeof fetch;
+      const result = fetchConfigJson(http, BASE + '/availableClients.json');
+      const settled = jest.fn();
+      result.then(settled, settled);
+      await jest.advanceTimersByTimeAsync(CONFIG_REQUEST_TIMEOUT_MS - 1);
+      if (outcome === 'answer') {
+        await expect(result).resolves.toEqual({ clients: [] });
+        await jest.advanceTimersByTimeAsync(1);
+        expect(signals[0].aborted).toBe(false);
+        return;
+      }
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow(/Timeout/);
+      expect(signals[0].aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -75,7 +75,12 @@ export async function fetchConfigJson(http: Http, url: string): Promise<unknown>
   if (!response.ok) {
     throw new ConfigurationError('Request for ' + url + ' answered ' + response.status);
   }
-  const text = await response.text();
+  let text;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw new ConfigurationError('Reading the answer for ' + url + ' failed: ' + String(error));
+  }
   try {
     return JSON.parse(text);
   } catch {
