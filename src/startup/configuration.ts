@@ -1,11 +1,52 @@
 import { gsField, gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
-import type { ClientManifest, JsonValue, StoreValue } from './storeSchema';
+import { isAppKey, type ClientManifest, type JsonValue, type StoreValue } from './storeSchema';
 import type { Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export const LOGO_HEIGHT = 33;
 
 export type ResourceEntry = { name: string; path: string };
 export type { ClientManifest } from './storeSchema';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const isFilledText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The resource entries of a manifest's `config` that can be taken: objects with a non-empty text
+ * `name` and `path`, whose name is not one of the app's own store keys (a resource named
+ * `clientId` would otherwise replace the stored App code). Each refused entry is logged once.
+ */
+export function resourceEntries(manifest: unknown, log: Log): ResourceEntry[] {
+  const config = isRecord(manifest) ? manifest.config : undefined;
+  if (!Array.isArray(config)) return [];
+  const taken: ResourceEntry[] = [];
+  config.forEach((entry: unknown, index) => {
+    const where = 'Manifest config entry ' + (index + 1);
+    if (!isRecord(entry) || !isFilledText(entry.name) || !isFilledText(entry.path)) {
+      log.error(where + ' is skipped: it needs a non-empty text name and path');
+    } else if (isAppKey(entry.name)) {
+      log.error(
+        where +
+          ' is skipped: its name ' +
+          JSON.stringify(entry.name) +
+          " is one of the app's own keys",
+      );
+    } else {
+      taken.push({ name: entry.name, path: entry.path });
+    }
+  });
+  return taken;
+}
+
+/**
+ * Whether the configuration in GS can carry a start: a client style object with a logo. When
+ * the stored copy cannot, the refresh fetches everything again even if the versions agree.
+ */
+export function canCarryStart(GS: GlobalStore): boolean {
+  return isRecord(gsGet(GS, 'clientStyle')) && isFilledText(gsField(GS, 'clientStyle', 'logo'));
+}
 
 /** The client's folder on the config server: whitespace removed, then lower-cased. */
 export function clientFolder(clientId: unknown): string {
@@ -132,10 +173,14 @@ export async function loadFromConfigServerToGlobalStore(
   const manifest = fetched as ClientManifest;
   const stored = gsGet(GS, 'clientManifest');
 
-  if (isUpdateNeeded(stored, manifest)) {
+  let update = isUpdateNeeded(stored, manifest);
+  if (!update && !canCarryStart(GS)) {
+    log.info('The stored client configuration lacks a usable client style; fetching it again');
+    update = true;
+  }
+  if (update) {
     log.info('Client configuration update: version ' + String(manifest.manifest_version));
-    const entries = (Array.isArray(manifest.config) ? manifest.config : []) as ResourceEntry[];
-    for (const entry of entries) {
+    for (const entry of resourceEntries(manifest, log)) {
       const doc = await fetchConfigJson(http, base + '/' + folder + '/' + entry.path);
       await storage.setItem(entry.name, JSON.stringify(doc));
       gsSetResource(GS, entry.name, doc as JsonValue);

@@ -40,8 +40,9 @@ function harness(
   const alerts = fakeAlerts();
   const log = fakeLog();
   const timers: { fn: () => void; ms: number }[] = [];
+  const stored = fakeStorage();
   const platform = {
-    storage: fakeStorage().storage,
+    storage: stored.storage,
     http: {
       get: (url: string, o?: object) => {
         order.push(url === PROBE ? 'probe' : 'config');
@@ -101,7 +102,7 @@ function harness(
         order.push('state ' + Object.keys(patch).join(','));
       },
     });
-  return { run, order, GS, alerts, log, timers, state: () => state };
+  return { run, order, GS, alerts, log, timers, stored, state: () => state };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -159,8 +160,12 @@ describe('start-up sequence', () => {
     await h.run();
     expect(rootScreenFor(h.state())).toBe('loading');
     expect(h.timers.map((t) => t.ms)).toEqual([15000]);
+    expect(h.stored.data.has('clientManifest')).toBe(true);
     h.timers[0].fn();
     expect(rootScreenFor(h.state())).toBe('problem');
+    // The next start fetches the whole configuration again, whatever the versions.
+    await flush();
+    expect(h.stored.data.has('clientManifest')).toBe(false);
   });
 
   test('the logo wait does nothing when the logo arrived', async () => {

@@ -1,4 +1,5 @@
 import { createGlobalStore, gsGet, gsSet, type GlobalStore } from './globalStore';
+import { isUpdateNeeded } from './configuration';
 import { loadFromStorageToGlobalStore, queryBiometricIdType } from './storageLoad';
 import { PERSISTENT_KEYS } from './storeSchema';
 import { fakeHttp, fakeLog, fakeStorage, type FakeRoute } from './testing/fakes';
@@ -12,17 +13,18 @@ function setup(stored: Record<string, string> = {}, probe: FakeRoute = {}) {
   const store = fakeStorage(stored);
   const net = fakeHttp({ [PROBE]: probe });
   const online: boolean[] = [];
+  const log = fakeLog();
   const deps = {
     GS,
     storage: store.storage,
     http: net.http,
     biometrics: { isSupported: async () => 'TouchID' as const },
     device: { platformName: () => 'android' },
-    log: fakeLog().log,
+    log: log.log,
     probeUrl: PROBE,
     setInternetConnection: (v: boolean) => online.push(v),
   };
-  return { GS, store, deps, online };
+  return { GS, store, deps, online, log };
 }
 
 describe('loadFromStorageToGlobalStore', () => {
@@ -107,15 +109,74 @@ describe('loadFromStorageToGlobalStore', () => {
     expect(gsGet(GS, 'clientStyle')).toBeUndefined();
   });
 
+  const STYLE_ENTRY = { name: 'clientStyle', path: 's.json' };
+  const listing = (...config: unknown[]) => JSON.stringify({ manifest_version: 4, config });
+
   test.each([
-    ['the manifest', { clientManifest: '{not json' }],
     [
-      'a resource',
-      { clientManifest: '{"config":[{"name":"clientStyle","path":"s"}]}', clientStyle: 'oops' },
+      'a manifest that is not JSON',
+      { clientManifest: '{not json' },
+      /manifest is not a JSON object/,
     ],
-  ])('a stored document that is not JSON (%s) fails the step', async (_, stored) => {
-    const { deps } = setup(stored);
-    await expect(loadFromStorageToGlobalStore(deps)).rejects.toThrow(/not valid JSON/);
+    ['a manifest that is JSON null', { clientManifest: 'null' }, /manifest is not a JSON object/],
+    ['a manifest that is a list', { clientManifest: '[1]' }, /manifest is not a JSON object/],
+    ['a manifest that is a text', { clientManifest: '"v4"' }, /manifest is not a JSON object/],
+    [
+      'a resource that is HTML',
+      { clientManifest: listing(STYLE_ENTRY), clientStyle: '<html><body>Error</body></html>' },
+      /resource "clientStyle" is not JSON/,
+    ],
+    [
+      'a resource cut short',
+      { clientManifest: listing(STYLE_ENTRY), clientStyle: '{"logo":"x' },
+      /resource "clientStyle" is not JSON/,
+    ],
+  ])(
+    'a stored copy that cannot be read (%s) is logged and its manifest dropped; the copy goes on',
+    async (_, stored, line) => {
+      const { GS, deps, store, log } = setup({ ...stored, useBiometricId: '1' });
+      await expect(loadFromStorageToGlobalStore(deps)).resolves.toBeUndefined();
+      expect(store.data.has('clientManifest')).toBe(false);
+      expect(gsGet(GS, 'clientManifest')).toBeNull();
+      expect(log.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+        expect.stringMatching(line),
+      ]);
+      // The settings before the configuration are in place; the refresh decides on an update.
+      expect(gsGet(GS, 'useBiometricId')).toBe('1');
+      expect(isUpdateNeeded(gsGet(GS, 'clientManifest'), { manifest_version: 4 })).toBe(true);
+    },
+  );
+
+  test('config entries that are not objects with a text name and path, or that name an app key, are skipped with a line each', async () => {
+    const { GS, deps, store, log } = setup({
+      clientId: 'brindlecove',
+      useBiometricId: '1',
+      clientManifest: listing(
+        null,
+        'clientMenu',
+        { name: 'clientId', path: 'evil.json' },
+        { name: 'useBiometricId', path: 'evil.json' },
+        { name: '', path: 'a.json' },
+        { name: 'clientMenu' },
+        { name: 7, path: 'a.json' },
+        STYLE_ENTRY,
+      ),
+      clientStyle: '{"logo":"l.png"}',
+    });
+    await loadFromStorageToGlobalStore(deps);
+    expect(gsGet(GS, 'clientId')).toBe('brindlecove');
+    expect(gsGet(GS, 'useBiometricId')).toBe('1');
+    expect(gsGet(GS, 'clientStyle')).toEqual({ logo: 'l.png' });
+    expect(gsGet(GS, 'clientMenu')).toBeUndefined();
+    expect(store.data.has('clientManifest')).toBe(true);
+    const lines = log.lines.filter((l) => l.level === 'error').map((l) => l.message);
+    expect(lines).toHaveLength(7);
+    expect(lines[2]).toBe(
+      'Manifest config entry 3 is skipped: its name "clientId" is one of the app\'s own keys',
+    );
+    expect(lines[0]).toBe(
+      'Manifest config entry 1 is skipped: it needs a non-empty text name and path',
+    );
   });
 
   test('a failing storage operation fails the step', async () => {

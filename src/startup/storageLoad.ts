@@ -1,13 +1,7 @@
-import { buildAllPromotions, type ResourceEntry } from './configuration';
+import { buildAllPromotions, resourceEntries } from './configuration';
 import { probeConnectivity } from './connectivity';
 import { gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
-import type {
-  BiometricIdType,
-  JsonValue,
-  ManifestField,
-  ObjectDoc,
-  PersistentKey,
-} from './storeSchema';
+import type { BiometricIdType, ClientManifest, JsonValue, PersistentKey } from './storeSchema';
 import type { Biometrics, Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export type StorageLoadDeps = {
@@ -33,20 +27,54 @@ export async function queryBiometricIdType(biometrics: Biometrics): Promise<Biom
   }
 }
 
-class StoredDocumentError extends Error {}
+const NOT_JSON = Symbol('not JSON');
 
-function parseStored(key: string, text: string | null): JsonValue {
-  if (text === null) return null;
+function parseStored(text: string): JsonValue | typeof NOT_JSON {
   try {
     return JSON.parse(text);
   } catch {
-    throw new StoredDocumentError('Stored ' + key + ' is not valid JSON');
+    return NOT_JSON;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The stored manifest and the resources it lists, into GS (a listed resource missing from
+ * storage loads as null). A stored copy that cannot be read (a manifest that is not a JSON object,
+ * a resource that is not JSON) is logged and its manifest dropped, from storage and from GS, so
+ * that the refresh that follows fetches the whole configuration again.
+ */
+async function loadStoredConfiguration(deps: StorageLoadDeps): Promise<void> {
+  const { GS, storage, log } = deps;
+  const manifestKey: PersistentKey = 'clientManifest';
+  const manifestText = await storage.getItem(manifestKey);
+  if (manifestText === null) return;
+  const drop = async (problem: string) => {
+    log.error(
+      'The stored client configuration cannot be read (' +
+        problem +
+        '); it is dropped and will be fetched again',
+    );
+    await storage.removeItem(manifestKey);
+    gsSet(GS, 'clientManifest', null);
+  };
+  const manifest = parseStored(manifestText);
+  if (!isRecord(manifest)) return drop('the manifest is not a JSON object');
+  gsSet(GS, 'clientManifest', manifest as ClientManifest);
+  for (const entry of resourceEntries(manifest, log)) {
+    const text = await storage.getItem(entry.name);
+    const doc = text === null ? null : parseStored(text);
+    if (doc === NOT_JSON) return drop('resource ' + JSON.stringify(entry.name) + ' is not JSON');
+    gsSetResource(GS, entry.name, doc);
   }
 }
 
 /**
  * The connectivity probe and the copy of persistent storage into GS; every storage operation is
- * awaited before the next. Fails when storage fails or a stored document cannot be parsed.
+ * awaited before the next. Fails when a storage operation fails; a stored configuration that
+ * cannot be read is dropped instead (see loadStoredConfiguration).
  */
 export async function loadFromStorageToGlobalStore(deps: StorageLoadDeps): Promise<void> {
   const { GS, storage, log } = deps;
@@ -98,16 +126,7 @@ export async function loadFromStorageToGlobalStore(deps: StorageLoadDeps): Promi
     }
   }
 
-  const manifestText = await read('clientManifest');
-  if (manifestText !== null) {
-    const manifest = parseStored('clientManifest', manifestText) as ObjectDoc<ManifestField>;
-    gsSet(GS, 'clientManifest', manifest);
-    const config = manifest && typeof manifest === 'object' ? manifest.config : undefined;
-    const entries = (Array.isArray(config) ? config : []) as ResourceEntry[];
-    for (const entry of entries) {
-      gsSetResource(GS, entry.name, parseStored(entry.name, await storage.getItem(entry.name)));
-    }
-  }
+  await loadStoredConfiguration(deps);
 
   buildAllPromotions(GS);
 }
