@@ -105,6 +105,11 @@ export interface AppControl {
   exit(): void;
 }
 
+export interface AppStateEvents {
+  /** Calls `listener` each time the app comes back to the foreground; returns an unsubscribe. */
+  addForegroundListener(listener: () => void): () => void;
+}
+
 export interface Log {
   debug(message: string): void;
   info(message: string): void;
@@ -130,6 +135,7 @@ export interface PlatformPorts {
   alerts: Alerts;
   linking: ExternalLinking;
   app: AppControl;
+  appState: AppStateEvents;
   log: Log;
   timers: Timers;
 }

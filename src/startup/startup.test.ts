@@ -8,7 +8,14 @@ import {
   STARTUP_PROBLEM_MESSAGE,
   type AppState,
 } from './startup';
-import { fakeAlerts, fakeHttp, fakeLinking, fakeLog, fakeStorage } from './testing/fakes';
+import {
+  fakeAlerts,
+  fakeAppState,
+  fakeHttp,
+  fakeLinking,
+  fakeLog,
+  fakeStorage,
+} from './testing/fakes';
 import type { PlatformPorts } from '../platform/types';
 
 const BASE = 'https://config.example';
@@ -82,6 +89,7 @@ function harness(
     alerts: alerts.alerts,
     linking: fakeLinking().linking,
     app: { restart() {}, exit: () => order.push('exit') },
+    appState: fakeAppState().appState,
     log: log.log,
     timers: {
       setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),

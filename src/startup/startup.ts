@@ -136,6 +136,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
     GS,
     alerts: platform.alerts,
     linking: platform.linking,
+    appState: platform.appState,
     log,
     storeUrl: storeUrlFor(platform.device.platformName(), settings),
     setVersionChecked: () => setState({ isVersionChecked: true }),

@@ -9,6 +9,7 @@ import { createGlobalStore, gsGet, gsSet } from './globalStore';
 import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';
 import {
   fakeAlerts,
+  fakeAppState,
   fakeHttp,
   fakeLinking,
   fakeLog,
@@ -97,6 +98,7 @@ async function start(stored: Stored, routes: Routes, online = true): Promise<Scr
     alerts: fakeAlerts().alerts,
     linking: fakeLinking().linking,
     app: { restart() {}, exit() {} },
+    appState: fakeAppState().appState,
     log: fakeLog().log,
     timers: {
       setTimeout: (fn: () => void) => timers.push(fn),

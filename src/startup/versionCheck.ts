@@ -1,5 +1,5 @@
 import { gsGet, type GlobalStore } from './globalStore';
-import type { Alerts, ExternalLinking, Log } from '../platform/types';
+import type { Alerts, AppStateEvents, ExternalLinking, Log } from '../platform/types';
 
 export const UPDATE_AVAILABLE_TITLE = 'Update Available';
 export const UPDATE_AVAILABLE_MESSAGE =
@@ -18,6 +18,7 @@ export type VersionCheckDeps = {
   GS: GlobalStore;
   alerts: Alerts;
   linking: ExternalLinking;
+  appState: Pick<AppStateEvents, 'addForegroundListener'>;
   log: Log;
   storeUrl: string;
   setVersionChecked: () => void;
@@ -65,9 +66,28 @@ export function checkVersion(deps: VersionCheckDeps): void {
     return;
   }
   if (notification === 'forced') {
-    deps.alerts.show(UPDATE_REQUIRED_TITLE, UPDATE_REQUIRED_MESSAGE, [
-      { text: 'Update', onPress: () => void openStore() },
-    ]);
+    // The user may not go on, so the alert must never be gone for good: it comes back when the
+    // store link could not be opened and whenever the app returns to the foreground (from the
+    // store without updating, for instance), unless it is open already.
+    let open = false;
+    const showForced = () => {
+      if (open) return;
+      open = true;
+      deps.alerts.show(UPDATE_REQUIRED_TITLE, UPDATE_REQUIRED_MESSAGE, [
+        {
+          text: 'Update',
+          onPress: () => {
+            open = false;
+            deps.linking.openUrl(deps.storeUrl).catch((error) => {
+              deps.log.error('Store link could not be opened: ' + String(error));
+              showForced();
+            });
+          },
+        },
+      ]);
+    };
+    showForced();
+    deps.appState.addForegroundListener(showForced);
     return;
   }
   setVersionChecked();

@@ -1,6 +1,7 @@
 import type {
   AlertButton,
   Alerts,
+  AppStateEvents,
   ExternalLinking,
   Http,
   HttpResponse,
@@ -105,4 +106,16 @@ export function fakeLinking(fail = false) {
     },
   };
   return { linking, opened };
+}
+
+/** The app's foreground events, sent by the test with `toForeground`. */
+export function fakeAppState() {
+  const listeners = new Set<() => void>();
+  const appState: AppStateEvents = {
+    addForegroundListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { appState, toForeground: () => listeners.forEach((l) => l()), listeners };
 }
