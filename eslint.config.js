@@ -13,4 +13,20 @@ module.exports = defineConfig([
     files: ['dev/**', 'scripts/**', 'e2e/**', '*.js', 'plugins/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
+  {
+    // The store is read with gsGet / gsField and written with gsSet, typed by its key schema
+    // (src/startup/storeSchema.ts); src/account still uses the older forms until it is converted.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/account/**', 'src/startup/globalStore.ts', 'src/startup/globalStore.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression:matches([callee.name='GS'], [callee.property.name='GS'])[arguments.0.type='ObjectExpression']",
+          message: 'Use gsGet / gsField / gsSet (typed by the store schema), not the raw request.',
+        },
+      ],
+    },
+  },
 ]);

@@ -17,7 +17,19 @@ export function fillTemplate(text, req) {
     .replaceAll('{{origin}}', o);
 }
 
-function jsonAnswer(res, text) {
+function jsonAnswer(res, text, name) {
+  if (state.switches.stallBody === name) {
+    // The headers and half the body, then nothing: the answer never completes.
+    const body = Buffer.from(text);
+    res.writeHead(200, {
+      'Content-Type': MIME['.json'],
+      'Cache-Control': 'no-store',
+      'Content-Length': body.length,
+    });
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+    state.stalled.push(res);
+    return;
+  }
   send(res, 200, text, MIME['.json'], { 'Cache-Control': 'no-store' });
 }
 
@@ -65,7 +77,7 @@ export function handleConfig(req, res, url, preview = null) {
     if (preview) manifest.manifest_version = preview.manifestVersion(manifest.manifest_version);
     if (sw.manifestVersion !== null) manifest.manifest_version = sw.manifestVersion;
     Object.assign(manifest, sw.manifestOverrides);
-    jsonAnswer(res, JSON.stringify(manifest, null, 2));
+    jsonAnswer(res, JSON.stringify(manifest, null, 2), name);
     return true;
   }
   if (name !== 'availableClients.json') {
@@ -75,6 +87,6 @@ export function handleConfig(req, res, url, preview = null) {
       return true;
     }
   }
-  jsonAnswer(res, fillTemplate(text, req));
+  jsonAnswer(res, fillTemplate(text, req), name);
   return true;
 }

@@ -13,6 +13,9 @@ export const defaultSwitches = () => ({
   failResource: null,
   // the client logo answers 404
   logoMissing: false,
+  // a config file name (such as "clientManifest.json" or "availableClients.json") whose answer
+  // sends its headers and half its body, then stalls until the next reset
+  stallBody: null,
   // participant site: 'normal' | 'silent' (pages stop answering the app's scripts) | 'unknown'
   participantReplies: 'normal',
 });
@@ -21,9 +24,13 @@ export const state = {
   switches: defaultSwitches(),
   requests: [],
   resourceRequestCount: 0,
+  // answers held open by stallBody
+  stalled: [],
 };
 
 export function resetState() {
+  for (const res of state.stalled) res.destroy();
+  state.stalled = [];
   state.switches = defaultSwitches();
   state.requests = [];
   state.resourceRequestCount = 0;

@@ -10,7 +10,11 @@ import {
   systemAlert,
   waitForNavigator,
   setUpPhoneSession,
+  logRecords,
 } from './support/browser';
+import { navigate } from './support/content';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -29,6 +33,15 @@ const ALL_RESOURCES = [
   'promotions.json',
   'globalPromotions.json',
 ];
+
+/** The sample client's own resource entries, as its manifest on the stand-in lists them. */
+const manifestConfig = (): { name: string; path: string }[] =>
+  JSON.parse(
+    fs.readFileSync(
+      path.join(__dirname, '..', 'dev', 'config', 'talvoria', 'clientManifest.json'),
+      'utf8',
+    ),
+  ).config;
 
 const configJson = async () =>
   (await requests('/config/'))
@@ -143,5 +156,80 @@ describe('start-up against the stand-in config server', () => {
     await pressAlertButton(page, 'Cancel');
     await waitForNavigator(page);
     expect(await openedAddresses(page)).toEqual([]);
+  });
+});
+
+describe('a damaged stored configuration', () => {
+  test.each([
+    ['a manifest that is not JSON', 'clientManifest', '{"manifest_version":"1","config":['],
+    [
+      'a manifest whose config holds null',
+      'clientManifest',
+      '{"manifest_version":"1","config":[null]}',
+    ],
+    ['a style that is an HTML page', 'clientStyle', '<!doctype html><html><body>502</body></html>'],
+    ['a style that is JSON null', 'clientStyle', 'null'],
+    ['a menu that is an HTML page', 'clientMenu', '<html><body>Not found</body></html>'],
+  ])(
+    '%s, set through the web storage: the next start against the healthy stand-in reaches Home',
+    async (_, key, text) => {
+      await firstStart();
+      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, text]);
+      await page.reload();
+      await waitForNavigator(page);
+      await page.getByTestId('screen-Home').waitFor();
+      // The same manifest_version, yet the whole configuration was fetched again and repaired.
+      expect(await configJson()).toEqual(['clientManifest.json', ...ALL_RESOURCES]);
+      const repaired = await page.evaluate((k) => localStorage.getItem(k), key);
+      expect(() => JSON.parse(repaired!)).not.toThrow();
+      expect(JSON.parse(repaired!)).not.toBeNull();
+    },
+  );
+
+  test('a resource named after an app key is refused, and the App code stays', async () => {
+    const config = [{ name: 'clientId', path: 'menu.json' }, ...manifestConfig()];
+    await setSwitches({ manifestOverrides: { config } });
+    await openApp(page);
+    await waitForNavigator(page);
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
+    expect(await configJson()).toEqual(['clientManifest.json', ...ALL_RESOURCES]);
+    const log = (await logRecords(page)).map((r) => r.message);
+    expect(log).toContain(
+      'Manifest config entry 1 is skipped: its name "clientId" is one of the app\'s own keys',
+    );
+    await page.reload();
+    await waitForNavigator(page);
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
+  });
+});
+
+describe('a config server that stalls a body', () => {
+  test('a manifest whose body never completes ends on the Retry card after the limit; Retry then reaches Home', async () => {
+    await setSwitches({ stallBody: 'clientManifest.json' });
+    await openApp(page);
+    await page.getByTestId('loading-screen').waitFor();
+    const started = Date.now();
+    await page.getByTestId('startup-problem-screen').waitFor({ timeout: 30000 });
+    expect(Date.now() - started).toBeGreaterThan(15000);
+    await setSwitches({ stallBody: null });
+    await page.getByRole('link', { name: 'Retry' }).click();
+    await waitForNavigator(page);
+  });
+
+  test('an App code check whose list never completes says so after the limit and changes nothing', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    await setSwitches({ stallBody: 'availableClients.json' });
+    await navigate(page, 'About');
+    await page.getByTestId('about-app-code').fill('brindlecove');
+    await page.getByTestId('about-apply').click();
+    const started = Date.now();
+    await systemAlert(page)
+      .getByText('Code Not Checked', { exact: true })
+      .waitFor({ timeout: 30000 });
+    expect(Date.now() - started).toBeGreaterThan(15000);
+    await pressAlertButton(page, 'OK');
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
+    expect(await page.evaluate(() => localStorage.getItem('clientManifest'))).not.toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../startup/buildSettings';
-import { GS } from '../startup/globalStore';
+import { GS, gsGet } from '../startup/globalStore';
 import { platform } from '../platform';
 import { WebBackButton } from '../navigation/WebBackButton';
 import { routeHeaderOptions } from '../navigation/routeHeader';
@@ -210,7 +210,7 @@ function makeWebPageScreen(name: WebPageRoute) {
     });
     let screenScript: string | undefined;
     if (name === 'ContactUs') {
-      const contact = GS({ type: 'get', key: 'clientContact' });
+      const contact = gsGet(GS, 'clientContact');
       platform.log.info('custom contact: ' + contactText(contact));
       screenScript = contactScript(contact);
     }

@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GS, gsField, gsGet } from '../startup/globalStore';
+import type { ClientStyleField } from '../startup/storeSchema';
 import { platform } from '../platform';
 import { showExternalLaunchWarning } from './externalLaunchWarning';
 import { Icon } from './Icon';
@@ -22,7 +23,7 @@ function menuModel() {
   return builtMenu;
 }
 
-const styleColour = (key: string): string | undefined => {
+const styleColour = (key: ClientStyleField): string | undefined => {
   const value = gsField(GS, 'clientStyle', key);
   return typeof value === 'string' && value !== '' ? value : undefined;
 };

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { GS, gsField } from '../startup/globalStore';
+import type { ClientStyleField } from '../startup/storeSchema';
 import { platform } from '../platform';
 
 /** Used when a client style names neither header colour, so the white header contents stay visible. */
 export const HEADER_FALLBACK_COLOUR = '#555555';
 
-const colour = (key: string): string | null => {
+const colour = (key: ClientStyleField): string | null => {
   const value = gsField(GS, 'clientStyle', key);
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 };

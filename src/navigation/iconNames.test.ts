@@ -33,6 +33,20 @@ describe('icon names', () => {
     expect(errors).toEqual([]);
   });
 
+  test.each([
+    'constructor',
+    'toString',
+    'hasOwnProperty',
+    '__proto__',
+    'valueOf',
+    'md-constructor',
+    'ios-toString',
+  ])('%s, a name every object inherits, draws the fallback glyph', (name) => {
+    const { resolve, errors } = resolver();
+    expect(resolve(name)).toBe(FALLBACK_GLYPH);
+    expect(errors).toHaveLength(1);
+  });
+
   test('an unknown name draws the fallback and is logged once, however often it is drawn', () => {
     const { resolve, errors } = resolver();
     expect([resolve('md-unicorn'), resolve('md-unicorn'), resolve(undefined)]).toEqual([

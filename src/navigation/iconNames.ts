@@ -40,16 +40,23 @@ export const LEGACY_ICON_NAMES: Readonly<Record<string, string>> = {
 export const FALLBACK_GLYPH = 'ellipse-outline';
 
 /**
+ * Whether `table` itself holds `key`. Names come from the client configuration, so a lookup
+ * must not reach what every object inherits ("constructor", "toString", "__proto__").
+ */
+const owns = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/**
  * The current glyph for an icon name: the table above, then the glyph itself, then "md-x" or
  * "ios-x" as "x"; otherwise the fallback glyph.
  */
 export function glyphFor(name: unknown, glyphs: Readonly<Record<string, unknown>>): string | null {
   if (typeof name !== 'string' || name === '') return null;
-  const mapped = LEGACY_ICON_NAMES[name];
-  if (mapped !== undefined && mapped in glyphs) return mapped;
-  if (name in glyphs) return name;
+  if (owns(LEGACY_ICON_NAMES, name) && owns(glyphs, LEGACY_ICON_NAMES[name])) {
+    return LEGACY_ICON_NAMES[name];
+  }
+  if (owns(glyphs, name)) return name;
   const bare = name.replace(/^(md|ios)-/, '');
-  if (bare !== name && bare in glyphs) return bare;
+  if (bare !== name && owns(glyphs, bare)) return bare;
   return null;
 }
 

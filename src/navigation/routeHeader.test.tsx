@@ -1,13 +1,9 @@
-import { GS } from '../startup/globalStore';
+import { GS, gsSet } from '../startup/globalStore';
 import { headerTitle } from './routeHeader';
 
 describe('header titles', () => {
   beforeEach(() => {
-    GS({
-      type: 'set',
-      key: 'allPromotions',
-      value: [{ screen_title: 'Match' }, { title: 'no screen title' }],
-    });
+    gsSet(GS, 'allPromotions', [{ screen_title: 'Match' }, { title: 'no screen title' }]);
   });
 
   test.each([

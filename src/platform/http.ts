@@ -1,6 +1,10 @@
 import type { Http, HttpResponse } from './types';
 
-/** HTTP GET with headers and a time limit; an expired limit fails with "Timeout". */
+/**
+ * HTTP GET with headers and a time limit. The limit covers the whole exchange, the body
+ * included: a server that sends its headers and then stalls the body fails with "Timeout" too,
+ * and the request is aborted. A body never read is cut off when the limit passes.
+ */
 export const http: Http = {
   async get(url, options = {}) {
     const controller = new AbortController();
@@ -13,19 +17,27 @@ export const http: Http = {
         }, options.timeoutMs);
       }
     });
+    // The limit may pass after the caller stopped listening (a body it never reads).
+    limit.catch(() => undefined);
+    const done = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    let response: Response;
     try {
-      const response = await Promise.race([
+      response = await Promise.race([
         fetch(url, { method: 'GET', headers: options.headers, signal: controller.signal }),
         limit,
       ]);
-      const result: HttpResponse = {
-        status: response.status,
-        ok: response.ok,
-        text: () => response.text(),
-      };
-      return result;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
+    } catch (error) {
+      done();
+      throw error;
     }
+    const result: HttpResponse = {
+      status: response.status,
+      ok: response.ok,
+      text: () => Promise.race([response.text(), limit]).finally(done),
+    };
+    return result;
   },
 };

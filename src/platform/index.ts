@@ -1,6 +1,7 @@
 import { alerts } from './alerts';
 import { analytics } from './analytics';
 import { appControl } from './appControl';
+import { appState } from './appState';
 import { biometrics } from './biometrics';
 import { device } from './device';
 import { http } from './http';
@@ -28,6 +29,7 @@ export const platform: PlatformPorts = {
   alerts,
   linking,
   app: appControl,
+  appState,
   log,
   timers,
 };

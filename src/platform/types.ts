@@ -12,11 +12,15 @@ export interface KeyValueStorage {
 export interface HttpResponse {
   status: number;
   ok: boolean;
+  /** The body; rejects ("Timeout") when the request's time limit passes before it has arrived. */
   text(): Promise<string>;
 }
 
 export interface Http {
-  /** Plain GET; rejects on network failure or when `timeoutMs` passes ("Timeout"). */
+  /**
+   * Plain GET; rejects on network failure or when `timeoutMs` passes ("Timeout"). The limit runs
+   * from the request until the body has been read.
+   */
   get(
     url: string,
     options?: { headers?: Record<string, string>; timeoutMs?: number },
@@ -140,6 +144,11 @@ export interface BackPress {
   addBackPressListener(handler: () => boolean): () => void;
 }
 
+export interface AppStateEvents {
+  /** Calls `listener` each time the app comes back to the foreground; returns an unsubscribe. */
+  addForegroundListener(listener: () => void): () => void;
+}
+
 export interface Log {
   debug(message: string): void;
   info(message: string): void;
@@ -166,6 +175,7 @@ export interface PlatformPorts {
   alerts: Alerts;
   linking: ExternalLinking;
   app: AppControl;
+  appState: AppStateEvents;
   log: Log;
   timers: Timers;
 }

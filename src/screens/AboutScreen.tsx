@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../startup/buildSettings';
-import { GS } from '../startup/globalStore';
+import { GS, gsGet } from '../startup/globalStore';
 import { platform } from '../platform';
 import type { RootStackParamList } from '../navigation/routes';
 import { sharedStyles, inputBorderColor } from '../navigation/sharedStyles';
@@ -91,7 +91,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
         </View>
         <View style={styles.half}>
           <Text style={styles.version} testID="about-version">
-            {versionLine(GS({ type: 'get', key: 'appVersion' }), GS({ type: 'get', key: 'isUat' }))}
+            {versionLine(gsGet(GS, 'appVersion'), gsGet(GS, 'isUat'))}
           </Text>
         </View>
       </View>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../startup/buildSettings';
-import { GS, gsField } from '../startup/globalStore';
+import { GS, gsField, gsGet } from '../startup/globalStore';
 import { platform } from '../platform';
 import { Icon } from '../navigation/Icon';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
@@ -40,7 +40,7 @@ type Navigation = Props['navigation'];
 type HomeView = 'homeView' | 'homeViewAuth';
 
 const viewFor = (): HomeView =>
-  isSignedIn(GS({ type: 'get', key: 'authenticationStatus' })) ? 'homeViewAuth' : 'homeView';
+  isSignedIn(gsGet(GS, 'authenticationStatus')) ? 'homeViewAuth' : 'homeView';
 
 const FIXED_LINKS = [
   { title: 'Set Up Your Account', route: 'SetUpOnlineAccess' },
@@ -212,7 +212,7 @@ export function HomeScreen({ navigation }: Props) {
   useEffect(() => {
     platform.statusBar.setTranslucent(true);
     platform.statusBar.setHidden(false);
-    platform.log.debug('screenWidth ' + String(GS({ type: 'get', key: 'screenWidth' })));
+    platform.log.debug('screenWidth ' + String(gsGet(GS, 'screenWidth')));
   }, []);
 
   useEffect(

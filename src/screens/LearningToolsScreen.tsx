@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../startup/buildSettings';
-import { GS } from '../startup/globalStore';
+import { GS, gsGet } from '../startup/globalStore';
 import { platform } from '../platform';
 import { arrowForward } from '../navigation/Icon';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
@@ -60,7 +60,7 @@ export function LearningToolsScreen({ navigation, route }: Props) {
   useEffect(() => reportScreen('LearningTools'));
 
   const renderAccountAccessTools = (): ReactNode => {
-    const signedIn = isSignedIn(GS({ type: 'get', key: 'authenticationStatus' }));
+    const signedIn = isSignedIn(gsGet(GS, 'authenticationStatus'));
     const texts = signedIn ? TOOLS_TEXTS.signedIn : TOOLS_TEXTS.signedOut;
     return (
       <View style={styles.block} testID={signedIn ? 'tools-signed-in' : 'tools-signed-out'}>

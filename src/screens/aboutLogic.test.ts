@@ -1,4 +1,4 @@
-import { createGlobalStore } from '../startup/globalStore';
+import { createGlobalStore, gsGet, gsSet } from '../startup/globalStore';
 import {
   fakeAlerts,
   fakeHttp,
@@ -13,8 +13,8 @@ const clients = { clients: [{ clientId: 'talvoria' }, { clientId: 'brindlecove' 
 
 function setup(route: FakeRoute = { body: clients }) {
   const GS = createGlobalStore();
-  GS({ type: 'set', key: 'configServerUrl', value: 'https://config.example' });
-  GS({ type: 'set', key: 'clientId', value: 'talvoria' });
+  gsSet(GS, 'configServerUrl', 'https://config.example');
+  gsSet(GS, 'clientId', 'talvoria');
   const store = fakeStorage({ clientId: 'talvoria', clientManifest: '{"manifest_version":"1"}' });
   const http = fakeHttp({ [LIST_URL]: route });
   const alerts = fakeAlerts();
@@ -35,10 +35,10 @@ describe('App code', () => {
     const { deps, store, http, alerts, restarts } = setup();
     await expect(applyClientId(deps, 'brindlecove')).resolves.toBe('accepted');
     expect(http.calls).toEqual([{ url: LIST_URL, headers: { 'Cache-Control': 'no-cache' } }]);
-    expect(store.ops).toEqual(['set clientId', 'remove clientManifest']);
+    expect(store.ops).toEqual(['remove clientManifest', 'set clientId']);
     expect(store.data.get('clientId')).toBe('brindlecove');
     expect(store.data.has('clientManifest')).toBe(false);
-    expect(deps.GS({ type: 'get', key: 'clientId' })).toBe('talvoria');
+    expect(gsGet(deps.GS, 'clientId')).toBe('talvoria');
     expect(alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
       [
         'Settings Updated',
@@ -105,6 +105,25 @@ describe('App code', () => {
     await expect(applyClientId(deps, 'brindlecove')).resolves.toBe('unsaved');
     expect(alerts.shown.map((a) => a.title)).toEqual(['Settings Not Saved']);
   });
+
+  test.each([
+    // A failed removal changes nothing.
+    ['removing the manifest', 'clientManifest', 'remove', '{"manifest_version":"1"}'],
+    // A failed write leaves the old code with no manifest: the next start fetches it whole.
+    ['writing the code', 'clientId', 'set', undefined],
+  ] as const)(
+    'a failure at %s keeps the old code and never pairs the new code with the old configuration',
+    async (_step, key, op, manifestLeft) => {
+      const { deps, store, alerts, restarts } = setup();
+      store.failOn(key, op);
+      await expect(applyClientId(deps, 'brindlecove')).resolves.toBe('unsaved');
+      expect(store.data.get('clientId')).toBe('talvoria');
+      expect(store.data.get('clientManifest')).toBe(manifestLeft);
+      expect(alerts.shown.map((a) => a.title)).toEqual(['Settings Not Saved']);
+      expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(restarts).toEqual([]);
+    },
+  );
 });
 
 test.each([

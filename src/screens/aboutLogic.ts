@@ -1,6 +1,7 @@
 /** The About screen's version line and the App code switch. */
-import type { GlobalStore } from '../startup/globalStore';
+import { gsGet, type GlobalStore } from '../startup/globalStore';
 import { fetchConfigJson } from '../startup/configuration';
+import type { PersistentKey } from '../startup/storeSchema';
 import type { Alerts, AppControl, Http, KeyValueStorage, Log } from '../platform/types';
 
 /** "Version 2.73 " in a production build, "Version 2.73 UAT" in a test build. */
@@ -28,10 +29,13 @@ export const NOT_CHECKED_MESSAGE =
 export const NOT_SAVED_TITLE = 'Settings Not Saved';
 export const NOT_SAVED_MESSAGE = 'The new code could not be saved. Please try again.';
 
+const CLIENT_ID_KEY: PersistentKey = 'clientId';
+const MANIFEST_KEY: PersistentKey = 'clientManifest';
+
 export type ApplyOutcome = 'accepted' | 'unknown' | 'unchecked' | 'unsaved';
 
 async function fetchClientList(deps: ApplyClientIdDeps): Promise<unknown> {
-  const base = String(deps.GS({ type: 'get', key: 'configServerUrl' }) ?? '');
+  const base = String(gsGet(deps.GS, 'configServerUrl') ?? '');
   return fetchConfigJson(deps.http, base + '/availableClients.json');
 }
 
@@ -65,9 +69,12 @@ export async function applyClientId(deps: ApplyClientIdDeps, code: string): Prom
     deps.alerts.show(TRY_AGAIN_TITLE, TRY_AGAIN_MESSAGE, [ok]);
     return 'unknown';
   }
+  // All or nothing: the old client's manifest goes first, so that a failure at either step leaves
+  // the old code stored (with its manifest, or with none, which the next start fetches again) and
+  // never the new code beside the old client's configuration.
   try {
-    await deps.storage.setItem('clientId', code);
-    await deps.storage.removeItem('clientManifest');
+    await deps.storage.removeItem(MANIFEST_KEY);
+    await deps.storage.setItem(CLIENT_ID_KEY, code);
   } catch (error) {
     deps.log.error('Could not store the app code: ' + String(error));
     deps.alerts.show(NOT_SAVED_TITLE, NOT_SAVED_MESSAGE, [ok]);

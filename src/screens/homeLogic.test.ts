@@ -1,4 +1,3 @@
-import { createGlobalStore, type GlobalStore } from '../startup/globalStore';
 import {
   accountButtonLabel,
   clientHomeLinks,
@@ -14,12 +13,9 @@ import {
   sliderArrowSize,
   tileMinHeight,
 } from './homeLogic';
+import { storeWith } from '../startup/testing/store';
 
-function store(values: Record<string, unknown>): GlobalStore {
-  const GS = createGlobalStore();
-  for (const [key, value] of Object.entries(values)) GS({ type: 'set', key, value });
-  return GS;
-}
+const store = storeWith;
 
 const promo = (fields: Record<string, unknown>) => ({
   home_title: 't',

@@ -1,13 +1,13 @@
 /** The home screen's decisions, read from the store each time the screen draws. */
 import type { BuildSettings } from '../startup/buildSettings';
-import { flagIs, gsField, type GlobalStore } from '../startup/globalStore';
+import { flagIs, gsField, gsGet, type GlobalStore } from '../startup/globalStore';
+import { isDocObject, type ClientStyleField } from '../startup/storeSchema';
 import { jsStringLiteral } from '../content/scriptLiterals';
 import { allPromotions, type Promotion } from '../content/promotions/promotions';
 
 export const DEFAULT_ACCOUNT_BUTTON_TEXT = 'Go to My Account';
 export const DEFAULT_TILE_MIN_HEIGHT = 90;
 
-const get = (GS: GlobalStore, key: string) => GS({ type: 'get', key });
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Absent or "failure" is signed out; any other value (a login sets "success") is signed in. */
@@ -42,7 +42,11 @@ export function accountButtonLabel(GS: GlobalStore): string {
 }
 
 /** A colour of the client style, or its fallback entry when the style has none. */
-function styleColour(GS: GlobalStore, own: string, fallback: string): string | undefined {
+function styleColour(
+  GS: GlobalStore,
+  own: ClientStyleField,
+  fallback: ClientStyleField,
+): string | undefined {
   const colour = gsField(GS, 'clientStyle', own);
   if (isText(colour)) return colour;
   const other = gsField(GS, 'clientStyle', fallback);
@@ -103,9 +107,9 @@ export type HomeMedia =
 /** Video mode takes the first enabled video and never falls back to the slider. */
 export function homeMedia(GS: GlobalStore): HomeMedia {
   if (flagIs(gsField(GS, 'clientManifest', 'embedded_video_on_home_screen'), '1')) {
-    const videos = get(GS, 'clientHomeScreenVideo');
+    const videos = gsGet(GS, 'clientHomeScreenVideo');
     if (!Array.isArray(videos)) return { kind: 'none' };
-    const first = videos.find((v) => v && typeof v === 'object' && flagIs(v.enabled, '1'));
+    const first = videos.filter(isDocObject).find((v) => flagIs(v.enabled, '1'));
     if (first && isText(first.video_url) && isText(first.poster_url)) {
       return { kind: 'video', videoUrl: first.video_url, posterUrl: first.poster_url };
     }
@@ -114,7 +118,7 @@ export function homeMedia(GS: GlobalStore): HomeMedia {
   const list = allPromotions(GS);
   return {
     kind: 'slider',
-    slides: selectSlides(list, get(GS, 'clientId')),
+    slides: selectSlides(list, gsGet(GS, 'clientId')),
     arrowSize: sliderArrowSize(list),
   };
 }
@@ -142,12 +146,10 @@ export type HomeLink = { title: string; url: string };
 
 /** The client's home links, or null when it has none (the three fixed links are shown then). */
 export function clientHomeLinks(GS: GlobalStore): HomeLink[] | null {
-  const links = get(GS, 'clientHomeScreenLinks');
+  const links = gsGet(GS, 'clientHomeScreenLinks');
   if (links === undefined || links === null) return null;
   if (!Array.isArray(links)) return [];
-  return links
-    .filter((l) => l && typeof l === 'object')
-    .map((l) => ({ title: textOf(l.title), url: textOf(l.url) }));
+  return links.filter(isDocObject).map((l) => ({ title: textOf(l.title), url: textOf(l.url) }));
 }
 
 export type FooterIcon = { name: string; color?: string; url: string };
@@ -168,10 +170,11 @@ export function footerIcons(
       { name: 'logo-youtube', color: tint, url: socialLinks.youtube },
     ];
   }
-  const icons = get(GS, 'clientFooterIcons');
+  const icons = gsGet(GS, 'clientFooterIcons');
   if (!Array.isArray(icons)) return [];
   return icons
-    .filter((icon) => icon && typeof icon === 'object' && flagIs(icon.enabled, '1'))
+    .filter(isDocObject)
+    .filter((icon) => flagIs(icon.enabled, '1'))
     .map((icon) => ({
       name: textOf(icon.icon_name),
       color: isText(icon.icon_color) ? icon.icon_color : undefined,

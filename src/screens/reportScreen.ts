@@ -1,10 +1,10 @@
-import { GS } from '../startup/globalStore';
+import { GS, gsGet } from '../startup/globalStore';
 import { platform } from '../platform';
 
 /** Reports `screenName` as the current screen and sets `customClient` to the current client. */
 export function reportScreen(screenName: string): void {
   platform.analytics.logScreenView(screenName);
-  const clientId = GS({ type: 'get', key: 'clientId' });
+  const clientId = gsGet(GS, 'clientId');
   platform.analytics.setUserProperty(
     'customClient',
     clientId === undefined || clientId === null ? null : String(clientId),

@@ -7,9 +7,9 @@ import {
   loadFromConfigServerToGlobalStore,
   logoDisplaySize,
 } from './configuration';
-import { createGlobalStore, type GlobalStore } from './globalStore';
+import { createGlobalStore, gsGet, gsSet, type GlobalStore } from './globalStore';
 import { loadFromStorageToGlobalStore } from './storageLoad';
-import { fakeHttp, fakeLog, fakeStorage } from './testing/fakes';
+import { fakeHttp, fakeLog, fakeStorage, type FakeRoute } from './testing/fakes';
 
 const BASE = 'https://config.example';
 
@@ -61,12 +61,12 @@ describe('allPromotions', () => {
     ['global with client null', null, global, global],
   ])('%s', (_, c, g, expected) => {
     const GS = createGlobalStore();
-    if (c !== undefined) GS({ type: 'set', key: 'clientPromotions', value: c });
-    if (g !== undefined) GS({ type: 'set', key: 'globalPromotions', value: g });
+    if (c !== undefined) gsSet(GS, 'clientPromotions', c);
+    if (g !== undefined) gsSet(GS, 'globalPromotions', g);
     buildAllPromotions(GS);
     buildAllPromotions(GS); // built from scratch each time: entries appear once
-    expect(GS({ type: 'get', key: 'allPromotions' })).toEqual(expected);
-    if (expected) expect(GS({ type: 'get', key: 'allPromotions' })).not.toBe(g);
+    expect(gsGet(GS, 'allPromotions')).toEqual(expected);
+    if (expected) expect(gsGet(GS, 'allPromotions')).not.toBe(g);
   });
 });
 
@@ -88,7 +88,11 @@ const manifest = (version: string | number, extra: object = {}) => ({
   ...extra,
 });
 
-function server(version: string | number, marker: string, extra: object = {}) {
+function server(
+  version: string | number,
+  marker: string,
+  extra: object = {},
+): Record<string, FakeRoute> {
   return {
     [BASE + '/talvoria/clientManifest.json']: { body: manifest(version, extra) },
     [BASE + '/talvoria/style.json']: { body: { logo: 'https://img.example/logo.png', marker } },
@@ -98,12 +102,12 @@ function server(version: string | number, marker: string, extra: object = {}) {
 }
 
 /** One start of the app against `routes`, with `stored` as the phone's storage. */
-async function start(stored: ReturnType<typeof fakeStorage>, routes: ReturnType<typeof server>) {
+async function start(stored: ReturnType<typeof fakeStorage>, routes: Record<string, FakeRoute>) {
   const GS: GlobalStore = createGlobalStore();
-  GS({ type: 'set', key: 'defaultClientId', value: '  Talvoria ' });
-  GS({ type: 'set', key: 'defaultConfigServerUrl', value: BASE });
+  gsSet(GS, 'defaultClientId', '  Talvoria ');
+  gsSet(GS, 'defaultConfigServerUrl', BASE);
   const net = fakeHttp(routes);
-  const { log } = fakeLog();
+  const { log, lines } = fakeLog();
   let logoSet = false;
   const deps = {
     GS,
@@ -125,7 +129,7 @@ async function start(stored: ReturnType<typeof fakeStorage>, routes: ReturnType<
       logoSet = true;
     },
   });
-  return { GS, result, calls: net.calls, logoSet: () => logoSet };
+  return { GS, result, calls: net.calls, lines, logoSet: () => logoSet };
 }
 
 const fetched = (calls: { url: string }[]) =>
@@ -144,13 +148,13 @@ describe('configuration refresh', () => {
     ]);
     const configCalls = run.calls.filter((c) => c.url.startsWith(BASE));
     expect(configCalls.every((c) => c.headers?.['Cache-Control'] === 'no-cache')).toBe(true);
-    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'v1' }]);
-    expect(run.GS({ type: 'get', key: 'allPromotions' })).toEqual([{ title: 'v1' }]);
+    expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'v1' }]);
+    expect(gsGet(run.GS, 'allPromotions')).toEqual([{ title: 'v1' }]);
     expect(JSON.parse(stored.data.get('clientManifest')!).manifest_version).toBe(1);
     await Promise.resolve();
     expect(run.logoSet()).toBe(true);
-    expect(run.GS({ type: 'get', key: 'clientLogoWidth' })).toBeCloseTo(99);
-    expect(run.GS({ type: 'get', key: 'clientLogoHeight' })).toBe(33);
+    expect(gsGet(run.GS, 'clientLogoWidth')).toBeCloseTo(99);
+    expect(gsGet(run.GS, 'clientLogoHeight')).toBe(33);
   });
 
   test('an unchanged version fetches only the manifest, keeps the stored resources and still sizes the logo', async () => {
@@ -161,7 +165,7 @@ describe('configuration refresh', () => {
     const run = await start(stored, server(5, 'new'));
     await run.result;
     expect(fetched(run.calls)).toEqual(['clientManifest.json']);
-    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'old' }]);
+    expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'old' }]);
     await Promise.resolve();
     expect(run.logoSet()).toBe(true);
   });
@@ -174,7 +178,7 @@ describe('configuration refresh', () => {
     const run = await start(stored, server(5, 'b', { developmentMode: '1' }));
     await run.result;
     expect(fetched(run.calls)).toHaveLength(4);
-    expect(run.GS({ type: 'get', key: 'clientMenu' })).toEqual([{ drawerTitle: 'b' }]);
+    expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'b' }]);
   });
 
   test.each([1, 2, 3])(
@@ -248,8 +252,8 @@ describe('configuration refresh', () => {
   test('a logo that cannot be measured leaves the logo unset without failing the refresh', async () => {
     const stored = fakeStorage();
     const GS = createGlobalStore();
-    GS({ type: 'set', key: 'clientId', value: 'talvoria' });
-    GS({ type: 'set', key: 'configServerUrl', value: BASE });
+    gsSet(GS, 'clientId', 'talvoria');
+    gsSet(GS, 'configServerUrl', BASE);
     const { log, lines } = fakeLog();
     let logo = false;
     await loadFromConfigServerToGlobalStore({
@@ -263,8 +267,134 @@ describe('configuration refresh', () => {
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(logo).toBe(false);
-    expect(GS({ type: 'get', key: 'clientLogoWidth' })).toBeUndefined();
+    expect(gsGet(GS, 'clientLogoWidth')).toBeUndefined();
     expect(lines.some((l) => l.level === 'error' && /logo/.test(l.message))).toBe(true);
+  });
+});
+
+describe('manifest config entries', () => {
+  const OWN_KEYS = [
+    'clientId',
+    'useBiometricId',
+    'credentialsStored',
+    'credentialsValid',
+    'platform',
+    'clientManifest',
+    'configServerUrl',
+    'allPromotions',
+    'authenticationStatus',
+  ];
+
+  test('only objects with a text name and path that is not an app key are taken; the refresh goes on', async () => {
+    const stored = fakeStorage({ clientId: 'talvoria', useBiometricId: '1', platform: 'ios' });
+    const routes: Record<string, FakeRoute> = server(1, 'v1');
+    const valid: unknown[] = manifest(1).config;
+    routes[BASE + '/talvoria/clientManifest.json'] = {
+      body: {
+        manifest_version: 1,
+        config: [
+          null,
+          ...OWN_KEYS.map((name) => ({ name, path: 'evil.json' })),
+          valid[0],
+          { name: 'clientMenu' },
+          { name: '  ', path: 'menu.json' },
+          { name: ['clientMenu'], path: 'menu.json' },
+          { name: 'clientMenu', path: 12 },
+          'clientMenu',
+          ...valid.slice(1),
+        ],
+      },
+    };
+    routes[BASE + '/talvoria/evil.json'] = { body: 'overwritten' };
+    const run = await start(stored, routes);
+    await run.result;
+    expect(fetched(run.calls)).toEqual([
+      'clientManifest.json',
+      'style.json',
+      'menu.json',
+      'promotions.json',
+    ]);
+    expect(stored.data.get('clientId')).toBe('talvoria');
+    expect(stored.data.get('useBiometricId')).toBe('1');
+    expect(stored.data.get('platform')).toBe('ios');
+    expect(JSON.parse(stored.data.get('clientManifest')!).manifest_version).toBe(1);
+    expect(gsGet(run.GS, 'clientId')).toBe('talvoria');
+    expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'v1' }]);
+    const refused = run.lines.filter((l) =>
+      /^Manifest config entry \d+ is skipped/.test(l.message),
+    );
+    expect(refused).toHaveLength(1 + OWN_KEYS.length + 5);
+    expect(refused.every((l) => l.level === 'error')).toBe(true);
+  });
+
+  test('the next start loads the stored manifest without its refused entries', async () => {
+    const stored = fakeStorage();
+    const routes = server(1, 'v1');
+    routes[BASE + '/talvoria/clientManifest.json'] = {
+      body: {
+        ...manifest(1),
+        config: [{ name: 'clientId', path: 'evil.json' }, ...manifest(1).config],
+      },
+    };
+    await (
+      await start(stored, routes)
+    ).result;
+    const next = await start(stored, routes);
+    await next.result;
+    expect(gsGet(next.GS, 'clientId')).toBe('  Talvoria ');
+    expect(fetched(next.calls)).toEqual(['clientManifest.json']);
+  });
+});
+
+describe('a stored configuration that cannot be read', () => {
+  /** Corrupts one stored value after a healthy first start. */
+  async function corruptedStart(key: string, text: string, routes = server(5, 'fresh')) {
+    const stored = fakeStorage();
+    await (
+      await start(stored, server(5, 'old'))
+    ).result;
+    stored.data.set(key, text);
+    const run = await start(stored, routes);
+    return { stored, run };
+  }
+
+  test.each([
+    ['a manifest that is not JSON', 'clientManifest', '{"manifest_version":5,'],
+    [
+      'a manifest whose config holds null',
+      'clientManifest',
+      '{"manifest_version":5,"config":[null]}',
+    ],
+    ['a style that is HTML', 'clientStyle', '<!doctype html><html><body>502</body></html>'],
+    ['a menu that is HTML', 'clientMenu', '<html>'],
+    ['a style that is JSON null', 'clientStyle', 'null'],
+    ['a style that is a list', 'clientStyle', '[]'],
+    ['a style that is a text', 'clientStyle', '"<html>"'],
+    ['a style without a logo', 'clientStyle', '{"bgHeaderLeft":"#000"}'],
+  ])(
+    '%s is repaired by a healthy server that keeps the same manifest_version',
+    async (_, key, text) => {
+      const { stored, run } = await corruptedStart(key, text);
+      await run.result;
+      expect(fetched(run.calls)).toEqual([
+        'clientManifest.json',
+        'style.json',
+        'menu.json',
+        'promotions.json',
+      ]);
+      expect(gsGet(run.GS, 'clientMenu')).toEqual([{ drawerTitle: 'fresh' }]);
+      expect(JSON.parse(stored.data.get('clientStyle')!).marker).toBe('fresh');
+      expect(JSON.parse(stored.data.get('clientManifest')!).manifest_version).toBe(5);
+      await Promise.resolve();
+      expect(run.logoSet()).toBe(true);
+    },
+  );
+
+  test('when the server cannot help either, the refresh still fails (the Retry card stays)', async () => {
+    const routes = server(5, 'fresh');
+    routes[BASE + '/talvoria/style.json'] = { text: '<html>' };
+    const { run } = await corruptedStart('clientStyle', '<html>', routes);
+    await expect(run.result).rejects.toThrow(/not JSON/);
   });
 });
 
@@ -283,4 +413,59 @@ test('a config request that never answers fails after its time limit instead of 
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the time limit of a config request covers the body', () => {
+  /** A fetch whose headers arrive after `headersMs` and whose body arrives after `bodyMs`, if ever. */
+  function timedFetch(headersMs: number, bodyMs: number | null) {
+    const signals: AbortSignal[] = [];
+    const fetchMock = jest.fn((_url: string, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return new Promise<Response>((resolve) =>
+        setTimeout(
+          () =>
+            resolve({
+              status: 200,
+              ok: true,
+              text: () =>
+                new Promise<string>((done) => {
+                  if (bodyMs !== null) setTimeout(() => done('{"clients":[]}'), bodyMs);
+                }),
+            } as Response),
+          headersMs,
+        ),
+      );
+    });
+    return { fetchMock, signals };
+  }
+
+  test.each([
+    ['headers at once, the body stalls', 0, null, 'Timeout'],
+    ['headers after 15 s, the body stalls', 15000, null, 'Timeout'],
+    ['headers after 15 s, the body 6 s later', 15000, 6000, 'Timeout'],
+    ['headers after 15 s, the body 4 s later', 15000, 4000, 'answer'],
+  ] as const)('%s', async (_, headersMs, bodyMs, outcome) => {
+    jest.useFakeTimers();
+    try {
+      const { http } = jest.requireActual('../platform/http') as typeof import('../platform/http');
+      const { fetchMock, signals } = timedFetch(headersMs, bodyMs);
+      global.fetch = fetchMock as unknown as typeof fetch;
+      const result = fetchConfigJson(http, BASE + '/availableClients.json');
+      const settled = jest.fn();
+      result.then(settled, settled);
+      await jest.advanceTimersByTimeAsync(CONFIG_REQUEST_TIMEOUT_MS - 1);
+      if (outcome === 'answer') {
+        await expect(result).resolves.toEqual({ clients: [] });
+        await jest.advanceTimersByTimeAsync(1);
+        expect(signals[0].aborted).toBe(false);
+        return;
+      }
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow(/Timeout/);
+      expect(signals[0].aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

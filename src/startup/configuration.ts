@@ -1,15 +1,52 @@
-import type { GlobalStore } from './globalStore';
+import { gsField, gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
+import { isAppKey, type ClientManifest, type JsonValue, type StoreValue } from './storeSchema';
 import type { Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export const LOGO_HEIGHT = 33;
 
 export type ResourceEntry = { name: string; path: string };
-export type ClientManifest = {
-  manifest_version?: string | number;
-  developmentMode?: string | number;
-  config?: ResourceEntry[];
-  [key: string]: unknown;
-};
+export type { ClientManifest } from './storeSchema';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const isFilledText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The resource entries of a manifest's `config` that can be taken: objects with a non-empty text
+ * `name` and `path`, whose name is not one of the app's own store keys (a resource named
+ * `clientId` would otherwise replace the stored App code). Each refused entry is logged once.
+ */
+export function resourceEntries(manifest: unknown, log: Log): ResourceEntry[] {
+  const config = isRecord(manifest) ? manifest.config : undefined;
+  if (!Array.isArray(config)) return [];
+  const taken: ResourceEntry[] = [];
+  config.forEach((entry: unknown, index) => {
+    const where = 'Manifest config entry ' + (index + 1);
+    if (!isRecord(entry) || !isFilledText(entry.name) || !isFilledText(entry.path)) {
+      log.error(where + ' is skipped: it needs a non-empty text name and path');
+    } else if (isAppKey(entry.name)) {
+      log.error(
+        where +
+          ' is skipped: its name ' +
+          JSON.stringify(entry.name) +
+          " is one of the app's own keys",
+      );
+    } else {
+      taken.push({ name: entry.name, path: entry.path });
+    }
+  });
+  return taken;
+}
+
+/**
+ * Whether the configuration in GS can carry a start: a client style object with a logo. When
+ * the stored copy cannot, the refresh fetches everything again even if the versions agree.
+ */
+export function canCarryStart(GS: GlobalStore): boolean {
+  return isRecord(gsGet(GS, 'clientStyle')) && isFilledText(gsField(GS, 'clientStyle', 'logo'));
+}
 
 /** The client's folder on the config server: whitespace removed, then lower-cased. */
 export function clientFolder(clientId: unknown): string {
@@ -27,22 +64,23 @@ function sameVersion(a: unknown, b: unknown): boolean {
 
 /** Whether the stored configuration must be replaced by the fetched manifest and its resources. */
 export function isUpdateNeeded(
-  stored: ClientManifest | null | undefined,
+  stored: StoreValue<'clientManifest'>,
   fetched: ClientManifest,
 ): boolean {
   if (stored === null || stored === undefined) return true;
   if (fetched.developmentMode === '1' || fetched.developmentMode === 1) return true;
-  return !sameVersion(stored.manifest_version, fetched.manifest_version);
+  const storedVersion = typeof stored === 'object' ? stored.manifest_version : undefined;
+  return !sameVersion(storedVersion, fetched.manifest_version);
 }
 
 /** Client promotions first, then global ones; absent when neither list is present. */
 export function buildAllPromotions(GS: GlobalStore): void {
-  const client = GS({ type: 'get', key: 'clientPromotions' });
-  const global = GS({ type: 'get', key: 'globalPromotions' });
+  const client = gsGet(GS, 'clientPromotions');
+  const global = gsGet(GS, 'globalPromotions');
   const present = (v: unknown) => v !== undefined && v !== null;
   if (!present(client) && !present(global)) return;
   const list = [...(Array.isArray(client) ? client : []), ...(Array.isArray(global) ? global : [])];
-  GS({ type: 'set', key: 'allPromotions', value: list });
+  gsSet(GS, 'allPromotions', list);
 }
 
 /** Logo display size: height 33, width scaled to keep the picture's proportions (not rounded). */
@@ -78,7 +116,12 @@ export async function fetchConfigJson(http: Http, url: string): Promise<unknown>
   if (!response.ok) {
     throw new ConfigurationError('Request for ' + url + ' answered ' + response.status);
   }
-  const text = await response.text();
+  let text;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw new ConfigurationError('Reading the answer for ' + url + ' failed: ' + String(error));
+  }
   try {
     return JSON.parse(text);
   } catch {
@@ -91,11 +134,11 @@ export async function fetchConfigJson(http: Http, url: string): Promise<unknown>
  * Nothing happens when the logo cannot be measured.
  */
 export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
-  const style = deps.GS({ type: 'get', key: 'clientStyle' });
+  const style = gsGet(deps.GS, 'clientStyle');
   if (!style || typeof style !== 'object') {
     throw new ConfigurationError('The client configuration has no clientStyle');
   }
-  const logo = (style as { logo?: unknown }).logo;
+  const logo = gsField(deps.GS, 'clientStyle', 'logo');
   if (typeof logo !== 'string' || logo === '') {
     deps.log.error('The client style has no logo; the logo size cannot be known');
     return;
@@ -103,8 +146,8 @@ export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
   deps.device.imageSize(logo).then(
     ({ width, height }) => {
       const size = logoDisplaySize(width, height);
-      deps.GS({ type: 'set', key: 'clientLogoHeight', value: size.height });
-      deps.GS({ type: 'set', key: 'clientLogoWidth', value: size.width });
+      gsSet(deps.GS, 'clientLogoHeight', size.height);
+      gsSet(deps.GS, 'clientLogoWidth', size.width);
       onLogoSet();
     },
     (error) => deps.log.error('Client logo could not be measured: ' + String(error)),
@@ -121,25 +164,29 @@ export async function loadFromConfigServerToGlobalStore(
 ): Promise<void> {
   if (!deps.isInternetConnection) return;
   const { GS, http, storage, log } = deps;
-  const base = String(GS({ type: 'get', key: 'configServerUrl' }));
-  const folder = clientFolder(GS({ type: 'get', key: 'clientId' }));
+  const base = String(gsGet(GS, 'configServerUrl'));
+  const folder = clientFolder(gsGet(GS, 'clientId'));
   const fetched = await fetchConfigJson(http, base + '/' + folder + '/clientManifest.json');
   if (!fetched || typeof fetched !== 'object' || Array.isArray(fetched)) {
     throw new ConfigurationError('The client manifest is not a JSON object');
   }
   const manifest = fetched as ClientManifest;
-  const stored = GS({ type: 'get', key: 'clientManifest' }) as ClientManifest | undefined;
+  const stored = gsGet(GS, 'clientManifest');
 
-  if (isUpdateNeeded(stored, manifest)) {
+  let update = isUpdateNeeded(stored, manifest);
+  if (!update && !canCarryStart(GS)) {
+    log.info('The stored client configuration lacks a usable client style; fetching it again');
+    update = true;
+  }
+  if (update) {
     log.info('Client configuration update: version ' + String(manifest.manifest_version));
-    const entries = Array.isArray(manifest.config) ? manifest.config : [];
-    for (const entry of entries) {
+    for (const entry of resourceEntries(manifest, log)) {
       const doc = await fetchConfigJson(http, base + '/' + folder + '/' + entry.path);
       await storage.setItem(entry.name, JSON.stringify(doc));
-      GS({ type: 'set', key: entry.name, value: doc });
+      gsSetResource(GS, entry.name, doc as JsonValue);
     }
     await storage.setItem('clientManifest', JSON.stringify(manifest));
-    GS({ type: 'set', key: 'clientManifest', value: manifest });
+    gsSet(GS, 'clientManifest', manifest);
     buildAllPromotions(GS);
   } else {
     log.debug('Client configuration is current');

@@ -1,6 +1,6 @@
 import { buildSettings } from './buildSettings';
 import { setBuiltInDefaults } from './defaults';
-import { createGlobalStore } from './globalStore';
+import { createGlobalStore, gsGet } from './globalStore';
 
 test.each([
   ['0', 'https://prod.example/config'],
@@ -14,8 +14,8 @@ test.each([
     productionConfigServerUrl: 'https://prod.example/config',
     testConfigServerUrl: 'https://uat.example/config',
   });
-  expect(GS({ type: 'get', key: 'defaultConfigServerUrl' })).toBe(expected);
-  expect(GS({ type: 'get', key: 'appVersion' })).toBe('2.73');
-  expect(GS({ type: 'get', key: 'defaultClientId' })).toBe('talvoria');
-  expect(GS({ type: 'get', key: 'isUat' })).toBe(isUat);
+  expect(gsGet(GS, 'defaultConfigServerUrl')).toBe(expected);
+  expect(gsGet(GS, 'appVersion')).toBe('2.73');
+  expect(gsGet(GS, 'defaultClientId')).toBe('talvoria');
+  expect(gsGet(GS, 'isUat')).toBe(isUat);
 });

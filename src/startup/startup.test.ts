@@ -1,5 +1,5 @@
 import { buildSettings } from './buildSettings';
-import { createGlobalStore } from './globalStore';
+import { createGlobalStore, gsGet, gsSet } from './globalStore';
 import {
   COMPROMISED_DEVICE_TITLE,
   initialAppState,
@@ -8,7 +8,14 @@ import {
   STARTUP_PROBLEM_MESSAGE,
   type AppState,
 } from './startup';
-import { fakeAlerts, fakeHttp, fakeLinking, fakeLog, fakeStorage } from './testing/fakes';
+import {
+  fakeAlerts,
+  fakeAppState,
+  fakeHttp,
+  fakeLinking,
+  fakeLog,
+  fakeStorage,
+} from './testing/fakes';
 import type { PlatformPorts } from '../platform/types';
 
 const BASE = 'https://config.example';
@@ -24,9 +31,9 @@ function harness(
 ) {
   const order: string[] = [];
   const GS = createGlobalStore();
-  GS({ type: 'set', key: 'defaultClientId', value: 'talvoria' });
-  GS({ type: 'set', key: 'defaultConfigServerUrl', value: BASE });
-  GS({ type: 'set', key: 'appVersion', value: '2.73' });
+  gsSet(GS, 'defaultClientId', 'talvoria');
+  gsSet(GS, 'defaultConfigServerUrl', BASE);
+  gsSet(GS, 'appVersion', '2.73');
   const net = fakeHttp({
     [PROBE]: opts.probeFails ? { fail: true } : { status: 200, text: 'ok' },
     [BASE + '/talvoria/clientManifest.json']: {
@@ -40,8 +47,9 @@ function harness(
   const alerts = fakeAlerts();
   const log = fakeLog();
   const timers: { fn: () => void; ms: number }[] = [];
+  const stored = fakeStorage();
   const platform = {
-    storage: fakeStorage().storage,
+    storage: stored.storage,
     http: {
       get: (url: string, o?: object) => {
         order.push(url === PROBE ? 'probe' : 'config');
@@ -81,6 +89,7 @@ function harness(
     alerts: alerts.alerts,
     linking: fakeLinking().linking,
     app: { restart() {}, exit: () => order.push('exit') },
+    appState: fakeAppState().appState,
     log: log.log,
     timers: {
       setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
@@ -101,7 +110,7 @@ function harness(
         order.push('state ' + Object.keys(patch).join(','));
       },
     });
-  return { run, order, GS, alerts, log, timers, state: () => state };
+  return { run, order, GS, alerts, log, timers, stored, state: () => state };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -120,7 +129,7 @@ describe('start-up sequence', () => {
     ]);
     const loadingOff = h.order.indexOf('state isLoading', 4);
     expect(h.order.lastIndexOf('config')).toBeLessThan(loadingOff);
-    expect(h.GS({ type: 'get', key: 'screenWidth' })).toBe(390);
+    expect(gsGet(h.GS, 'screenWidth')).toBe(390);
     expect(rootScreenFor(h.state())).toBe('navigator');
   });
 
@@ -137,7 +146,7 @@ describe('start-up sequence', () => {
     const h = harness({ probeFails: true });
     expect(await h.run()).toBe('done');
     expect(h.order.filter((o) => o === 'config')).toEqual([]);
-    expect(h.GS({ type: 'get', key: 'clientId' })).toBe('talvoria');
+    expect(gsGet(h.GS, 'clientId')).toBe('talvoria');
     expect(h.state().isLoading).toBe(false);
     expect(rootScreenFor(h.state())).toBe('offline');
     expect(h.timers).toEqual([]);
@@ -159,8 +168,12 @@ describe('start-up sequence', () => {
     await h.run();
     expect(rootScreenFor(h.state())).toBe('loading');
     expect(h.timers.map((t) => t.ms)).toEqual([15000]);
+    expect(h.stored.data.has('clientManifest')).toBe(true);
     h.timers[0].fn();
     expect(rootScreenFor(h.state())).toBe('problem');
+    // The next start fetches the whole configuration again, whatever the versions.
+    await flush();
+    expect(h.stored.data.has('clientManifest')).toBe(false);
   });
 
   test('the logo wait does nothing when the logo arrived', async () => {

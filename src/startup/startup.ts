@@ -1,7 +1,8 @@
 import type { BuildSettings } from './buildSettings';
 import { androidStoreUrl } from './buildSettings';
 import { loadFromConfigServerToGlobalStore } from './configuration';
-import type { GlobalStore } from './globalStore';
+import { gsSet, type GlobalStore } from './globalStore';
+import type { PersistentKey } from './storeSchema';
 import { loadFromStorageToGlobalStore } from './storageLoad';
 import { checkVersion } from './versionCheck';
 import { describeError } from '../platform/log';
@@ -39,6 +40,8 @@ export type StartupDeps = {
 };
 
 export type StartupOutcome = 'done' | 'blocked' | 'failed';
+
+const STORED_MANIFEST_KEY: PersistentKey = 'clientManifest';
 
 export function storeUrlFor(platformName: string, settings: BuildSettings): string {
   return platformName === 'ios' ? settings.iosStoreUrl : androidStoreUrl(settings);
@@ -114,20 +117,26 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
     // The logo size comes through a callback; don't wait for it forever.
     platform.timers.setTimeout(() => {
       if (!getState().isClientLogoSet) {
-        log.error('The client logo size did not arrive in time');
+        log.error(
+          'The client logo size did not arrive in time; the stored configuration is dropped so that the next start fetches it again',
+        );
         setState({ startupProblem: STARTUP_PROBLEM_MESSAGE });
+        platform.storage.removeItem(STORED_MANIFEST_KEY).catch((error) => {
+          log.error('Dropping the stored configuration failed: ' + describeError(error));
+        });
       }
     }, settings.logoWaitMs);
   }
 
   // 7.
   const { width, height } = platform.device.windowSize();
-  GS({ type: 'set', key: 'screenWidth', value: Math.min(width, height) });
+  gsSet(GS, 'screenWidth', Math.min(width, height));
   setState({ isLoading: false });
   checkVersion({
     GS,
     alerts: platform.alerts,
     linking: platform.linking,
+    appState: platform.appState,
     log,
     storeUrl: storeUrlFor(platform.device.platformName(), settings),
     setVersionChecked: () => setState({ isVersionChecked: true }),

@@ -1,30 +1,31 @@
-import { createGlobalStore, type GlobalStore } from './globalStore';
+import { createGlobalStore, gsGet, gsSet, type GlobalStore } from './globalStore';
+import { isUpdateNeeded } from './configuration';
 import { loadFromStorageToGlobalStore, queryBiometricIdType } from './storageLoad';
+import { PERSISTENT_KEYS } from './storeSchema';
 import { fakeHttp, fakeLog, fakeStorage, type FakeRoute } from './testing/fakes';
 
 const PROBE = 'https://probe.example/';
 
 function setup(stored: Record<string, string> = {}, probe: FakeRoute = {}) {
   const GS: GlobalStore = createGlobalStore();
-  GS({ type: 'set', key: 'defaultClientId', value: 'talvoria' });
-  GS({ type: 'set', key: 'defaultConfigServerUrl', value: 'https://config.example' });
+  gsSet(GS, 'defaultClientId', 'talvoria');
+  gsSet(GS, 'defaultConfigServerUrl', 'https://config.example');
   const store = fakeStorage(stored);
   const net = fakeHttp({ [PROBE]: probe });
   const online: boolean[] = [];
+  const log = fakeLog();
   const deps = {
     GS,
     storage: store.storage,
     http: net.http,
     biometrics: { isSupported: async () => 'TouchID' as const },
     device: { platformName: () => 'android' },
-    log: fakeLog().log,
+    log: log.log,
     probeUrl: PROBE,
     setInternetConnection: (v: boolean) => online.push(v),
   };
-  return { GS, store, deps, online };
+  return { GS, store, deps, online, log };
 }
-
-const get = (GS: GlobalStore, key: string) => GS({ type: 'get', key });
 
 describe('loadFromStorageToGlobalStore', () => {
   test('nothing stored: defaults are written to storage and GS, and no manifest is loaded', async () => {
@@ -40,10 +41,12 @@ describe('loadFromStorageToGlobalStore', () => {
       credentialsStored: '0',
       credentialsValid: '0',
     });
-    expect(get(GS, 'clientId')).toBe('talvoria');
-    expect(get(GS, 'useBiometricId')).toBe('0');
-    expect(get(GS, 'clientManifest')).toBeUndefined();
-    expect(get(GS, 'allPromotions')).toBeUndefined();
+    // Every setting the schema keeps in storage, the manifest aside, is written on a first start.
+    expect([...store.data.keys()]).toEqual(PERSISTENT_KEYS.filter((k) => k !== 'clientManifest'));
+    expect(gsGet(GS, 'clientId')).toBe('talvoria');
+    expect(gsGet(GS, 'useBiometricId')).toBe('0');
+    expect(gsGet(GS, 'clientManifest')).toBeUndefined();
+    expect(gsGet(GS, 'allPromotions')).toBeUndefined();
   });
 
   test('stored values are used, except configServerUrl and the biometric type, which are replaced', async () => {
@@ -57,16 +60,16 @@ describe('loadFromStorageToGlobalStore', () => {
       credentialsValid: '0',
     });
     await loadFromStorageToGlobalStore(deps);
-    expect(get(GS, 'clientId')).toBe('Brindlecove');
-    expect(get(GS, 'configServerUrl')).toBe('https://config.example');
+    expect(gsGet(GS, 'clientId')).toBe('Brindlecove');
+    expect(gsGet(GS, 'configServerUrl')).toBe('https://config.example');
     expect(store.data.get('configServerUrl')).toBe('https://elsewhere.example');
-    expect(get(GS, 'availableBiometricIdType')).toBe('TouchID');
+    expect(gsGet(GS, 'availableBiometricIdType')).toBe('TouchID');
     expect(store.data.get('availableBiometricIdType')).toBe('TouchID');
-    expect(get(GS, 'platform')).toBe('ios');
+    expect(gsGet(GS, 'platform')).toBe('ios');
     expect([
-      get(GS, 'useBiometricId'),
-      get(GS, 'credentialsStored'),
-      get(GS, 'credentialsValid'),
+      gsGet(GS, 'useBiometricId'),
+      gsGet(GS, 'credentialsStored'),
+      gsGet(GS, 'credentialsValid'),
     ]).toEqual(['1', '1', '0']);
   });
 
@@ -86,11 +89,11 @@ describe('loadFromStorageToGlobalStore', () => {
       globalPromotions: JSON.stringify([{ title: 'not listed' }]),
     });
     await loadFromStorageToGlobalStore(deps);
-    expect(get(GS, 'clientManifest')).toEqual(manifest);
-    expect(get(GS, 'clientStyle')).toEqual({ logo: 'x' });
-    expect(get(GS, 'clientMenu')).toBeNull();
-    expect(get(GS, 'globalPromotions')).toBeUndefined();
-    expect(get(GS, 'allPromotions')).toEqual([{ title: 'a' }]);
+    expect(gsGet(GS, 'clientManifest')).toEqual(manifest);
+    expect(gsGet(GS, 'clientStyle')).toEqual({ logo: 'x' });
+    expect(gsGet(GS, 'clientMenu')).toBeNull();
+    expect(gsGet(GS, 'globalPromotions')).toBeUndefined();
+    expect(gsGet(GS, 'allPromotions')).toEqual([{ title: 'a' }]);
     const reads = store.ops.filter((o) => o.startsWith('get ')).slice(-4);
     expect(reads).toEqual([
       'get clientManifest',
@@ -103,18 +106,77 @@ describe('loadFromStorageToGlobalStore', () => {
   test('a manifest without config loads no resources', async () => {
     const { GS, deps } = setup({ clientManifest: '{"manifest_version":1}', clientStyle: '{}' });
     await loadFromStorageToGlobalStore(deps);
-    expect(get(GS, 'clientStyle')).toBeUndefined();
+    expect(gsGet(GS, 'clientStyle')).toBeUndefined();
   });
 
+  const STYLE_ENTRY = { name: 'clientStyle', path: 's.json' };
+  const listing = (...config: unknown[]) => JSON.stringify({ manifest_version: 4, config });
+
   test.each([
-    ['the manifest', { clientManifest: '{not json' }],
     [
-      'a resource',
-      { clientManifest: '{"config":[{"name":"clientStyle","path":"s"}]}', clientStyle: 'oops' },
+      'a manifest that is not JSON',
+      { clientManifest: '{not json' },
+      /manifest is not a JSON object/,
     ],
-  ])('a stored document that is not JSON (%s) fails the step', async (_, stored) => {
-    const { deps } = setup(stored);
-    await expect(loadFromStorageToGlobalStore(deps)).rejects.toThrow(/not valid JSON/);
+    ['a manifest that is JSON null', { clientManifest: 'null' }, /manifest is not a JSON object/],
+    ['a manifest that is a list', { clientManifest: '[1]' }, /manifest is not a JSON object/],
+    ['a manifest that is a text', { clientManifest: '"v4"' }, /manifest is not a JSON object/],
+    [
+      'a resource that is HTML',
+      { clientManifest: listing(STYLE_ENTRY), clientStyle: '<html><body>Error</body></html>' },
+      /resource "clientStyle" is not JSON/,
+    ],
+    [
+      'a resource cut short',
+      { clientManifest: listing(STYLE_ENTRY), clientStyle: '{"logo":"x' },
+      /resource "clientStyle" is not JSON/,
+    ],
+  ])(
+    'a stored copy that cannot be read (%s) is logged and its manifest dropped; the copy goes on',
+    async (_, stored, line) => {
+      const { GS, deps, store, log } = setup({ ...stored, useBiometricId: '1' });
+      await expect(loadFromStorageToGlobalStore(deps)).resolves.toBeUndefined();
+      expect(store.data.has('clientManifest')).toBe(false);
+      expect(gsGet(GS, 'clientManifest')).toBeNull();
+      expect(log.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+        expect.stringMatching(line),
+      ]);
+      // The settings before the configuration are in place; the refresh decides on an update.
+      expect(gsGet(GS, 'useBiometricId')).toBe('1');
+      expect(isUpdateNeeded(gsGet(GS, 'clientManifest'), { manifest_version: 4 })).toBe(true);
+    },
+  );
+
+  test('config entries that are not objects with a text name and path, or that name an app key, are skipped with a line each', async () => {
+    const { GS, deps, store, log } = setup({
+      clientId: 'brindlecove',
+      useBiometricId: '1',
+      clientManifest: listing(
+        null,
+        'clientMenu',
+        { name: 'clientId', path: 'evil.json' },
+        { name: 'useBiometricId', path: 'evil.json' },
+        { name: '', path: 'a.json' },
+        { name: 'clientMenu' },
+        { name: 7, path: 'a.json' },
+        STYLE_ENTRY,
+      ),
+      clientStyle: '{"logo":"l.png"}',
+    });
+    await loadFromStorageToGlobalStore(deps);
+    expect(gsGet(GS, 'clientId')).toBe('brindlecove');
+    expect(gsGet(GS, 'useBiometricId')).toBe('1');
+    expect(gsGet(GS, 'clientStyle')).toEqual({ logo: 'l.png' });
+    expect(gsGet(GS, 'clientMenu')).toBeUndefined();
+    expect(store.data.has('clientManifest')).toBe(true);
+    const lines = log.lines.filter((l) => l.level === 'error').map((l) => l.message);
+    expect(lines).toHaveLength(7);
+    expect(lines[2]).toBe(
+      'Manifest config entry 3 is skipped: its name "clientId" is one of the app\'s own keys',
+    );
+    expect(lines[0]).toBe(
+      'Manifest config entry 1 is skipped: it needs a non-empty text name and path',
+    );
   });
 
   test('a failing storage operation fails the step', async () => {
@@ -132,7 +194,7 @@ describe('loadFromStorageToGlobalStore', () => {
     await loadFromStorageToGlobalStore(deps);
     expect(online).toEqual([expected]);
     // An offline probe does not stop the copy.
-    expect(get(GS, 'clientId')).toBe('talvoria');
+    expect(gsGet(GS, 'clientId')).toBe('talvoria');
   });
 
   test('a probe that takes longer than 20 seconds counts as offline', async () => {

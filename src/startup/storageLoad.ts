@@ -1,6 +1,7 @@
-import { buildAllPromotions, type ClientManifest } from './configuration';
+import { buildAllPromotions, resourceEntries } from './configuration';
 import { probeConnectivity } from './connectivity';
-import type { GlobalStore } from './globalStore';
+import { gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
+import type { BiometricIdType, ClientManifest, JsonValue, PersistentKey } from './storeSchema';
 import type { Biometrics, Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export type StorageLoadDeps = {
@@ -14,7 +15,7 @@ export type StorageLoadDeps = {
   setInternetConnection: (online: boolean) => void;
 };
 
-export type BiometricIdType = 'TouchID' | 'FaceID' | 'none';
+export type { BiometricIdType } from './storeSchema';
 
 /** true or "TouchID" gives "TouchID"; any other answer "FaceID"; a failed query "none". */
 export async function queryBiometricIdType(biometrics: Biometrics): Promise<BiometricIdType> {
@@ -26,25 +27,59 @@ export async function queryBiometricIdType(biometrics: Biometrics): Promise<Biom
   }
 }
 
-class StoredDocumentError extends Error {}
+const NOT_JSON = Symbol('not JSON');
 
-function parseStored(key: string, text: string | null): unknown {
-  if (text === null) return null;
+function parseStored(text: string): JsonValue | typeof NOT_JSON {
   try {
     return JSON.parse(text);
   } catch {
-    throw new StoredDocumentError('Stored ' + key + ' is not valid JSON');
+    return NOT_JSON;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The stored manifest and the resources it lists, into GS (a listed resource missing from
+ * storage loads as null). A stored copy that cannot be read (a manifest that is not a JSON object,
+ * a resource that is not JSON) is logged and its manifest dropped, from storage and from GS, so
+ * that the refresh that follows fetches the whole configuration again.
+ */
+async function loadStoredConfiguration(deps: StorageLoadDeps): Promise<void> {
+  const { GS, storage, log } = deps;
+  const manifestKey: PersistentKey = 'clientManifest';
+  const manifestText = await storage.getItem(manifestKey);
+  if (manifestText === null) return;
+  const drop = async (problem: string) => {
+    log.error(
+      'The stored client configuration cannot be read (' +
+        problem +
+        '); it is dropped and will be fetched again',
+    );
+    await storage.removeItem(manifestKey);
+    gsSet(GS, 'clientManifest', null);
+  };
+  const manifest = parseStored(manifestText);
+  if (!isRecord(manifest)) return drop('the manifest is not a JSON object');
+  gsSet(GS, 'clientManifest', manifest as ClientManifest);
+  for (const entry of resourceEntries(manifest, log)) {
+    const text = await storage.getItem(entry.name);
+    const doc = text === null ? null : parseStored(text);
+    if (doc === NOT_JSON) return drop('resource ' + JSON.stringify(entry.name) + ' is not JSON');
+    gsSetResource(GS, entry.name, doc);
   }
 }
 
 /**
  * The connectivity probe and the copy of persistent storage into GS; every storage operation is
- * awaited before the next. Fails when storage fails or a stored document cannot be parsed.
+ * awaited before the next. Fails when a storage operation fails; a stored configuration that
+ * cannot be read is dropped instead (see loadStoredConfiguration).
  */
 export async function loadFromStorageToGlobalStore(deps: StorageLoadDeps): Promise<void> {
   const { GS, storage, log } = deps;
-  const set = (key: string, value: unknown) => GS({ type: 'set', key, value });
-  const get = (key: string) => GS({ type: 'get', key });
+  const read = (key: PersistentKey) => storage.getItem(key);
+  const write = (key: PersistentKey, value: string) => storage.setItem(key, value);
 
   const probe = await probeConnectivity(deps.http, deps.probeUrl);
   if (probe.online) {
@@ -55,51 +90,43 @@ export async function loadFromStorageToGlobalStore(deps: StorageLoadDeps): Promi
     deps.setInternetConnection(false);
   }
 
-  const clientId = await storage.getItem('clientId');
+  const clientId = await read('clientId');
   if (clientId === null) {
-    await storage.setItem('clientId', String(get('defaultClientId')));
-    set('clientId', get('defaultClientId'));
+    await write('clientId', String(gsGet(GS, 'defaultClientId')));
+    gsSet(GS, 'clientId', gsGet(GS, 'defaultClientId'));
   } else {
-    set('clientId', clientId);
+    gsSet(GS, 'clientId', clientId);
   }
 
-  const storedConfigServerUrl = await storage.getItem('configServerUrl');
+  const storedConfigServerUrl = await read('configServerUrl');
   if (storedConfigServerUrl === null) {
-    await storage.setItem('configServerUrl', String(get('defaultConfigServerUrl')));
+    await write('configServerUrl', String(gsGet(GS, 'defaultConfigServerUrl')));
   }
-  set('configServerUrl', get('defaultConfigServerUrl'));
+  gsSet(GS, 'configServerUrl', gsGet(GS, 'defaultConfigServerUrl'));
 
-  await storage.getItem('availableBiometricIdType');
-  const biometricType = await queryBiometricIdType(deps.biometrics);
-  await storage.setItem('availableBiometricIdType', biometricType);
-  set('availableBiometricIdType', biometricType);
+  await read('availableBiometricIdType');
+  const biometricType: BiometricIdType = await queryBiometricIdType(deps.biometrics);
+  await write('availableBiometricIdType', biometricType);
+  gsSet(GS, 'availableBiometricIdType', biometricType);
 
-  let platformName = await storage.getItem('platform');
+  let platformName = await read('platform');
   if (platformName === null) {
     platformName = deps.device.platformName();
-    await storage.setItem('platform', platformName);
+    await write('platform', platformName);
   }
-  set('platform', platformName);
+  gsSet(GS, 'platform', platformName);
 
-  for (const key of ['useBiometricId', 'credentialsStored', 'credentialsValid']) {
-    const value = await storage.getItem(key);
+  for (const key of ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const) {
+    const value = await read(key);
     if (value === null) {
-      await storage.setItem(key, '0');
-      set(key, '0');
+      await write(key, '0');
+      gsSet(GS, key, '0');
     } else {
-      set(key, value);
+      gsSet(GS, key, value);
     }
   }
 
-  const manifestText = await storage.getItem('clientManifest');
-  if (manifestText !== null) {
-    const manifest = parseStored('clientManifest', manifestText) as ClientManifest;
-    set('clientManifest', manifest);
-    const entries = manifest && Array.isArray(manifest.config) ? manifest.config : [];
-    for (const entry of entries) {
-      set(entry.name, parseStored(entry.name, await storage.getItem(entry.name)));
-    }
-  }
+  await loadStoredConfiguration(deps);
 
   buildAllPromotions(GS);
 }

@@ -1,5 +1,5 @@
-import { createGlobalStore } from './globalStore';
-import { fakeAlerts, fakeLinking, fakeLog } from './testing/fakes';
+import { createGlobalStore, gsSet } from './globalStore';
+import { fakeAlerts, fakeAppState, fakeLinking, fakeLog } from './testing/fakes';
 import {
   checkVersion,
   readVersion,
@@ -11,21 +11,23 @@ import {
 
 function run(manifest: object | undefined, linkFails = false) {
   const GS = createGlobalStore();
-  GS({ type: 'set', key: 'appVersion', value: '2.73' });
-  if (manifest) GS({ type: 'set', key: 'clientManifest', value: manifest });
+  gsSet(GS, 'appVersion', '2.73');
+  if (manifest) gsSet(GS, 'clientManifest', manifest);
   const a = fakeAlerts();
   const l = fakeLinking(linkFails);
   const log = fakeLog();
+  const fg = fakeAppState();
   let checked = false;
   checkVersion({
     GS,
     alerts: a.alerts,
     linking: l.linking,
+    appState: fg.appState,
     log: log.log,
     storeUrl: 'market://details?id=com.norwend.mobile',
     setVersionChecked: () => (checked = true),
   });
-  return { a, l, log, checked: () => checked };
+  return { a, l, log, fg, checked: () => checked };
 }
 
 test.each([
@@ -88,11 +90,46 @@ describe('checkVersion', () => {
     expect(r.checked()).toBe(false);
   });
 
-  test('a store link that cannot be opened is logged and nothing else is shown', async () => {
-    const r = run({ app_version: '2.8', new_version_notification: 'forced' }, true);
+  test('unforced: a store link that cannot be opened is logged and nothing else is shown', async () => {
+    const r = run({ app_version: '2.8', new_version_notification: 'unforced' }, true);
     r.a.press('Update');
     await new Promise((res) => setTimeout(res, 0));
     expect(r.log.lines.some((l) => l.level === 'error')).toBe(true);
+    expect(r.a.shown).toHaveLength(1);
+    expect(r.checked()).toBe(true);
+  });
+
+  const settle = () => new Promise((res) => setTimeout(res, 0));
+  const titles = (r: ReturnType<typeof run>) => r.a.shown.map((s) => s.title);
+
+  test.each<[string, boolean, (r: ReturnType<typeof run>) => Promise<void>, number]>([
+    ['the link fails: shown again at once', true, async () => {}, 2],
+    ['the link fails twice: shown a third time', true, async (r) => r.a.press('Update'), 3],
+    ['the link opens, the app comes back: shown again', false, async (r) => r.fg.toForeground(), 2],
+    [
+      'back to the foreground while the alert is open: not shown twice',
+      false,
+      async (r) => {
+        r.fg.toForeground();
+        r.fg.toForeground();
+      },
+      2,
+    ],
+    ['the link opens and the app stays away: not shown again', false, async () => {}, 1],
+  ])('forced, after "Update": %s', async (_, linkFails, then, times) => {
+    const r = run({ app_version: '2.8', new_version_notification: 'forced' }, linkFails);
+    r.a.press('Update');
+    await settle();
+    await then(r);
+    await settle();
+    expect(titles(r)).toEqual(Array(times).fill(UPDATE_REQUIRED_TITLE));
+    expect(r.a.shown.every((s) => s.buttons.map((b) => b.text).join() === 'Update')).toBe(true);
+    expect(r.checked()).toBe(false);
+  });
+
+  test('forced: coming back to the foreground before "Update" shows nothing more', () => {
+    const r = run({ app_version: '2.8', new_version_notification: 'forced' });
+    r.fg.toForeground();
     expect(r.a.shown).toHaveLength(1);
   });
 });

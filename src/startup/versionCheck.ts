@@ -1,6 +1,5 @@
-import type { ClientManifest } from './configuration';
-import type { GlobalStore } from './globalStore';
-import type { Alerts, ExternalLinking, Log } from '../platform/types';
+import { gsGet, type GlobalStore } from './globalStore';
+import type { Alerts, AppStateEvents, ExternalLinking, Log } from '../platform/types';
 
 export const UPDATE_AVAILABLE_TITLE = 'Update Available';
 export const UPDATE_AVAILABLE_MESSAGE =
@@ -19,6 +18,7 @@ export type VersionCheckDeps = {
   GS: GlobalStore;
   alerts: Alerts;
   linking: ExternalLinking;
+  appState: Pick<AppStateEvents, 'addForegroundListener'>;
   log: Log;
   storeUrl: string;
   setVersionChecked: () => void;
@@ -26,12 +26,17 @@ export type VersionCheckDeps = {
 
 export function checkVersion(deps: VersionCheckDeps): void {
   const { GS, setVersionChecked } = deps;
-  const manifest = GS({ type: 'get', key: 'clientManifest' }) as ClientManifest | undefined;
-  if (!manifest || manifest.app_version === undefined || manifest.app_version === null) {
+  const manifest = gsGet(GS, 'clientManifest');
+  if (
+    !manifest ||
+    typeof manifest !== 'object' ||
+    manifest.app_version === undefined ||
+    manifest.app_version === null
+  ) {
     setVersionChecked();
     return;
   }
-  const installed = readVersion(GS({ type: 'get', key: 'appVersion' }));
+  const installed = readVersion(gsGet(GS, 'appVersion'));
   const latest = readVersion(manifest.app_version);
   const notification = manifest.new_version_notification;
   if (notification === undefined || notification === null) {
@@ -61,9 +66,28 @@ export function checkVersion(deps: VersionCheckDeps): void {
     return;
   }
   if (notification === 'forced') {
-    deps.alerts.show(UPDATE_REQUIRED_TITLE, UPDATE_REQUIRED_MESSAGE, [
-      { text: 'Update', onPress: () => void openStore() },
-    ]);
+    // The user may not go on, so the alert must never be gone for good: it comes back when the
+    // store link could not be opened and whenever the app returns to the foreground (from the
+    // store without updating, for instance), unless it is open already.
+    let open = false;
+    const showForced = () => {
+      if (open) return;
+      open = true;
+      deps.alerts.show(UPDATE_REQUIRED_TITLE, UPDATE_REQUIRED_MESSAGE, [
+        {
+          text: 'Update',
+          onPress: () => {
+            open = false;
+            deps.linking.openUrl(deps.storeUrl).catch((error) => {
+              deps.log.error('Store link could not be opened: ' + String(error));
+              showForced();
+            });
+          },
+        },
+      ]);
+    };
+    showForced();
+    deps.appState.addForegroundListener(showForced);
     return;
   }
   setVersionChecked();

@@ -1,23 +1,16 @@
 /** Reading the promotions list (`GS` `allPromotions`) for the updates list and the promotion page. */
-import type { GlobalStore } from '../../startup/globalStore';
+import { gsGet, type GlobalStore } from '../../startup/globalStore';
+import type { PromotionDoc } from '../../startup/storeSchema';
 
-export type Promotion = {
-  title?: unknown;
-  screen_title?: unknown;
-  html?: unknown;
-  enabled?: unknown;
-  enabled_for_clients?: unknown;
-  home_title?: unknown;
-  caption?: unknown;
-  image?: unknown;
-};
+/** A promotion entry as the config server sent it; each reader checks the entry and its fields. */
+export type Promotion = PromotionDoc;
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 /** `allPromotions` as a list; anything else (absent, not a list) counts as no promotions. */
 export function allPromotions(GS: GlobalStore): Promotion[] {
-  const list = GS({ type: 'get', key: 'allPromotions' });
+  const list = gsGet(GS, 'allPromotions');
   return Array.isArray(list) ? (list as Promotion[]) : [];
 }
 

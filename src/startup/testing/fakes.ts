@@ -1,6 +1,7 @@
 import type {
   AlertButton,
   Alerts,
+  AppStateEvents,
   ExternalLinking,
   Http,
   HttpResponse,
@@ -8,24 +9,33 @@ import type {
   Log,
 } from '../../platform/types';
 
-/** In-memory storage that records every operation; `failOn` makes an operation on a key fail. */
+type StorageOp = 'get' | 'set' | 'remove';
+
+/**
+ * In-memory storage that records every operation; `failOn(key)` makes every operation on a key
+ * fail, `failOn(key, op)` only that one.
+ */
 export function fakeStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   const ops: string[] = [];
-  let failOn: string | null = null;
+  let failing: { key: string; op?: StorageOp } | null = null;
+  const attempt = (op: StorageOp, key: string) => {
+    ops.push(op + ' ' + key);
+    if (failing && failing.key === key && (failing.op === undefined || failing.op === op)) {
+      throw new Error('storage failed');
+    }
+  };
   const storage: KeyValueStorage = {
     async getItem(key) {
-      ops.push('get ' + key);
-      if (failOn === key) throw new Error('storage failed');
+      attempt('get', key);
       return data.has(key) ? (data.get(key) as string) : null;
     },
     async setItem(key, value) {
-      ops.push('set ' + key);
-      if (failOn === key) throw new Error('storage failed');
+      attempt('set', key);
       data.set(key, value);
     },
     async removeItem(key) {
-      ops.push('remove ' + key);
+      attempt('remove', key);
       data.delete(key);
     },
   };
@@ -33,8 +43,8 @@ export function fakeStorage(initial: Record<string, string> = {}) {
     storage,
     data,
     ops,
-    failOn: (key: string | null) => {
-      failOn = key;
+    failOn: (key: string | null, op?: StorageOp) => {
+      failing = key === null ? null : { key, op };
     },
   };
 }
@@ -96,4 +106,16 @@ export function fakeLinking(fail = false) {
     },
   };
   return { linking, opened };
+}
+
+/** The app's foreground events, sent by the test with `toForeground`. */
+export function fakeAppState() {
+  const listeners = new Set<() => void>();
+  const appState: AppStateEvents = {
+    addForegroundListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { appState, toForeground: () => listeners.forEach((l) => l()), listeners };
 }
