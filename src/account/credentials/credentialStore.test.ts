@@ -1,5 +1,5 @@
 import type { GenericCredential, Keychain } from '../../platform/types';
-import { createGlobalStore, type GlobalStore } from '../../startup/globalStore';
+import { createGlobalStore, type GlobalStore, type GSRequest } from '../../startup/globalStore';
 import { fakeLog, fakeStorage } from '../../startup/testing/fakes';
 import { createCredentialOperations, FLAG_KEYS } from './credentialStore';
 import { buildDeviceKey } from './deviceKey';
@@ -50,10 +50,10 @@ function setUp(
   const ops = store.ops;
 
   const inner = createGlobalStore();
-  const GS: GlobalStore = (request) => {
+  const GS = ((request: GSRequest) => {
     if (request.type === 'set') ops.push('GS ' + request.key);
     return inner(request);
-  };
+  }) as GlobalStore;
   FLAG_KEYS.forEach((key, i) => inner({ type: 'set', key, value: from.flags[i] }));
   inner({ type: 'set', key: 'availableBiometricIdType', value: options.available ?? 'TouchID' });
 
