@@ -69,8 +69,8 @@ async function hostedFrame(path: string): Promise<Frame> {
       return found
         .evaluate(
           () =>
-            !!(document as Document & { __norwendClickInterceptor?: unknown })
-              .__norwendClickInterceptor,
+            !!(document as Document & { __vintrelClickInterceptor?: unknown })
+              .__vintrelClickInterceptor,
         )
         .catch(() => false);
     },

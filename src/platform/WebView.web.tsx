@@ -66,7 +66,7 @@ export type PlatformWebViewProps = KnownProps & { [other: string]: unknown };
 type Entry = { url: string; doc: Document | null };
 
 const POLL_MS = 20;
-const BRIDGE_MARK = '__norwendBridge';
+const BRIDGE_MARK = '__webViewLayerBridge';
 
 /** The frame's window when its document can be scripted from here; null for another origin. */
 function scriptableWindow(frame: HTMLIFrameElement | null): Window | null {
