@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,6 +31,7 @@ import {
 } from './accountEngine';
 import { LoadingButton } from './LoadingButton';
 import { NoticeDialog, type NoticeButton } from './NoticeDialog';
+import { exposeForTests } from '../testing/testHooks';
 
 export const SERVER_DOWN_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
@@ -299,10 +299,7 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
   useEffect(() => {
     engine.attachWebView({ injectJavaScript: (s) => webViewRef.current?.injectJavaScript(s) });
     engine.attachLoginButton({ showLoading: (on) => loginButtonRef.current?.showLoading(on) });
-    if (Platform.OS === 'web') {
-      (globalThis as { __norwendAccountEngine?: AccountAccessEngine }).__norwendAccountEngine =
-        engine;
-    }
+    exposeForTests('accountEngine', engine);
     engine.focusChanged();
     const offFocus = navigation.addListener('focus', () => engine.focusChanged());
     const offBlur = navigation.addListener('blur', () => engine.focusChanged());

@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { describeError, log } from './log';
+import { exposeForTests } from '../testing/testHooks';
 
 export type WebViewNativeEvent = {
   url: string;
@@ -122,14 +123,14 @@ function canGoBackInFrame(win: Window): boolean {
   }
 }
 
-/** Browser tests press the system back button through `__norwendPressBack()`. */
+/** Browser tests press the system back button through this test hook. */
 const backListeners: (() => boolean)[] = [];
-(globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack = () => {
+exposeForTests('pressBack', () => {
   for (let i = backListeners.length - 1; i >= 0; i--) {
     if (backListeners[i]()) return true;
   }
   return false;
-};
+});
 
 /** A browser has no system back button; listeners are kept in a stack, newest asked first. */
 export function addBackPressListener(handler: () => boolean): () => void {
