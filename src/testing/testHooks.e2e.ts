@@ -1,11 +1,13 @@
 /**
  * The browser-test build's test handles (types in testHandles.ts). This module replaces
  * testHooks.ts in that build only (metro.config.js puts `e2e.ts` first in the source
- * extensions), so every `window.__norwend...` handle lives here and no other build has one.
+ * extensions), so every `window.__norwend...` handle lives here and no other build has one; the
+ * same switch gives that build the recording analytics adapter (platform/analytics.e2e.ts).
  * index.ts loads it before the app, so the adapters it watches are wrapped before first use.
  */
 import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '../navigation/navigationRef';
+import { analytics } from '../platform/analytics.e2e';
 import { linking } from '../platform/linking';
 import { logRecords } from '../platform/log';
 import { orientation } from '../platform/orientation';
@@ -17,6 +19,7 @@ const handles = globalThis as TestWindow;
 
 handles.__norwendGS = GS;
 Object.defineProperty(handles, '__norwendLog', { get: logRecords, configurable: true });
+handles.__norwendAnalytics = analytics.records;
 
 handles.__norwendWebViewParams = () => {
   if (!navigationRef.isReady()) return null;
