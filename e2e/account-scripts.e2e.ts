@@ -27,7 +27,7 @@ const session = setUpPhoneSession({
       bridge.push(text);
     });
     await context.addInitScript(() => {
-      const w = window as unknown as {
+      const w = window as typeof window & {
         __bridgePost: (t: string) => void;
         ReactNativeWebView: object;
       };

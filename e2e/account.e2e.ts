@@ -3,10 +3,18 @@
  * screen: its form, notices, hidden web view and the login state that the rest of the app reads.
  */
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { AccountAccessEngine, ViewMode } from '../src/account/accountEngine';
 import {
+  gs,
   logRecords,
-  openApp,
+  navigate,
   openedAddresses,
+  pressBack,
+  waitForGs,
+  type TestWindow,
+} from './support/app';
+import {
+  openApp,
   ORIGIN,
   setSwitches,
   pressAlertButton,
@@ -28,32 +36,12 @@ beforeEach(() => {
   ({ page, context } = session);
 });
 
-type Snapshot = { currentView?: string; url: string; username: string; password: string };
-
 const snapshot = (p: Page) =>
-  p.evaluate(
-    () =>
-      (
-        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
-      ).__norwendAccountEngine?.getSnapshot() ?? null,
-  );
+  p.evaluate(() => (globalThis as TestWindow).__norwendAccountEngine?.getSnapshot() ?? null);
 
-const gs = (p: Page, key: string) =>
-  p.evaluate(
-    (k) =>
-      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-        type: 'get',
-        key: k,
-      }),
-    key,
-  );
-
-async function waitForView(mode: string, timeout = 15000) {
+async function waitForView(mode: ViewMode, timeout = 15000) {
   await page.waitForFunction(
-    (m) =>
-      (
-        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
-      ).__norwendAccountEngine?.getSnapshot().currentView === m,
+    (m) => (globalThis as TestWindow).__norwendAccountEngine?.getSnapshot().currentView === m,
     mode,
     { timeout },
   );
@@ -62,17 +50,10 @@ async function waitForView(mode: string, timeout = 15000) {
 async function start() {
   await openApp(page);
   await waitForNavigator(page);
-  await page.waitForFunction(
-    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
-  );
 }
 
 async function openAccount() {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __norwendNavigate: (n: string) => void }).__norwendNavigate(
-      'AccountAccess',
-    ),
-  );
+  await navigate(page, 'AccountAccess');
   await page
     .getByTestId('account-access-screen')
     .or(page.getByTestId('account-offline'))
@@ -220,13 +201,7 @@ describe('signed in', () => {
     await waitForView('webView');
     await waitForSitePath('/overview/dashboard.jsp');
     await siteFrame().getByText('Log out').click();
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-          type: 'get',
-          key: 'authenticationStatus',
-        }) === undefined,
-    );
+    await waitForGs(page, 'authenticationStatus', undefined);
     await waitForSitePath('/logout.jsp');
     await goBack();
     await page.getByTestId('home-signed-out').waitFor();
@@ -245,18 +220,14 @@ describe('signed in', () => {
       'Tap Continue to open Ruruvar Ovozid in a web browser',
     );
     await page.keyboard.press('Escape');
-    await page.evaluate(() =>
-      (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack?.(),
-    );
+    await pressBack(page);
     await expect(notice.isVisible()).resolves.toBe(true);
     await notice.getByRole('button', { name: 'Back' }).click();
     await expect(notice.count()).resolves.toBe(0);
     expect(await openedAddresses(page)).toEqual([]);
     await page.getByTestId('account-full-site').click();
     await notice.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForFunction(
-      () => ((globalThis as { __norwendOpened?: string[] }).__norwendOpened ?? []).length > 0,
-    );
+    await page.waitForFunction(() => ((globalThis as TestWindow).__norwendOpened ?? []).length > 0);
     expect(await openedAddresses(page)).toEqual([SITE + '/']);
   });
 
@@ -373,11 +344,7 @@ describe('what the site receives, and what the log keeps', () => {
     // A line break cannot be typed into a one-line field; the form's own login action takes it.
     await page.evaluate(
       (pw) =>
-        (
-          globalThis as unknown as {
-            __norwendAccountEngine: { authenticate(u: string, p: string, m: string): void };
-          }
-        ).__norwendAccountEngine.authenticate('quote01', pw, 'idpass'),
+        (globalThis as TestWindow).__norwendAccountEngine!.authenticate('quote01', pw, 'idpass'),
       password,
     );
     await waitForView('webView');
@@ -418,31 +385,32 @@ describe('the security code entry, the delivery choice and the biometric notices
   const DEFAULT_CODE_TEXT =
     'To continue, please enter the security code sent to your email or cellphone';
 
+  type Notices =
+    | 'showCodeAlert'
+    | 'showCodeDeliveryMethodAlert'
+    | 'showBiometricIdEnabledAlert'
+    | 'showBiometricIdEnrollmentAlert';
+
   /** Calls an operation of the screen's engine, as the bridge replies of the code step will. */
-  const call = (name: string, ...args: unknown[]) =>
+  const call = <K extends Notices>(name: K, ...args: Parameters<AccountAccessEngine[K]>) =>
     page.evaluate(
       ([n, a]) => {
-        const engine = (
-          globalThis as unknown as { __norwendAccountEngine: Record<string, unknown> }
-        ).__norwendAccountEngine;
-        (engine[n as string] as (...x: unknown[]) => void).apply(engine, a as unknown[]);
+        const engine = (globalThis as TestWindow).__norwendAccountEngine!;
+        (engine[n] as (...x: unknown[]) => void).apply(engine, a);
       },
       [name, args] as const,
     );
 
   const setAvailability = (on: boolean) =>
     page.evaluate((v) => {
-      const engine = (globalThis as unknown as { __norwendAccountEngine: Record<string, boolean> })
-        .__norwendAccountEngine;
+      const engine = (globalThis as TestWindow).__norwendAccountEngine!;
       engine.isTrustThisDeviceAvailable = v;
       engine.isRequestNewSecurityCodeAvailable = v;
       engine.isKbaAvailable = v;
     }, on);
 
-  const pressBack = () =>
-    page.evaluate(() =>
-      (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack?.(),
-    );
+  /** The scripts the engine ran, kept in the page. */
+  type CodeScripts = typeof globalThis & { __codeScripts?: string[] };
 
   const entry = () => page.getByTestId('notice-securityCodeModalVisible');
   const buttons = (dialog: ReturnType<Page['getByTestId']>) =>
@@ -465,7 +433,7 @@ describe('the security code entry, the delivery choice and the biometric notices
     const field = page.getByTestId('security-code-field');
     expect(await field.getAttribute('placeholder')).toBe('Security code');
     expect(await field.getAttribute('inputmode')).toBe('numeric');
-    await pressBack();
+    await pressBack(page);
     await page.keyboard.press('Escape');
     await expect(entry().isVisible()).resolves.toBe(true);
 
@@ -487,7 +455,7 @@ describe('the security code entry, the delivery choice and the biometric notices
       await expect(entry().count()).resolves.toBe(0);
       expect(await notice.innerText()).toContain('Invalid security code');
       expect(await notice.innerText()).toContain(body);
-      await pressBack();
+      await pressBack(page);
       await expect(notice.isVisible()).resolves.toBe(true);
       await notice.getByRole('button', { name: 'OK' }).click();
       await entry().waitFor();
@@ -501,14 +469,10 @@ describe('the security code entry, the delivery choice and the biometric notices
   test('with everything on offer: the switch and all four buttons; 6 digits go into the login page without a notice, trust ticked', async () => {
     await signedOutForm();
     await page.evaluate(() => {
-      const engine = (
-        globalThis as unknown as {
-          __norwendAccountEngine: { runJavaScript(w: unknown, s?: string | null): void };
-        }
-      ).__norwendAccountEngine;
+      const engine = (globalThis as TestWindow).__norwendAccountEngine!;
       const run = engine.runJavaScript.bind(engine);
       const seen: string[] = [];
-      (globalThis as { __codeScripts?: string[] }).__codeScripts = seen;
+      (globalThis as CodeScripts).__codeScripts = seen;
       engine.runJavaScript = (w, s) => {
         if (s) seen.push(s);
         run(w, s);
@@ -530,9 +494,7 @@ describe('the security code entry, the delivery choice and the biometric notices
     await expect(entry().count()).resolves.toBe(0);
     await page.waitForTimeout(1500);
     await expect(page.locator('[data-testid^="notice-"]').count()).resolves.toBe(0);
-    const scripts = (await page.evaluate(
-      () => (globalThis as { __codeScripts?: string[] }).__codeScripts,
-    ))!;
+    const scripts = (await page.evaluate(() => (globalThis as CodeScripts).__codeScripts))!;
     const code = scripts.filter((s) => s.includes('#Security_Code'));
     expect(code).toHaveLength(1);
     expect(code[0]).toContain('document.querySelector(\'#Security_Code\').value = "123456";');
@@ -560,7 +522,7 @@ describe('the security code entry, the delivery choice and the biometric notices
     const note = choice.getByText('Phone must be text enabled', { exact: true });
     expect(await note.evaluate((n) => getComputedStyle(n).color)).toBe('rgb(255, 0, 0)');
     expect(await buttons(choice)).toEqual(['(***) ***-1234', 'j***@mail.example', 'Cancel']);
-    await pressBack();
+    await pressBack(page);
     await expect(choice.isVisible()).resolves.toBe(true);
     await page.getByTestId('delivery-cancel').click();
     await expect(choice.count()).resolves.toBe(0);

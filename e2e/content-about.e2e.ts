@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
+import { analyticsRecords, gs, navigate } from './support/app';
 import {
-  analyticsRecords,
   openApp,
   pressAlertButton,
   clearRequests,
@@ -9,7 +9,6 @@ import {
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
-import { gsGet, navigate, type Record_ } from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -17,8 +16,6 @@ let page: Page;
 beforeEach(() => {
   ({ page } = session);
 });
-
-const gs = (key: string) => gsGet(page, key);
 
 async function applyCode(typed: string | null) {
   await navigate(page, 'About');
@@ -59,7 +56,7 @@ describe('About and the App code', () => {
       await page.locator('[data-testid="header-back"]:visible').click();
       await page.getByTestId('screen-About').waitFor();
     }
-    const records = (await analyticsRecords(page)) as Record_[];
+    const records = await analyticsRecords(page);
     const fromAbout = records.slice(
       records.findIndex((r) => r.kind === 'screen' && r.name === 'About'),
     );
@@ -87,11 +84,11 @@ describe('About and the App code', () => {
     await expect(page.getByTestId('about-app-code').inputValue()).resolves.toBe('brindlecove');
     expect(await systemAlert(page).textContent()).toContain('Settings Updated');
     // The switch touches only storage until the restart.
-    expect(await gs('clientId')).toBe('talvoria');
+    expect(await gs(page, 'clientId')).toBe('talvoria');
     await resetStandInRequests();
     await pressAlertButton(page, 'Restart');
     await waitForNavigator(page);
-    expect(await gs('clientId')).toBe('brindlecove');
+    expect(await gs(page, 'clientId')).toBe('brindlecove');
     const paths = await configPaths();
     expect(paths).toEqual(
       expect.arrayContaining([
@@ -102,7 +99,9 @@ describe('About and the App code', () => {
         '/config/brindlecove/globalPromotions.json',
       ]),
     );
-    expect(((await gs('clientStyle')) as { bgHeaderLeft: string }).bgHeaderLeft).toBe('#5b1f4f');
+    expect(((await gs(page, 'clientStyle')) as { bgHeaderLeft: string }).bgHeaderLeft).toBe(
+      '#5b1f4f',
+    );
     // The new client's home, promotions and menu.
     const home = page.getByTestId('screen-Home');
     await home.waitFor();
@@ -123,7 +122,7 @@ describe('About and the App code', () => {
     await resetStandInRequests();
     await pressAlertButton(page, 'Restart');
     await waitForNavigator(page);
-    expect(await gs('clientId')).toBe('talvoria');
+    expect(await gs(page, 'clientId')).toBe('talvoria');
     expect(await configPaths()).toContain('/config/talvoria/style.json');
     await page.getByTestId('screen-Home').waitFor();
     expect(await page.getByTestId('home-account-button').textContent()).toBe('GO TO MY ACCOUNT');
@@ -141,7 +140,7 @@ describe('About and the App code', () => {
     await applyCode('brindlecove');
     await pressAlertButton(page, 'Cancel');
     await systemAlert(page).waitFor({ state: 'detached' });
-    expect(await gs('clientId')).toBe('talvoria');
+    expect(await gs(page, 'clientId')).toBe('talvoria');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('brindlecove');
   });
 

@@ -1,22 +1,21 @@
 import type { Page } from 'playwright-core';
 import {
   analyticsRecords,
+  gsSet,
   logRecords,
-  openApp,
+  navigate,
   openedAddresses,
+  screenNames,
+  type RouteName,
+} from './support/app';
+import {
+  openApp,
   pressAlertButton,
   systemAlert,
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
-import {
-  eventually,
-  gsSet,
-  navigate,
-  screenNames,
-  visibleBack,
-  type Record_,
-} from './support/content';
+import { eventually, visibleBack } from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -28,7 +27,7 @@ beforeEach(async () => {
 });
 
 describe('legal screens', () => {
-  test.each([
+  test.each<[RouteName, Record<string, number>]>([
     ['Privacy', { 'legal-heading': 6, 'legal-paragraph': 10, 'legal-italic': 1, 'legal-bold': 1 }],
     ['Disclaimer', { 'legal-heading': 6, 'legal-subheading': 3, 'legal-paragraph': 8 }],
     ['DisasterRecovery', { 'legal-heading': 2, 'legal-paragraph': 3, 'legal-bullet': 7 }],
@@ -41,7 +40,7 @@ describe('legal screens', () => {
     }
   });
 
-  test.each(['Privacy', 'Disclaimer', 'DisasterRecovery'])(
+  test.each<RouteName>(['Privacy', 'Disclaimer', 'DisasterRecovery'])(
     '%s scrolls to its last block, followed by one empty line',
     async (route) => {
       await navigate(page, route);
@@ -166,7 +165,7 @@ describe('calculators menu', () => {
     await visibleBack(page).click();
     await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
     await expect(page.getByTestId('screen-Calculators').count()).resolves.toBe(0);
-    const records = (await analyticsRecords(page)) as Record_[];
+    const records = await analyticsRecords(page);
     const at = records.findIndex((r) => r.kind === 'screen' && r.name === 'Calculators');
     expect(records[at + 1]).toEqual({
       kind: 'userProperty',
@@ -196,7 +195,7 @@ describe('learning tools', () => {
     );
     expect(opened).toEqual([expect.stringMatching(/\/public\/rec-mobile\.html$/)]);
     await expect(tools.isVisible()).resolves.toBe(true);
-    const logged = (await logRecords(page)) as { level: string; message: string }[];
+    const logged = await logRecords(page);
     expect(logged.filter((r) => r.message === 'Tools mounted')).toEqual([
       expect.objectContaining({ level: 'info', message: 'Tools mounted' }),
     ]);

@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { gs, logRecords, navigate, openedAddresses } from './support/app';
 import {
   ORIGIN,
-  logRecords,
   openApp,
-  openedAddresses,
   pressAlertButton,
   systemAlert,
   waitForNavigator,
@@ -273,14 +272,7 @@ describe('drawer menu with configuration mistakes', () => {
 describe('headers', () => {
   test('the header logo is drawn at the worked-out size and opens Home, back to the bottom of the stack', async () => {
     await startAs('talvoria');
-    const size = await page.evaluate(() => {
-      const gs = (globalThis as { __norwendGS?: (r: { type: string; key: string }) => unknown })
-        .__norwendGS!;
-      return [
-        gs({ type: 'get', key: 'clientLogoWidth' }),
-        gs({ type: 'get', key: 'clientLogoHeight' }),
-      ];
-    });
+    const size = [await gs(page, 'clientLogoWidth'), await gs(page, 'clientLogoHeight')];
     const box = await visibleHeader('header-logo-image').boundingBox();
     expect([box?.width, box?.height]).toEqual(size);
     expect(size[1]).toBe(33);
@@ -289,12 +281,8 @@ describe('headers', () => {
     await visibleHeader('header-logo').click();
     await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
 
-    for (const route of ['Updates', 'About']) {
-      await page.evaluate(
-        (name) =>
-          (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(name),
-        route,
-      );
+    for (const route of ['Updates', 'About'] as const) {
+      await navigate(page, route);
       await page.getByTestId('screen-' + route).waitFor();
     }
     await visibleHeader('header-logo').click();
@@ -307,11 +295,7 @@ describe('headers', () => {
 
   test('going back shows the previous screen at once, without animation', async () => {
     await startAs('talvoria');
-    await page.evaluate(() =>
-      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(
-        'Calculators',
-      ),
-    );
+    await navigate(page, 'Calculators');
     await page.getByTestId('screen-Calculators').waitFor();
     // Press and look at the very next frame: no screen is sliding.
     const shown = await page.evaluate(async () => {
@@ -370,11 +354,7 @@ describe('headers', () => {
 
   test('the title is bold, white and centred with a left margin of 20; the back arrow has its insets', async () => {
     await startAs('talvoria');
-    await page.evaluate(() =>
-      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(
-        'Calculators',
-      ),
-    );
+    await navigate(page, 'Calculators');
     await page.getByTestId('screen-Calculators').waitFor();
     const title = page.getByRole('heading', { name: 'Calculators', exact: true });
     const look = await title.evaluate((el) => {

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
+import { analyticsRecords, openedAddresses, type TestWindow } from './support/app';
 import {
-  analyticsRecords,
   clearRequests,
   openApp,
-  openedAddresses,
   pressAlertButton,
   requests,
   setSwitches,
@@ -55,10 +54,13 @@ describe('start-up against the stand-in config server', () => {
     const all = (await requests('/')).map((r) => r.path + r.search);
     expect(new Set(all).size).toBe(all.length);
     expect(await analyticsRecords(page)).toContainEqual({ kind: 'collection', enabled: true });
-    const shell = await page.evaluate(() => ({
-      lock: (globalThis as { __norwendOrientationLock?: string }).__norwendOrientationLock,
-      registered: (globalThis as { __norwendGS?: unknown }).__norwendGS !== undefined,
-    }));
+    const shell = await page.evaluate(() => {
+      const handles = globalThis as TestWindow;
+      return {
+        lock: handles.__norwendOrientationLock,
+        registered: handles.__norwendGS !== undefined,
+      };
+    });
     expect(shell).toEqual({ lock: 'portrait', registered: true });
   });
 

@@ -81,23 +81,6 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await systemAlert(page).getByRole('button', { name: text, exact: true }).click();
 }
 
-export async function analyticsRecords(page: Page) {
-  return page.evaluate(
-    () => (globalThis as { __norwendAnalytics?: unknown[] }).__norwendAnalytics ?? [],
-  );
-}
-
-export async function logRecords(page: Page) {
-  return page.evaluate(
-    () =>
-      (globalThis as { __norwendLog?: { level: string; message: string }[] }).__norwendLog ?? [],
-  );
-}
-
-export async function openedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as { __norwendOpened?: string[] }).__norwendOpened ?? []);
-}
-
 export type PhoneSession = { browser: Browser; context: BrowserContext; page: Page };
 
 /**
