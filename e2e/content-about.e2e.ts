@@ -1,16 +1,15 @@
 import type { Page } from 'playwright-core';
-import { analyticsRecords, gs, navigate } from './support/app';
+import { Alerts, analyticsRecords, gs, navigate } from './support/app';
 import {
   openApp,
-  pressAlertButton,
   clearRequests,
   requests,
-  systemAlert,
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(() => {
@@ -26,7 +25,7 @@ async function applyCode(typed: string | null) {
   } else {
     await page.getByTestId('about-clear').click();
   }
-  await systemAlert(page).waitFor();
+  await alerts.dialog.waitFor();
 }
 
 const resetStandInRequests = () => clearRequests();
@@ -82,11 +81,11 @@ describe('About and the App code', () => {
     await waitForNavigator(page);
     await applyCode('BrindleCove');
     await expect(page.getByTestId('about-app-code').inputValue()).resolves.toBe('brindlecove');
-    expect(await systemAlert(page).textContent()).toContain('Settings Updated');
+    expect(await alerts.dialog.textContent()).toContain('Settings Updated');
     // The switch touches only storage until the restart.
     expect(await gs(page, 'clientId')).toBe('talvoria');
     await resetStandInRequests();
-    await pressAlertButton(page, 'Restart');
+    await alerts.press('Restart');
     await waitForNavigator(page);
     expect(await gs(page, 'clientId')).toBe('brindlecove');
     const paths = await configPaths();
@@ -120,7 +119,7 @@ describe('About and the App code', () => {
 
     await applyCode(null);
     await resetStandInRequests();
-    await pressAlertButton(page, 'Restart');
+    await alerts.press('Restart');
     await waitForNavigator(page);
     expect(await gs(page, 'clientId')).toBe('talvoria');
     expect(await configPaths()).toContain('/config/talvoria/style.json');
@@ -132,14 +131,14 @@ describe('About and the App code', () => {
     await openApp(page);
     await waitForNavigator(page);
     await applyCode('nobody');
-    expect(await systemAlert(page).textContent()).toContain(
+    expect(await alerts.dialog.textContent()).toContain(
       "Sorry, we didn't recognize the code you entered",
     );
-    await pressAlertButton(page, 'OK');
+    await alerts.press('OK');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
     await applyCode('brindlecove');
-    await pressAlertButton(page, 'Cancel');
-    await systemAlert(page).waitFor({ state: 'detached' });
+    await alerts.press('Cancel');
+    await alerts.dialog.waitFor({ state: 'detached' });
     expect(await gs(page, 'clientId')).toBe('talvoria');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('brindlecove');
   });
@@ -151,8 +150,8 @@ describe('About and the App code', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }),
     );
     await applyCode('brindlecove');
-    expect(await systemAlert(page).textContent()).toContain('could not be checked');
-    await pressAlertButton(page, 'OK');
+    expect(await alerts.dialog.textContent()).toContain('could not be checked');
+    await alerts.press('OK');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
     expect(await page.evaluate(() => localStorage.getItem('clientManifest'))).not.toBeNull();
   });

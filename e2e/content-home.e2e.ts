@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  Alerts,
   analyticsRecords,
   gsSet,
   navigate,
@@ -10,15 +11,14 @@ import {
 import {
   ORIGIN,
   openApp,
-  pressAlertButton,
   setSwitches,
-  systemAlert,
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
 import { eventually, visibleBack } from './support/content';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(() => {
@@ -217,7 +217,7 @@ describe('home actions', () => {
     await visibleBack(page).click();
     await home().waitFor({ state: 'visible' });
     await home().getByTestId('home-footer-icon-logo-youtube').click();
-    await expect(systemAlert(page).count()).resolves.toBe(0);
+    await expect(alerts.dialog.count()).resolves.toBe(0);
     expect((await openedAddresses(page)).at(-1)).toMatch(/\/public\/social\/youtube\.html$/);
   });
 
@@ -256,12 +256,12 @@ describe('home actions', () => {
       await home().waitFor({ state: 'visible' });
     }
     await home().getByTestId('home-tile-rec').click();
-    await systemAlert(page).waitFor();
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
-    await pressAlertButton(page, 'Back');
+    await alerts.dialog.waitFor();
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
+    await alerts.press('Back');
     expect(await openedAddresses(page)).toEqual([]);
     await home().getByTestId('home-tile-rec').click();
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     const opened = await eventually(
       () => openedAddresses(page),
       (list) => list.length > 0,

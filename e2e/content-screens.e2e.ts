@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  Alerts,
   analyticsRecords,
   gsSet,
   logRecords,
@@ -8,16 +9,11 @@ import {
   screenNames,
   type RouteName,
 } from './support/app';
-import {
-  openApp,
-  pressAlertButton,
-  systemAlert,
-  waitForNavigator,
-  setUpPhoneSession,
-} from './support/browser';
+import { openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
 import { eventually, visibleBack } from './support/content';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(async () => {
@@ -181,14 +177,14 @@ describe('learning tools', () => {
     const tools = page.getByTestId('screen-LearningTools');
     await tools.getByTestId('tools-signed-out').waitFor();
     await tools.getByTestId('tools-row-rec').click();
-    await systemAlert(page).waitFor();
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
-    await pressAlertButton(page, 'Back');
-    await systemAlert(page).waitFor({ state: 'detached' });
+    await alerts.dialog.waitFor();
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
+    await alerts.press('Back');
+    await alerts.dialog.waitFor({ state: 'detached' });
     expect(await openedAddresses(page)).toEqual([]);
     await expect(tools.isVisible()).resolves.toBe(true);
     await tools.getByTestId('tools-row-rec').click();
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     const opened = await eventually(
       () => openedAddresses(page),
       (list) => list.length > 0,

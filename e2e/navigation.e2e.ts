@@ -1,15 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { gs, logRecords, navigate, openedAddresses } from './support/app';
-import {
-  ORIGIN,
-  openApp,
-  pressAlertButton,
-  systemAlert,
-  waitForNavigator,
-  setUpPhoneSession,
-} from './support/browser';
+import { Alerts, Drawer, gs, logRecords, navigate, openedAddresses } from './support/app';
+import { ORIGIN, openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
+const drawer = new Drawer(session);
 let page: Page;
 let context: BrowserContext;
 
@@ -30,41 +25,6 @@ async function startAs(clientId: 'talvoria' | 'brindlecove') {
   await page.getByTestId('screen-Home').waitFor();
 }
 
-const drawer = () => page.getByTestId('drawer-menu');
-
-/** Whether the drawer panel is fully on screen (it slides off to the left when closed). */
-async function drawerIsOpen(): Promise<boolean> {
-  return drawer().evaluate((el) => el.getBoundingClientRect().left >= -0.5);
-}
-
-async function waitForDrawer(open: boolean) {
-  await page.waitForFunction(
-    (wanted) => {
-      const el = document.querySelector('[data-testid="drawer-menu"]');
-      const box = el?.getBoundingClientRect();
-      return wanted ? !!box && box.left >= -0.5 : !box || box.right <= 0.5;
-    },
-    open,
-    { timeout: 5000 },
-  );
-}
-
-async function openDrawer() {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await waitForDrawer(true);
-}
-
-const rowLabels = () =>
-  drawer()
-    .locator('[data-testid^="drawer-row-"]')
-    .evaluateAll((rows) =>
-      rows.map((row) => ({
-        id: row.getAttribute('data-testid'),
-        label: row.getAttribute('aria-label'),
-        role: row.getAttribute('role'),
-      })),
-    );
-
 const computed = (testId: string, props: string[]) =>
   page
     .getByTestId(testId)
@@ -80,8 +40,8 @@ const visibleHeader = (testId: string) => page.locator(`[data-testid="${testId}"
 describe('drawer menu', () => {
   test('lists the talvoria menu as configured: hidden entries absent, numbering kept, first enabled style on every row', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    expect(await rowLabels()).toEqual([
+    await drawer.open();
+    expect(await drawer.rowLabels()).toEqual([
       { id: 'drawer-row-1', label: 'Home', role: 'button' },
       { id: 'drawer-row-2', label: 'My Account', role: 'button' },
       { id: 'drawer-row-3', label: 'Featured Tools', role: 'button' },
@@ -121,8 +81,8 @@ describe('drawer menu', () => {
 
   test('brindlecove: a hidden first entry does not decide the row style, the first enabled one does', async () => {
     await startAs('brindlecove');
-    await openDrawer();
-    const rows = await rowLabels();
+    await drawer.open();
+    const rows = await drawer.rowLabels();
     expect(rows.map((r) => r.id)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((n) => 'drawer-row-' + n));
     expect(rows[0].label).toBe('Start');
     expect(
@@ -139,7 +99,7 @@ describe('drawer menu', () => {
 
   test('the blank band, row icons and labels have their insets, sizes and the header colour', async () => {
     await startAs('talvoria');
-    await openDrawer();
+    await drawer.open();
     const white = 'rgb(255, 255, 255)';
     expect(
       await computed('drawer-top-band', [
@@ -174,9 +134,9 @@ describe('drawer menu', () => {
 
   test('an "ExternalBrowser" entry asks first; "Continue" opens the address and the drawer stays open', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    await drawer().getByRole('link', { name: 'Visit Our Website' }).click();
-    const alert = systemAlert(page);
+    await drawer.open();
+    await drawer.panel.getByRole('link', { name: 'Visit Our Website' }).click();
+    const alert = alerts.dialog;
     await alert.getByText('You are leaving the app', { exact: true }).waitFor();
     await expect(
       alert.getByText('Tap Continue to open in a web browser', { exact: true }).count(),
@@ -185,39 +145,39 @@ describe('drawer menu', () => {
       'Back',
       'Continue',
     ]);
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     expect(await openedAddresses(page)).toEqual([ORIGIN + '/public/rec-mobile.html']);
-    expect(await systemAlert(page).count()).toBe(0);
-    expect(await drawerIsOpen()).toBe(true);
+    expect(await alerts.dialog.count()).toBe(0);
+    expect(await drawer.isOpen()).toBe(true);
   });
 
   test('"Back" on the warning opens nothing and leaves the drawer open', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    await drawer().getByRole('link', { name: 'Visit Our Website' }).click();
-    await pressAlertButton(page, 'Back');
-    expect(await systemAlert(page).count()).toBe(0);
+    await drawer.open();
+    await drawer.panel.getByRole('link', { name: 'Visit Our Website' }).click();
+    await alerts.press('Back');
+    expect(await alerts.dialog.count()).toBe(0);
     expect(await openedAddresses(page)).toEqual([]);
-    expect(await drawerIsOpen()).toBe(true);
+    expect(await drawer.isOpen()).toBe(true);
   });
 
   test('a route entry opens its screen and closes the drawer', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    await drawer().getByRole('button', { name: 'Calculators' }).click();
+    await drawer.open();
+    await drawer.panel.getByRole('button', { name: 'Calculators' }).click();
     await page.getByTestId('screen-Calculators').waitFor();
-    await waitForDrawer(false);
+    await drawer.waitUntil(false);
     await expect(visibleHeader('header-back').count()).resolves.toBe(1);
   });
 
   test('a "GenericWebView" entry opens that route, titled by the entry title rather than its drawer label', async () => {
     await startAs('brindlecove');
-    await openDrawer();
-    await drawer().getByRole('button', { name: 'Benefits Guide' }).click();
+    await drawer.open();
+    await drawer.panel.getByRole('button', { name: 'Benefits Guide' }).click();
     await page.getByTestId('screen-GenericWebView').waitFor();
     await page.getByRole('heading', { name: 'Brindlecove Benefits', exact: true }).waitFor();
     expect(await page.getByRole('heading', { name: 'Benefits Guide' }).count()).toBe(0);
-    await waitForDrawer(false);
+    await drawer.waitUntil(false);
   });
 });
 
@@ -235,8 +195,8 @@ describe('drawer menu with configuration mistakes', () => {
       }),
     );
     await startAs('talvoria');
-    await openDrawer();
-    expect((await rowLabels()).map((r) => [r.id, r.label])).toEqual([
+    await drawer.open();
+    expect((await drawer.rowLabels()).map((r) => [r.id, r.label])).toEqual([
       ['drawer-row-3', 'Bare page'],
       ['drawer-row-4', 'About'],
     ]);
@@ -251,9 +211,9 @@ describe('drawer menu with configuration mistakes', () => {
       ]),
     );
     // "GenericWebView" without an address is an ordinary route entry.
-    await drawer().getByRole('button', { name: 'Bare page' }).click();
+    await drawer.panel.getByRole('button', { name: 'Bare page' }).click();
     await page.getByTestId('screen-GenericWebView').waitFor();
-    await waitForDrawer(false);
+    await drawer.waitUntil(false);
   });
 
   test('a menu with nothing enabled shows only the blank band', async () => {
@@ -264,8 +224,8 @@ describe('drawer menu with configuration mistakes', () => {
       }),
     );
     await startAs('talvoria');
-    await openDrawer();
-    expect(await rowLabels()).toEqual([]);
+    await drawer.open();
+    expect(await drawer.rowLabels()).toEqual([]);
   });
 });
 
@@ -379,7 +339,7 @@ describe('headers', () => {
 
   test('no configuration errors are logged for the sample clients', async () => {
     await startAs('talvoria');
-    await openDrawer();
+    await drawer.open();
     const errors = (await logRecords(page)).filter(
       (r) => r.level === 'error' && /Drawer menu|Icon /.test(r.message),
     );

@@ -1,17 +1,16 @@
 import type { Page } from 'playwright-core';
-import { analyticsRecords, openedAddresses, type TestWindow } from './support/app';
+import { Alerts, analyticsRecords, openedAddresses, type TestWindow } from './support/app';
 import {
   clearRequests,
   openApp,
-  pressAlertButton,
   requests,
   setSwitches,
-  systemAlert,
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(() => {
@@ -124,10 +123,10 @@ describe('start-up against the stand-in config server', () => {
       manifestOverrides: { app_version: '2.8', new_version_notification: 'forced' },
     });
     await openApp(page);
-    const alert = systemAlert(page);
+    const alert = alerts.dialog;
     await alert.getByText('Update Required', { exact: true }).waitFor();
     await expect(alert.getByRole('button').allTextContents()).resolves.toEqual(['Update']);
-    await pressAlertButton(page, 'Update');
+    await alerts.press('Update');
     expect(await openedAddresses(page)).toEqual(['market://details?id=com.norwend.mobile']);
     await page.getByTestId('blank-screen').waitFor();
     await page.waitForTimeout(300);
@@ -140,9 +139,9 @@ describe('start-up against the stand-in config server', () => {
       manifestOverrides: { app_version: '2.80', new_version_notification: 'unforced' },
     });
     await openApp(page);
-    await systemAlert(page).getByText('Update Available', { exact: true }).waitFor();
+    await alerts.dialog.getByText('Update Available', { exact: true }).waitFor();
     expect(await page.getByTestId('app-navigator').count()).toBe(0);
-    await pressAlertButton(page, 'Cancel');
+    await alerts.press('Cancel');
     await waitForNavigator(page);
     expect(await openedAddresses(page)).toEqual([]);
   });

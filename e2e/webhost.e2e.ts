@@ -1,5 +1,6 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
+  Alerts,
   logRecords,
   navigate,
   openedAddresses,
@@ -8,21 +9,14 @@ import {
   statusBar,
   webViewParams,
 } from './support/app';
-import {
-  ORIGIN,
-  openApp,
-  pressAlertButton,
-  requests,
-  systemAlert,
-  waitForNavigator,
-  setUpPhoneSession,
-} from './support/browser';
+import { ORIGIN, openApp, requests, waitForNavigator, setUpPhoneSession } from './support/browser';
 import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
 } from '../src/content/hostedPageScripts';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 let context: BrowserContext;
 
@@ -515,14 +509,12 @@ describe('external browser links', () => {
     const frame = await openHosted();
     await recordPosts(frame);
     await frame.click('#external-link');
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
-    expect(await systemAlert(page).textContent()).toContain(
-      'Tap Continue to open in a web browser',
-    );
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
+    expect(await alerts.dialog.textContent()).toContain('Tap Continue to open in a web browser');
     expect(await posted(frame)).toEqual([
       JSON.stringify({ externalBrowserUrl: 'https://www.norwend.example/outside' }),
     ]);
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     await until(() => openedAddresses(page), ['https://www.norwend.example/outside']);
     expect(frame.url()).toBe(HOSTED);
     // The same link's class word was not probed by the library script.
@@ -532,8 +524,8 @@ describe('external browser links', () => {
   test('Back closes the warning and leaves the page as it was', async () => {
     const frame = await openHosted();
     await frame.click('#external-link');
-    await pressAlertButton(page, 'Back');
-    await until(() => systemAlert(page).count(), 0);
+    await alerts.press('Back');
+    await until(() => alerts.dialog.count(), 0);
     expect(await openedAddresses(page)).toEqual([]);
     expect(frame.url()).toBe(HOSTED);
   });
@@ -541,7 +533,7 @@ describe('external browser links', () => {
   test('a relative marked link opens its full address', async () => {
     const frame = await openHosted();
     await frame.click('#external-relative-link');
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     await until(() => openedAddresses(page), [ORIGIN + '/public/social/facebook.html']);
   });
 
@@ -557,7 +549,7 @@ describe('external browser links', () => {
     await frame.click('#external-no-href');
     await until(() => posted(frame), [JSON.stringify({ externalBrowserUrl: null })]);
     await page.waitForTimeout(300);
-    await until(() => systemAlert(page).count(), 0);
+    await until(() => alerts.dialog.count(), 0);
     expect(frame.url()).toBe(HOSTED);
     await frame.click('#longer-word-link');
     await hostedFrame('/public/test/page3.html');
@@ -596,9 +588,9 @@ describe('video full-screen notifier and the host answers', () => {
         }),
       );
     });
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
     expect(await orientationLock(page)).toBe('all');
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     await until(() => openedAddresses(page), ['https://www.norwend.example/both']);
     // No log line carries a message body.
     const lines = (await logRecords(page)).map((r) => r.message).join('\n');
