@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
+// Test handles (browser-test build only), in place before the app's modules are used.
+import './src/testing/testHooks';
 import App from './src/startup/App';
 import { buildSettings } from './src/startup/buildSettings';
 import { setBuiltInDefaults } from './src/startup/defaults';
@@ -13,8 +15,6 @@ export const REGISTRY_NAME = 'Norwend';
 
 AppRegistry.registerComponent(REGISTRY_NAME, () => App);
 if (Platform.OS === 'web') {
-  // Browser tests read and set the store through this handle.
-  (globalThis as { __norwendGS?: typeof GS }).__norwendGS = GS;
   AppRegistry.runApplication(REGISTRY_NAME, { rootTag: document.getElementById('root') });
 } else {
   // Expo's native template starts the component registered as "main".

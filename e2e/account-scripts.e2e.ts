@@ -27,7 +27,7 @@ const session = setUpPhoneSession({
       bridge.push(text);
     });
     await context.addInitScript(() => {
-      const w = window as unknown as {
+      const w = window as typeof window & {
         __bridgePost: (t: string) => void;
         ReactNativeWebView: object;
       };
@@ -54,7 +54,7 @@ async function run(script: string): Promise<unknown[]> {
 }
 
 /** Fills and submits the login form with the app's script; waits for the answer page. */
-async function logIn(userId: string, password: string, mac = 'bWFj', start = '/login.jsp') {
+async function logInByScript(userId: string, password: string, mac = 'bWFj', start = '/login.jsp') {
   await page.goto(SITE + start);
   const answer = page.waitForNavigation();
   expect(await run(generateAuthenticationScript(userId, password, mac))).toEqual([
@@ -74,7 +74,7 @@ describe('session check', () => {
   });
 
   test('dashboard and announcements answer active; the dashboard without a session shows the login', async () => {
-    await logIn('announce01', 'secret1');
+    await logInByScript('announce01', 'secret1');
     expect(await run(generateSessionCheckScript())).toEqual([{ web_session_status: 'active' }]);
     await page.goto(SITE + '/overview/dashboard.jsp');
     expect(await run(generateSessionCheckScript())).toEqual([{ web_session_status: 'active' }]);
@@ -109,7 +109,7 @@ describe('login and status check', () => {
     ],
     ['chpass01', 'secret1', { web_authentication_status: 'change_password' }],
   ])('%s lands where its account says', async (user, password, expected) => {
-    await logIn(user, password);
+    await logInByScript(user, password);
     const status = await statusOf();
     expect(status).toMatchObject(expected);
     expect(typeof status.cookies).toBe('string');
@@ -131,7 +131,7 @@ describe('login and status check', () => {
     ],
     ['locked01', 'secret1', 'locked'],
   ])('%s with %s fails with the site text', async (user, password, text) => {
-    await logIn(user, password);
+    await logInByScript(user, password);
     const status = await statusOf();
     expect(status.web_authentication_status).toBe('failure');
     expect(status.error).toContain(text);
@@ -178,14 +178,14 @@ describe('login and status check', () => {
   });
 
   test('the contingency login form, with a control named "submit", still submits', async () => {
-    await logIn('alex01', 'secret1', 'bWFj', '/contingency/login.jsp');
+    await logInByScript('alex01', 'secret1', 'bWFj', '/contingency/login.jsp');
     expect(page.url()).toBe(SITE + '/contingency/participant/msgcenter/msgcenter.jsp');
     expect(await statusOf()).toMatchObject({ isContingency: '1' });
   });
 
   test('user ID, password and "mac" arrive exactly as given', async () => {
     const password = 'It\'s "q" \\ done\nnext';
-    await logIn('quote01', password, 'aWRwYXNzfCJ4Ig==');
+    await logInByScript('quote01', password, 'aWRwYXNzfCJ4Ig==');
     const posts = (await standIn('/participant/__posts')) as Record<string, unknown>[];
     expect(posts).toEqual([
       // Forms carry a line break as CRLF, as every browser sends it.
@@ -201,7 +201,7 @@ describe('login and status check', () => {
 
 describe('page tidying and logout detection', () => {
   test('logout link: handler set, tapping it posts logout and the page still leaves', async () => {
-    await logIn('alex01', 'secret1');
+    await logInByScript('alex01', 'secret1');
     expect(await run(generateLogoutDetectionInjectionScript())).toEqual([
       { web_logout_detection_injection_status: 'success' },
     ]);
@@ -220,7 +220,7 @@ describe('page tidying and logout detection', () => {
   });
 
   test('footer hidden and blank targets removed', async () => {
-    await logIn('alex01', 'secret1');
+    await logInByScript('alex01', 'secret1');
     await run(generateFooterRemovalScript());
     await run(generateBlankTargetRemovalScript());
     expect(await page.$eval('#footer', (f) => (f as HTMLElement).style.display)).toBe('none');
@@ -228,7 +228,7 @@ describe('page tidying and logout detection', () => {
   });
 
   test('announcements controls show one round loading indicator, however often clicked', async () => {
-    await logIn('announce01', 'secret1');
+    await logInByScript('announce01', 'secret1');
     await run(generateAnnouncementsLoadingIndicatorInjectionScript());
     await page.evaluate(() => {
       // Keep the page in place so that the indicator can be looked at.
@@ -250,7 +250,7 @@ describe('page tidying and logout detection', () => {
   });
 
   test('statements: the replaced showDocument posts the form and opens the document', async () => {
-    await logIn('alex01', 'secret1');
+    await logInByScript('alex01', 'secret1');
     await page.goto(SITE + '/statements.jsp');
     await run(generatePdfStatementsDownloadFixScript(SITE));
     const [response] = await Promise.all([

@@ -2,25 +2,33 @@
  * The account screen in Chromium against the stand-in participant site, through the real
  * screen: its form, notices, hidden web view and the login state that the rest of the app reads.
  */
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { NoticeFlag } from '../src/account/engine/types';
 import {
+  Alerts,
+  gs,
+  LoginScreen,
   logRecords,
-  openApp,
   openedAddresses,
-  ORIGIN,
+  pressBack,
+  waitForGs,
+  type TestWindow,
+} from './support/app';
+import {
+  openApp,
   setSwitches,
-  pressAlertButton,
   standIn,
-  systemAlert,
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
 
-const SITE = ORIGIN + '/participant';
+const SITE = LoginScreen.SITE;
 const WRONG_NOTICE_BODY =
   'One or more of the identifying items you entered does not match what we have on file, please try again';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
+const login = new LoginScreen(session);
 let page: Page;
 let context: BrowserContext;
 
@@ -28,83 +36,9 @@ beforeEach(() => {
   ({ page, context } = session);
 });
 
-type Snapshot = { currentView?: string; url: string; username: string; password: string };
-
-const snapshot = (p: Page) =>
-  p.evaluate(
-    () =>
-      (
-        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
-      ).__norwendAccountEngine?.getSnapshot() ?? null,
-  );
-
-const gs = (p: Page, key: string) =>
-  p.evaluate(
-    (k) =>
-      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-        type: 'get',
-        key: k,
-      }),
-    key,
-  );
-
-async function waitForView(mode: string, timeout = 15000) {
-  await page.waitForFunction(
-    (m) =>
-      (
-        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
-      ).__norwendAccountEngine?.getSnapshot().currentView === m,
-    mode,
-    { timeout },
-  );
-}
-
 async function start() {
   await openApp(page);
   await waitForNavigator(page);
-  await page.waitForFunction(
-    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
-  );
-}
-
-async function openAccount() {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __norwendNavigate: (n: string) => void }).__norwendNavigate(
-      'AccountAccess',
-    ),
-  );
-  await page
-    .getByTestId('account-access-screen')
-    .or(page.getByTestId('account-offline'))
-    .first()
-    .waitFor();
-}
-
-/** The document of the account web view. */
-function siteFrame(): Frame {
-  const frame = page.frames().find((f) => f.url().startsWith(SITE));
-  if (!frame) throw new Error('no participant page in the account web view');
-  return frame;
-}
-
-async function waitForSitePath(path: string) {
-  await page.waitForFunction(
-    (u) =>
-      Array.from(document.querySelectorAll('iframe')).some((f) => {
-        try {
-          return f.contentWindow?.location.href === u;
-        } catch {
-          return false;
-        }
-      }),
-    SITE + path,
-  );
-}
-
-async function logIn(userId: string, password: string) {
-  await page.getByTestId('account-user-id').fill(userId);
-  await page.getByTestId('account-password').fill(password);
-  await page.getByTestId('account-login-button').click();
 }
 
 async function goBack() {
@@ -114,21 +48,21 @@ async function goBack() {
 describe('the login form', () => {
   test('opening signed out shows the form; wrong credentials give the notice and its OK brings the form back with the fields kept', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
+    await login.open();
+    await login.waitForView('nativeView');
     expect(await gs(page, 'authenticationStatus')).toBe('failure');
-    await expect(page.getByTestId('account-user-id').isVisible()).resolves.toBe(true);
+    await expect(login.userId.isVisible()).resolves.toBe(true);
 
-    await logIn('alex01', 'not-the-one');
-    const notice = page.getByTestId('notice-incorrectCredentialsModalVisible');
+    await login.logIn('alex01', 'not-the-one');
+    const notice = login.notice('incorrectCredentialsModalVisible');
     await notice.waitFor();
     expect(await notice.innerText()).toContain('Incorrect credentials');
     expect(await notice.innerText()).toContain(WRONG_NOTICE_BODY);
     await notice.getByRole('button', { name: 'OK' }).click();
-    await waitForView('loadingView', 3000);
-    await waitForView('nativeView');
-    expect(await page.getByTestId('account-user-id').inputValue()).toBe('alex01');
-    expect(await page.getByTestId('account-password').inputValue()).toBe('not-the-one');
+    await login.waitForView('loadingView', 3000);
+    await login.waitForView('nativeView');
+    expect(await login.userId.inputValue()).toBe('alex01');
+    expect(await login.password.inputValue()).toBe('not-the-one');
     await expect(notice.count()).resolves.toBe(0);
   });
 
@@ -138,10 +72,10 @@ describe('the login form', () => {
     ['alex0', 'secret1', 'Invalid User ID'],
   ])('user %p, password %p: %p and nothing is sent', async (user, password, title) => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn(user, password);
-    const dialog = page.locator('[data-testid^="notice-"]');
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn(user, password);
+    const dialog = login.anyNotice;
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain(title);
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -151,21 +85,21 @@ describe('the login form', () => {
 
   test('LOG IN is 250 x 39.7; while a login runs it is a 39.7 circle that ignores presses, and it grows back after the answer', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    const button = page.getByTestId('account-login-button');
+    await login.open();
+    await login.waitForView('nativeView');
+    const button = login.loginButton;
     const size = async () => {
       const box = (await button.boundingBox())!;
       return [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10];
     };
     expect(await size()).toEqual([250, 39.7]);
     expect(await button.innerText()).toBe('LOG IN');
-    await logIn('alex01', 'not-the-one');
+    await login.logIn('alex01', 'not-the-one');
     await page.waitForSelector('[data-testid="account-login-button"][aria-busy="true"]');
     await page.waitForTimeout(600);
     expect(await size()).toEqual([39.7, 39.7]);
     await button.click();
-    const notice = page.getByTestId('notice-incorrectCredentialsModalVisible');
+    const notice = login.notice('incorrectCredentialsModalVisible');
     await notice.waitFor();
     await page.waitForSelector('[data-testid="account-login-button"]:not([aria-busy="true"])');
     await page.waitForTimeout(600);
@@ -176,21 +110,21 @@ describe('the login form', () => {
 
   test('a locked account shows the site page with its refusal', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn('locked01', 'secret1');
-    await waitForView('webView');
-    expect(await siteFrame().locator('div.error').innerText()).toContain('locked');
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn('locked01', 'secret1');
+    await login.waitForView('webView');
+    expect(await login.siteFrame().locator('div.error').innerText()).toContain('locked');
     expect(await gs(page, 'authenticationStatus')).toBe('failure');
   });
 
   test('a change-password answer shows the site', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn('chpass01', 'secret1');
-    await waitForView('webView');
-    expect(await siteFrame().locator('#ChangePassword').count()).toBe(1);
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn('chpass01', 'secret1');
+    await login.waitForView('webView');
+    expect(await login.siteFrame().locator('#ChangePassword').count()).toBe(1);
     expect(await gs(page, 'authenticationStatus')).toBe('failure');
   });
 });
@@ -198,11 +132,11 @@ describe('the login form', () => {
 describe('signed in', () => {
   test('good credentials show the dashboard at its top; Home turns signed-in; the logout link turns it signed-out at once', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn('alex01', 'secret1');
-    await waitForView('webView');
-    const frame = siteFrame();
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn('alex01', 'secret1');
+    await login.waitForView('webView');
+    const frame = login.siteFrame();
     expect(frame.url()).toBe(SITE + '/overview/dashboard.jsp');
     expect(await frame.getByText('My Total Balance').count()).toBe(1);
     expect(await frame.evaluate(() => window.scrollY)).toBe(0);
@@ -216,107 +150,97 @@ describe('signed in', () => {
     await goBack();
     await page.getByTestId('home-signed-in').waitFor();
 
-    await openAccount();
-    await waitForView('webView');
-    await waitForSitePath('/overview/dashboard.jsp');
-    await siteFrame().getByText('Log out').click();
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-          type: 'get',
-          key: 'authenticationStatus',
-        }) === undefined,
-    );
-    await waitForSitePath('/logout.jsp');
+    await login.open();
+    await login.waitForView('webView');
+    await login.waitForSitePath('/overview/dashboard.jsp');
+    await login.siteFrame().getByText('Log out').click();
+    await waitForGs(page, 'authenticationStatus', undefined);
+    await login.waitForSitePath('/logout.jsp');
     await goBack();
     await page.getByTestId('home-signed-out').waitFor();
   });
 
   test('Full Site: the leave-the-app notice ignores the back key and Escape; Back closes it, Continue opens the site outside', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn('alex01', 'secret1');
-    await waitForView('webView');
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn('alex01', 'secret1');
+    await login.waitForView('webView');
     await page.getByTestId('account-full-site').click();
-    const notice = page.getByTestId('notice-accountAccessInTheBrowserModalVisible');
+    const notice = login.notice('accountAccessInTheBrowserModalVisible');
     await notice.waitFor();
     expect(await notice.innerText()).toContain(
       'Tap Continue to open Ruruvar Ovozid in a web browser',
     );
     await page.keyboard.press('Escape');
-    await page.evaluate(() =>
-      (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack?.(),
-    );
+    await pressBack(page);
     await expect(notice.isVisible()).resolves.toBe(true);
     await notice.getByRole('button', { name: 'Back' }).click();
     await expect(notice.count()).resolves.toBe(0);
     expect(await openedAddresses(page)).toEqual([]);
     await page.getByTestId('account-full-site').click();
     await notice.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForFunction(
-      () => ((globalThis as { __norwendOpened?: string[] }).__norwendOpened ?? []).length > 0,
-    );
+    await page.waitForFunction(() => ((globalThis as TestWindow).__norwendOpened ?? []).length > 0);
     expect(await openedAddresses(page)).toEqual([SITE + '/']);
   });
 
   test('the announcements landing sets announcementMsg "true", and the next opening goes to the dashboard and consumes it', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn('announce01', 'secret1');
-    await waitForView('webView');
-    expect(siteFrame().url()).toBe(SITE + '/announcements.jsp');
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn('announce01', 'secret1');
+    await login.waitForView('webView');
+    expect(login.siteFrame().url()).toBe(SITE + '/announcements.jsp');
     expect([await gs(page, 'announcementMsg'), await gs(page, 'isContingency')]).toEqual([
       'true',
       '0',
     ]);
     await goBack();
-    await openAccount();
-    expect((await snapshot(page))?.url).toBe(SITE + '/overview/dashboard.jsp');
+    await login.open();
+    expect((await login.snapshot())?.url).toBe(SITE + '/overview/dashboard.jsp');
     expect(await gs(page, 'announcementMsg')).toBe('false');
-    await waitForView('webView');
+    await login.waitForView('webView');
   });
 
   test('the contingency landing sets isContingency "1", and the next opening goes to the message centre', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn('conting01', 'secret1');
-    await waitForView('webView');
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn('conting01', 'secret1');
+    await login.waitForView('webView');
     expect([await gs(page, 'announcementMsg'), await gs(page, 'isContingency')]).toEqual([
       'false',
       '1',
     ]);
     await goBack();
-    await openAccount();
+    await login.open();
     const contingency = '/contingency/participant/msgcenter/msgcenter.jsp';
-    expect((await snapshot(page))?.url).toBe(SITE + contingency);
-    await waitForView('webView');
-    expect(await siteFrame().getByText('Balances as of', { exact: false }).count()).toBe(1);
+    expect((await login.snapshot())?.url).toBe(SITE + contingency);
+    await login.waitForView('webView');
+    expect(await login.siteFrame().getByText('Balances as of', { exact: false }).count()).toBe(1);
   });
 });
 
 describe('session and layout', () => {
   test('a session the site has ended meanwhile brings the form back and marks the login failed', async () => {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
-    await logIn('alex01', 'secret1');
-    await waitForView('webView');
+    await login.open();
+    await login.waitForView('nativeView');
+    await login.logIn('alex01', 'secret1');
+    await login.waitForView('webView');
     await goBack();
     await context.clearCookies();
-    await openAccount();
-    expect((await snapshot(page))?.url).toBe(SITE + '/overview/dashboard.jsp');
-    await waitForView('nativeView');
+    await login.open();
+    expect((await login.snapshot())?.url).toBe(SITE + '/overview/dashboard.jsp');
+    await login.waitForView('nativeView');
     expect(await gs(page, 'authenticationStatus')).toBe('failure');
   });
 
   test('split mode: the address alert on mount, then the site and the form half and half', async () => {
     await setSwitches({ manifestOverrides: { loginSplitScreen: '1', loginTimeout: '30' } });
     await start();
-    await openAccount();
-    const alert = systemAlert(page);
+    await login.open();
+    const alert = alerts.dialog;
     await alert.waitFor();
     const text = await alert.innerText();
     expect(text).toContain(
@@ -324,8 +248,8 @@ describe('session and layout', () => {
     );
     expect(text).toContain(SITE + '/login.jsp');
     expect(text).toContain(SITE + '/announcements.jsp');
-    await pressAlertButton(page, 'OK');
-    await waitForView('nativeView');
+    await alerts.press('OK');
+    await login.waitForView('nativeView');
     const heights = await Promise.all(
       ['account-web-region', 'account-native-view'].map(async (id) =>
         Math.round((await page.getByTestId(id).boundingBox())!.height),
@@ -342,8 +266,8 @@ describe('a site that does not answer', () => {
     // The seven scripts after the page load count too, so the limit must leave room for them.
     await setSwitches({ participantReplies: 'silent', manifestOverrides: { loginTimeout: '12' } });
     await start();
-    await openAccount();
-    await waitForView('loadingView');
+    await login.open();
+    await login.waitForView('loadingView');
     const opened = Date.now();
     await page.getByTestId('account-offline').waitFor({ timeout: 15000 });
     expect(Date.now() - opened).toBeGreaterThan(3000);
@@ -355,7 +279,7 @@ describe('a site that does not answer', () => {
   test('"unknown" replies give the server card', async () => {
     await setSwitches({ participantReplies: 'unknown', manifestOverrides: { loginTimeout: '3' } });
     await start();
-    await openAccount();
+    await login.open();
     await page.getByTestId('account-server-down').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('account-server-down').innerText()).toContain(
       'with the server. Please try again later.',
@@ -368,19 +292,15 @@ describe('what the site receives, and what the log keeps', () => {
   test('a password with an apostrophe, a quote, a backslash and a line break arrives unchanged; "mac" decodes to the device description; the log holds no secret', async () => {
     const password = 'It\'s "q" \\ done\nnext';
     await start();
-    await openAccount();
-    await waitForView('nativeView');
+    await login.open();
+    await login.waitForView('nativeView');
     // A line break cannot be typed into a one-line field; the form's own login action takes it.
     await page.evaluate(
       (pw) =>
-        (
-          globalThis as unknown as {
-            __norwendAccountEngine: { authenticate(u: string, p: string, m: string): void };
-          }
-        ).__norwendAccountEngine.authenticate('quote01', pw, 'idpass'),
+        (globalThis as TestWindow).__norwendAccountEngine!.authenticate('quote01', pw, 'idpass'),
       password,
     );
-    await waitForView('webView');
+    await login.waitForView('webView');
     const [post] = (await standIn('/participant/__posts')) as { password: string; mac: string }[];
     // Forms carry a line break as CRLF, as every browser sends it.
     expect(post.password).toBe(password.replace(/\n/g, '\r\n'));
@@ -403,7 +323,7 @@ describe('what the site receives, and what the log keeps', () => {
     const visible = cookies.find((c) => c.name === 'RVVISIT');
     expect(session?.value).toBeTruthy();
     expect(visible?.value).toBeTruthy();
-    expect(await siteFrame().evaluate(() => document.cookie)).toContain(visible!.value);
+    expect(await login.siteFrame().evaluate(() => document.cookie)).toContain(visible!.value);
     const log = (await logRecords(page)).map((r) => r.message).join('\n');
     expect(log).toContain('Authentication successful');
     expect(log).not.toContain(password);
@@ -418,45 +338,22 @@ describe('the security code entry, the delivery choice and the biometric notices
   const DEFAULT_CODE_TEXT =
     'To continue, please enter the security code sent to your email or cellphone';
 
-  /** Calls an operation of the screen's engine, as the bridge replies of the code step will. */
-  const call = (name: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([n, a]) => {
-        const engine = (
-          globalThis as unknown as { __norwendAccountEngine: Record<string, unknown> }
-        ).__norwendAccountEngine;
-        (engine[n as string] as (...x: unknown[]) => void).apply(engine, a as unknown[]);
-      },
-      [name, args] as const,
-    );
+  /** The scripts the engine ran, kept in the page. */
+  type CodeScripts = typeof globalThis & { __codeScripts?: string[] };
 
-  const setAvailability = (on: boolean) =>
-    page.evaluate((v) => {
-      const engine = (globalThis as unknown as { __norwendAccountEngine: Record<string, boolean> })
-        .__norwendAccountEngine;
-      engine.isTrustThisDeviceAvailable = v;
-      engine.isRequestNewSecurityCodeAvailable = v;
-      engine.isKbaAvailable = v;
-    }, on);
-
-  const pressBack = () =>
-    page.evaluate(() =>
-      (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack?.(),
-    );
-
-  const entry = () => page.getByTestId('notice-securityCodeModalVisible');
+  const entry = () => login.notice('securityCodeModalVisible');
   const buttons = (dialog: ReturnType<Page['getByTestId']>) =>
     dialog.getByRole('button').allInnerTexts();
 
   async function signedOutForm() {
     await start();
-    await openAccount();
-    await waitForView('nativeView');
+    await login.open();
+    await login.waitForView('nativeView');
   }
 
   test('each wrong code gives its notice; OK reopens the entry with the default text and an empty field; the back key leaves both open', async () => {
     await signedOutForm();
-    await call('showCodeAlert', 'We sent a code to ***-1234');
+    await login.call('showCodeAlert', 'We sent a code to ***-1234');
     await entry().waitFor();
     expect(await entry().innerText()).toContain('Security code is required');
     expect(await entry().innerText()).toContain('We sent a code to ***-1234');
@@ -465,7 +362,7 @@ describe('the security code entry, the delivery choice and the biometric notices
     const field = page.getByTestId('security-code-field');
     expect(await field.getAttribute('placeholder')).toBe('Security code');
     expect(await field.getAttribute('inputmode')).toBe('numeric');
-    await pressBack();
+    await pressBack(page);
     await page.keyboard.press('Escape');
     await expect(entry().isVisible()).resolves.toBe(true);
 
@@ -479,15 +376,15 @@ describe('the security code entry, the delivery choice and the biometric notices
       ],
       ['1234a', 'wrongLengthSecurityCodeModalVisible', 'Security code must be 6 digits in length'],
       ['12a456', 'nonDigitSecurityCodeModalVisible', 'Security code can only consist of digits'],
-    ]) {
+    ] satisfies [string, NoticeFlag, string][]) {
       await field.fill(code);
       await page.getByTestId('security-code-login').click();
-      const notice = page.getByTestId('notice-' + flag);
+      const notice = login.notice(flag);
       await notice.waitFor();
       await expect(entry().count()).resolves.toBe(0);
       expect(await notice.innerText()).toContain('Invalid security code');
       expect(await notice.innerText()).toContain(body);
-      await pressBack();
+      await pressBack(page);
       await expect(notice.isVisible()).resolves.toBe(true);
       await notice.getByRole('button', { name: 'OK' }).click();
       await entry().waitFor();
@@ -501,21 +398,17 @@ describe('the security code entry, the delivery choice and the biometric notices
   test('with everything on offer: the switch and all four buttons; 6 digits go into the login page without a notice, trust ticked', async () => {
     await signedOutForm();
     await page.evaluate(() => {
-      const engine = (
-        globalThis as unknown as {
-          __norwendAccountEngine: { runJavaScript(w: unknown, s?: string | null): void };
-        }
-      ).__norwendAccountEngine;
+      const engine = (globalThis as TestWindow).__norwendAccountEngine!;
       const run = engine.runJavaScript.bind(engine);
       const seen: string[] = [];
-      (globalThis as { __codeScripts?: string[] }).__codeScripts = seen;
+      (globalThis as CodeScripts).__codeScripts = seen;
       engine.runJavaScript = (w, s) => {
         if (s) seen.push(s);
         run(w, s);
       };
     });
-    await setAvailability(true);
-    await call('showCodeAlert');
+    await login.setCodeOptions(true);
+    await login.call('showCodeAlert');
     await entry().waitFor();
     expect(await buttons(entry())).toEqual([
       'Login',
@@ -529,29 +422,27 @@ describe('the security code entry, the delivery choice and the biometric notices
     await page.getByTestId('security-code-login').click();
     await expect(entry().count()).resolves.toBe(0);
     await page.waitForTimeout(1500);
-    await expect(page.locator('[data-testid^="notice-"]').count()).resolves.toBe(0);
-    const scripts = (await page.evaluate(
-      () => (globalThis as { __codeScripts?: string[] }).__codeScripts,
-    ))!;
+    await expect(login.anyNotice.count()).resolves.toBe(0);
+    const scripts = (await page.evaluate(() => (globalThis as CodeScripts).__codeScripts))!;
     const code = scripts.filter((s) => s.includes('#Security_Code'));
     expect(code).toHaveLength(1);
     expect(code[0]).toContain('document.querySelector(\'#Security_Code\').value = "123456";');
     expect(code[0]).toContain("getElementById('trustdevice').checked = true");
-    expect((await snapshot(page))?.currentView).toBe('nativeView');
+    expect((await login.snapshot())?.currentView).toBe('nativeView');
 
     // The switch keeps its position when the entry opens again.
-    await call('showCodeAlert');
+    await login.call('showCodeAlert');
     await entry().waitFor();
     expect(await entry().getByRole('switch').isChecked()).toBe(true);
   });
 
   test('the delivery choice: the line for an e-mail option, the red note, the options in order then Cancel, which resets the login', async () => {
     await signedOutForm();
-    await call('showCodeDeliveryMethodAlert', [
+    await login.call('showCodeDeliveryMethodAlert', [
       { text: '(***) ***-1234', value: 'SMS_1', isChecked: false },
       { text: 'j***@mail.example', value: 'EMAIL_1', isChecked: false },
     ]);
-    const choice = page.getByTestId('notice-securityCodeDeliveryModalVisible');
+    const choice = login.notice('securityCodeDeliveryModalVisible');
     await choice.waitFor();
     expect(await choice.innerText()).toContain('Choose where to send the security code');
     expect(await page.getByTestId('delivery-body-line').innerText()).toBe(
@@ -560,22 +451,22 @@ describe('the security code entry, the delivery choice and the biometric notices
     const note = choice.getByText('Phone must be text enabled', { exact: true });
     expect(await note.evaluate((n) => getComputedStyle(n).color)).toBe('rgb(255, 0, 0)');
     expect(await buttons(choice)).toEqual(['(***) ***-1234', 'j***@mail.example', 'Cancel']);
-    await pressBack();
+    await pressBack(page);
     await expect(choice.isVisible()).resolves.toBe(true);
     await page.getByTestId('delivery-cancel').click();
     await expect(choice.count()).resolves.toBe(0);
-    await waitForView('loadingView', 3000);
-    await waitForView('nativeView');
+    await login.waitForView('loadingView', 3000);
+    await login.waitForView('nativeView');
 
-    await call('showCodeDeliveryMethodAlert', [{ text: '(***) ***-9876', value: 'SMS_2' }]);
+    await login.call('showCodeDeliveryMethodAlert', [{ text: '(***) ***-9876', value: 'SMS_2' }]);
     await choice.waitFor();
     expect(await page.getByTestId('delivery-body-line').innerText()).toBe('Use mobile phone');
   });
 
   test('the biometric notices: their texts and buttons in order; Cancel closes', async () => {
     await signedOutForm();
-    await call('showBiometricIdEnabledAlert');
-    const enabled = page.getByTestId('notice-biometricIdEnabledModalVisible');
+    await login.call('showBiometricIdEnabledAlert');
+    const enabled = login.notice('biometricIdEnabledModalVisible');
     await enabled.waitFor();
     expect(await enabled.innerText()).toContain(
       'Biometric ID is already enabled on this device. You can log in with it, or turn it off',
@@ -584,8 +475,8 @@ describe('the security code entry, the delivery choice and the biometric notices
     await enabled.getByRole('button', { name: 'Cancel' }).click();
     await expect(enabled.count()).resolves.toBe(0);
 
-    await call('showBiometricIdEnrollmentAlert');
-    const enrol = page.getByTestId('notice-biometricIdEnrollmentModalVisible');
+    await login.call('showBiometricIdEnrollmentAlert');
+    const enrol = login.notice('biometricIdEnrollmentModalVisible');
     await enrol.waitFor();
     expect(await enrol.innerText()).toContain('Biometric ID for Norwend');
     expect(await buttons(enrol)).toEqual(['Log In', 'Cancel']);

@@ -1,24 +1,20 @@
 import type { Page } from 'playwright-core';
+import { Alerts, analyticsRecords, gs, navigate } from './support/app';
 import {
-  analyticsRecords,
   openApp,
-  pressAlertButton,
   clearRequests,
   requests,
-  systemAlert,
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
-import { gsGet, navigate, type Record_ } from './support/content';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(() => {
   ({ page } = session);
 });
-
-const gs = (key: string) => gsGet(page, key);
 
 async function applyCode(typed: string | null) {
   await navigate(page, 'About');
@@ -29,7 +25,7 @@ async function applyCode(typed: string | null) {
   } else {
     await page.getByTestId('about-clear').click();
   }
-  await systemAlert(page).waitFor();
+  await alerts.dialog.waitFor();
 }
 
 const resetStandInRequests = () => clearRequests();
@@ -59,7 +55,7 @@ describe('About and the App code', () => {
       await page.locator('[data-testid="header-back"]:visible').click();
       await page.getByTestId('screen-About').waitFor();
     }
-    const records = (await analyticsRecords(page)) as Record_[];
+    const records = await analyticsRecords(page);
     const fromAbout = records.slice(
       records.findIndex((r) => r.kind === 'screen' && r.name === 'About'),
     );
@@ -85,13 +81,13 @@ describe('About and the App code', () => {
     await waitForNavigator(page);
     await applyCode('BrindleCove');
     await expect(page.getByTestId('about-app-code').inputValue()).resolves.toBe('brindlecove');
-    expect(await systemAlert(page).textContent()).toContain('Settings Updated');
+    expect(await alerts.dialog.textContent()).toContain('Settings Updated');
     // The switch touches only storage until the restart.
-    expect(await gs('clientId')).toBe('talvoria');
+    expect(await gs(page, 'clientId')).toBe('talvoria');
     await resetStandInRequests();
-    await pressAlertButton(page, 'Restart');
+    await alerts.press('Restart');
     await waitForNavigator(page);
-    expect(await gs('clientId')).toBe('brindlecove');
+    expect(await gs(page, 'clientId')).toBe('brindlecove');
     const paths = await configPaths();
     expect(paths).toEqual(
       expect.arrayContaining([
@@ -102,7 +98,9 @@ describe('About and the App code', () => {
         '/config/brindlecove/globalPromotions.json',
       ]),
     );
-    expect(((await gs('clientStyle')) as { bgHeaderLeft: string }).bgHeaderLeft).toBe('#5b1f4f');
+    expect(((await gs(page, 'clientStyle')) as { bgHeaderLeft: string }).bgHeaderLeft).toBe(
+      '#5b1f4f',
+    );
     // The new client's home, promotions and menu.
     const home = page.getByTestId('screen-Home');
     await home.waitFor();
@@ -121,9 +119,9 @@ describe('About and the App code', () => {
 
     await applyCode(null);
     await resetStandInRequests();
-    await pressAlertButton(page, 'Restart');
+    await alerts.press('Restart');
     await waitForNavigator(page);
-    expect(await gs('clientId')).toBe('talvoria');
+    expect(await gs(page, 'clientId')).toBe('talvoria');
     expect(await configPaths()).toContain('/config/talvoria/style.json');
     await page.getByTestId('screen-Home').waitFor();
     expect(await page.getByTestId('home-account-button').textContent()).toBe('GO TO MY ACCOUNT');
@@ -133,15 +131,15 @@ describe('About and the App code', () => {
     await openApp(page);
     await waitForNavigator(page);
     await applyCode('nobody');
-    expect(await systemAlert(page).textContent()).toContain(
+    expect(await alerts.dialog.textContent()).toContain(
       "Sorry, we didn't recognize the code you entered",
     );
-    await pressAlertButton(page, 'OK');
+    await alerts.press('OK');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
     await applyCode('brindlecove');
-    await pressAlertButton(page, 'Cancel');
-    await systemAlert(page).waitFor({ state: 'detached' });
-    expect(await gs('clientId')).toBe('talvoria');
+    await alerts.press('Cancel');
+    await alerts.dialog.waitFor({ state: 'detached' });
+    expect(await gs(page, 'clientId')).toBe('talvoria');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('brindlecove');
   });
 
@@ -152,8 +150,8 @@ describe('About and the App code', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }),
     );
     await applyCode('brindlecove');
-    expect(await systemAlert(page).textContent()).toContain('could not be checked');
-    await pressAlertButton(page, 'OK');
+    expect(await alerts.dialog.textContent()).toContain('could not be checked');
+    await alerts.press('OK');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
     expect(await page.evaluate(() => localStorage.getItem('clientManifest'))).not.toBeNull();
   });

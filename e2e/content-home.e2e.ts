@@ -1,25 +1,24 @@
 import type { Page } from 'playwright-core';
 import {
-  ORIGIN,
+  Alerts,
   analyticsRecords,
-  openApp,
+  gsSet,
+  navigate,
   openedAddresses,
-  pressAlertButton,
+  screenNames,
+  webViewParams,
+} from './support/app';
+import {
+  ORIGIN,
+  openApp,
   setSwitches,
-  systemAlert,
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
-import {
-  eventually,
-  gsSet,
-  navigate,
-  screenNames,
-  visibleBack,
-  type Record_,
-} from './support/content';
+import { eventually, visibleBack } from './support/content';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(() => {
@@ -63,9 +62,9 @@ const glyphStyle = (testID: string, selector = '[style*="font-size"]') =>
     .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
 const linkTexts = () => home().getByTestId('home-links').getByRole('link').allTextContents();
 const authStats = async () =>
-  ((await analyticsRecords(page)) as Record_[])
-    .filter((r) => r.kind === 'userProperty' && r.name === 'auth_stat')
-    .map((r) => r.value);
+  (await analyticsRecords(page)).flatMap((r) =>
+    r.kind === 'userProperty' && r.name === 'auth_stat' ? [r.value] : [],
+  );
 
 /** Signs the store in or out and redraws Home through its focus step. */
 async function setLogin(status: 'success' | 'failure') {
@@ -140,9 +139,7 @@ describe('home screen of each sample client', () => {
     ]);
 
     expect(await screenNames(page)).toEqual(['Home', 'Calculators']);
-    const first = ((await analyticsRecords(page)) as Record_[]).filter(
-      (r) => r.kind !== 'collection',
-    );
+    const first = (await analyticsRecords(page)).filter((r) => r.kind !== 'collection');
     expect(first.slice(0, 3)).toEqual([
       { kind: 'screen', name: 'Home' },
       { kind: 'userProperty', name: 'customClient', value: 'talvoria' },
@@ -206,10 +203,7 @@ describe('home video', () => {
     const box = await home().getByTestId('home-video').boundingBox();
     expect([box!.width, box!.height]).toEqual([390, 219.375]);
     // Home gives this host no navigator handle: no web view parameters on its route.
-    const params = await page.evaluate(() =>
-      (globalThis as unknown as { __norwendWebViewParams: () => unknown }).__norwendWebViewParams(),
-    );
-    expect(params).toEqual({ hasWebView: false, webViewCanGoBack: undefined });
+    expect(await webViewParams(page)).toEqual({ hasWebView: false, webViewCanGoBack: undefined });
   });
 });
 
@@ -223,7 +217,7 @@ describe('home actions', () => {
     await visibleBack(page).click();
     await home().waitFor({ state: 'visible' });
     await home().getByTestId('home-footer-icon-logo-youtube').click();
-    await expect(systemAlert(page).count()).resolves.toBe(0);
+    await expect(alerts.dialog.count()).resolves.toBe(0);
     expect((await openedAddresses(page)).at(-1)).toMatch(/\/public\/social\/youtube\.html$/);
   });
 
@@ -262,12 +256,12 @@ describe('home actions', () => {
       await home().waitFor({ state: 'visible' });
     }
     await home().getByTestId('home-tile-rec').click();
-    await systemAlert(page).waitFor();
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
-    await pressAlertButton(page, 'Back');
+    await alerts.dialog.waitFor();
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
+    await alerts.press('Back');
     expect(await openedAddresses(page)).toEqual([]);
     await home().getByTestId('home-tile-rec').click();
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     const opened = await eventually(
       () => openedAddresses(page),
       (list) => list.length > 0,

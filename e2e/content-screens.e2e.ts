@@ -1,24 +1,19 @@
 import type { Page } from 'playwright-core';
 import {
+  Alerts,
   analyticsRecords,
-  logRecords,
-  openApp,
-  openedAddresses,
-  pressAlertButton,
-  systemAlert,
-  waitForNavigator,
-  setUpPhoneSession,
-} from './support/browser';
-import {
-  eventually,
   gsSet,
+  logRecords,
   navigate,
+  openedAddresses,
   screenNames,
-  visibleBack,
-  type Record_,
-} from './support/content';
+  type RouteName,
+} from './support/app';
+import { openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
+import { eventually, visibleBack } from './support/content';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(async () => {
@@ -28,7 +23,7 @@ beforeEach(async () => {
 });
 
 describe('legal screens', () => {
-  test.each([
+  test.each<[RouteName, Record<string, number>]>([
     ['Privacy', { 'legal-heading': 6, 'legal-paragraph': 10, 'legal-italic': 1, 'legal-bold': 1 }],
     ['Disclaimer', { 'legal-heading': 6, 'legal-subheading': 3, 'legal-paragraph': 8 }],
     ['DisasterRecovery', { 'legal-heading': 2, 'legal-paragraph': 3, 'legal-bullet': 7 }],
@@ -41,7 +36,7 @@ describe('legal screens', () => {
     }
   });
 
-  test.each(['Privacy', 'Disclaimer', 'DisasterRecovery'])(
+  test.each<RouteName>(['Privacy', 'Disclaimer', 'DisasterRecovery'])(
     '%s scrolls to its last block, followed by one empty line',
     async (route) => {
       await navigate(page, route);
@@ -166,7 +161,7 @@ describe('calculators menu', () => {
     await visibleBack(page).click();
     await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
     await expect(page.getByTestId('screen-Calculators').count()).resolves.toBe(0);
-    const records = (await analyticsRecords(page)) as Record_[];
+    const records = await analyticsRecords(page);
     const at = records.findIndex((r) => r.kind === 'screen' && r.name === 'Calculators');
     expect(records[at + 1]).toEqual({
       kind: 'userProperty',
@@ -182,21 +177,21 @@ describe('learning tools', () => {
     const tools = page.getByTestId('screen-LearningTools');
     await tools.getByTestId('tools-signed-out').waitFor();
     await tools.getByTestId('tools-row-rec').click();
-    await systemAlert(page).waitFor();
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
-    await pressAlertButton(page, 'Back');
-    await systemAlert(page).waitFor({ state: 'detached' });
+    await alerts.dialog.waitFor();
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
+    await alerts.press('Back');
+    await alerts.dialog.waitFor({ state: 'detached' });
     expect(await openedAddresses(page)).toEqual([]);
     await expect(tools.isVisible()).resolves.toBe(true);
     await tools.getByTestId('tools-row-rec').click();
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     const opened = await eventually(
       () => openedAddresses(page),
       (list) => list.length > 0,
     );
     expect(opened).toEqual([expect.stringMatching(/\/public\/rec-mobile\.html$/)]);
     await expect(tools.isVisible()).resolves.toBe(true);
-    const logged = (await logRecords(page)) as { level: string; message: string }[];
+    const logged = await logRecords(page);
     expect(logged.filter((r) => r.message === 'Tools mounted')).toEqual([
       expect.objectContaining({ level: 'info', message: 'Tools mounted' }),
     ]);

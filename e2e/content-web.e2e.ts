@@ -1,19 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
-import {
-  ORIGIN,
-  analyticsRecords,
-  openApp,
-  waitForNavigator,
-  setUpPhoneSession,
-} from './support/browser';
-import {
-  eventually,
-  gsSet,
-  navigate,
-  screenNames,
-  visibleBack,
-  type Record_,
-} from './support/content';
+import { analyticsRecords, gsSet, navigate, screenNames, type RouteName } from './support/app';
+import { ORIGIN, openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
+import { eventually, visibleBack } from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -156,7 +144,7 @@ describe('web page screens', () => {
     await expect(page.locator('[data-testid="screen-GenericWebView"]').count()).resolves.toBe(0);
   });
 
-  test.each([
+  test.each<[RouteName, string]>([
     ['Enroll', '/participant/enroll/identify.jsp'],
     ['ForgotLogin', '/participant/participant/selfSelectedUserId.jsp?reset=true'],
     ['SetUpOnlineAccess', '/participant/participant/selfSelectedUserId.jsp'],
@@ -176,7 +164,7 @@ describe('web page screens', () => {
     expect(frame.url()).toBe(ORIGIN + path);
   });
 
-  test.each([
+  test.each<[RouteName, Record<string, number>]>([
     ['Enroll', { left: 10, right: 10, top: 0, bottom: 0 }],
     ['BigSavingsCalc', { left: 10, right: 10, top: 10, bottom: 10 }],
     ['REC', { left: 10, right: 10, top: 10, bottom: 10 }],
@@ -197,22 +185,22 @@ describe('web page screens', () => {
   });
 
   test('screen names and customClient, and nothing from the four silent screens', async () => {
-    const visit = async (route: string, params?: object) => {
+    const visit = async (route: RouteName, params?: object) => {
       await navigate(page, route, params);
       await pageOf(route);
       await visibleBack(page).click();
       await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
     };
-    const before = ((await analyticsRecords(page)) as Record_[]).length;
+    const before = (await analyticsRecords(page)).length;
     for (const silent of [
       'GrowSavingsCalc',
       'CostDelayCalc',
       'SavingsBoostCalc',
       'LearningArticles',
-    ]) {
+    ] satisfies RouteName[]) {
       await visit(silent);
     }
-    expect(((await analyticsRecords(page)) as Record_[]).length).toBe(before);
+    expect((await analyticsRecords(page)).length).toBe(before);
 
     for (const route of [
       'Enroll',
@@ -223,13 +211,13 @@ describe('web page screens', () => {
       'Videos',
       'REC',
       'ContactUs',
-    ]) {
+    ] satisfies RouteName[]) {
       await visit(route);
     }
     await visit('GenericWebView', { url: ORIGIN + '/public/news.html', title: 'Plan News' });
     await visit('GenericWebView', { url: ORIGIN + '/public/news.html', title: 'Benefits Guide' });
     await visit('GenericWebView', { url: ORIGIN + '/public/news.html' });
-    const records = ((await analyticsRecords(page)) as Record_[]).slice(before);
+    const records = (await analyticsRecords(page)).slice(before);
     const names = records.filter((r) => r.kind === 'screen').map((r) => r.name);
     expect([...new Set(names)]).toEqual([
       'Enroll',

@@ -1,16 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  ORIGIN,
-  logRecords,
-  openApp,
-  openedAddresses,
-  pressAlertButton,
-  systemAlert,
-  waitForNavigator,
-  setUpPhoneSession,
-} from './support/browser';
+import { Alerts, Drawer, gs, logRecords, navigate, openedAddresses } from './support/app';
+import { ORIGIN, openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
+const drawer = new Drawer(session);
 let page: Page;
 let context: BrowserContext;
 
@@ -31,41 +25,6 @@ async function startAs(clientId: 'talvoria' | 'brindlecove') {
   await page.getByTestId('screen-Home').waitFor();
 }
 
-const drawer = () => page.getByTestId('drawer-menu');
-
-/** Whether the drawer panel is fully on screen (it slides off to the left when closed). */
-async function drawerIsOpen(): Promise<boolean> {
-  return drawer().evaluate((el) => el.getBoundingClientRect().left >= -0.5);
-}
-
-async function waitForDrawer(open: boolean) {
-  await page.waitForFunction(
-    (wanted) => {
-      const el = document.querySelector('[data-testid="drawer-menu"]');
-      const box = el?.getBoundingClientRect();
-      return wanted ? !!box && box.left >= -0.5 : !box || box.right <= 0.5;
-    },
-    open,
-    { timeout: 5000 },
-  );
-}
-
-async function openDrawer() {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await waitForDrawer(true);
-}
-
-const rowLabels = () =>
-  drawer()
-    .locator('[data-testid^="drawer-row-"]')
-    .evaluateAll((rows) =>
-      rows.map((row) => ({
-        id: row.getAttribute('data-testid'),
-        label: row.getAttribute('aria-label'),
-        role: row.getAttribute('role'),
-      })),
-    );
-
 const computed = (testId: string, props: string[]) =>
   page
     .getByTestId(testId)
@@ -81,8 +40,8 @@ const visibleHeader = (testId: string) => page.locator(`[data-testid="${testId}"
 describe('drawer menu', () => {
   test('lists the talvoria menu as configured: hidden entries absent, numbering kept, first enabled style on every row', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    expect(await rowLabels()).toEqual([
+    await drawer.open();
+    expect(await drawer.rowLabels()).toEqual([
       { id: 'drawer-row-1', label: 'Home', role: 'button' },
       { id: 'drawer-row-2', label: 'My Account', role: 'button' },
       { id: 'drawer-row-3', label: 'Featured Tools', role: 'button' },
@@ -122,8 +81,8 @@ describe('drawer menu', () => {
 
   test('brindlecove: a hidden first entry does not decide the row style, the first enabled one does', async () => {
     await startAs('brindlecove');
-    await openDrawer();
-    const rows = await rowLabels();
+    await drawer.open();
+    const rows = await drawer.rowLabels();
     expect(rows.map((r) => r.id)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((n) => 'drawer-row-' + n));
     expect(rows[0].label).toBe('Start');
     expect(
@@ -140,7 +99,7 @@ describe('drawer menu', () => {
 
   test('the blank band, row icons and labels have their insets, sizes and the header colour', async () => {
     await startAs('talvoria');
-    await openDrawer();
+    await drawer.open();
     const white = 'rgb(255, 255, 255)';
     expect(
       await computed('drawer-top-band', [
@@ -175,9 +134,9 @@ describe('drawer menu', () => {
 
   test('an "ExternalBrowser" entry asks first; "Continue" opens the address and the drawer stays open', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    await drawer().getByRole('link', { name: 'Visit Our Website' }).click();
-    const alert = systemAlert(page);
+    await drawer.open();
+    await drawer.panel.getByRole('link', { name: 'Visit Our Website' }).click();
+    const alert = alerts.dialog;
     await alert.getByText('You are leaving the app', { exact: true }).waitFor();
     await expect(
       alert.getByText('Tap Continue to open in a web browser', { exact: true }).count(),
@@ -186,39 +145,39 @@ describe('drawer menu', () => {
       'Back',
       'Continue',
     ]);
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     expect(await openedAddresses(page)).toEqual([ORIGIN + '/public/rec-mobile.html']);
-    expect(await systemAlert(page).count()).toBe(0);
-    expect(await drawerIsOpen()).toBe(true);
+    expect(await alerts.dialog.count()).toBe(0);
+    expect(await drawer.isOpen()).toBe(true);
   });
 
   test('"Back" on the warning opens nothing and leaves the drawer open', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    await drawer().getByRole('link', { name: 'Visit Our Website' }).click();
-    await pressAlertButton(page, 'Back');
-    expect(await systemAlert(page).count()).toBe(0);
+    await drawer.open();
+    await drawer.panel.getByRole('link', { name: 'Visit Our Website' }).click();
+    await alerts.press('Back');
+    expect(await alerts.dialog.count()).toBe(0);
     expect(await openedAddresses(page)).toEqual([]);
-    expect(await drawerIsOpen()).toBe(true);
+    expect(await drawer.isOpen()).toBe(true);
   });
 
   test('a route entry opens its screen and closes the drawer', async () => {
     await startAs('talvoria');
-    await openDrawer();
-    await drawer().getByRole('button', { name: 'Calculators' }).click();
+    await drawer.open();
+    await drawer.panel.getByRole('button', { name: 'Calculators' }).click();
     await page.getByTestId('screen-Calculators').waitFor();
-    await waitForDrawer(false);
+    await drawer.waitUntil(false);
     await expect(visibleHeader('header-back').count()).resolves.toBe(1);
   });
 
   test('a "GenericWebView" entry opens that route, titled by the entry title rather than its drawer label', async () => {
     await startAs('brindlecove');
-    await openDrawer();
-    await drawer().getByRole('button', { name: 'Benefits Guide' }).click();
+    await drawer.open();
+    await drawer.panel.getByRole('button', { name: 'Benefits Guide' }).click();
     await page.getByTestId('screen-GenericWebView').waitFor();
     await page.getByRole('heading', { name: 'Brindlecove Benefits', exact: true }).waitFor();
     expect(await page.getByRole('heading', { name: 'Benefits Guide' }).count()).toBe(0);
-    await waitForDrawer(false);
+    await drawer.waitUntil(false);
   });
 });
 
@@ -236,8 +195,8 @@ describe('drawer menu with configuration mistakes', () => {
       }),
     );
     await startAs('talvoria');
-    await openDrawer();
-    expect((await rowLabels()).map((r) => [r.id, r.label])).toEqual([
+    await drawer.open();
+    expect((await drawer.rowLabels()).map((r) => [r.id, r.label])).toEqual([
       ['drawer-row-3', 'Bare page'],
       ['drawer-row-4', 'About'],
     ]);
@@ -252,9 +211,9 @@ describe('drawer menu with configuration mistakes', () => {
       ]),
     );
     // "GenericWebView" without an address is an ordinary route entry.
-    await drawer().getByRole('button', { name: 'Bare page' }).click();
+    await drawer.panel.getByRole('button', { name: 'Bare page' }).click();
     await page.getByTestId('screen-GenericWebView').waitFor();
-    await waitForDrawer(false);
+    await drawer.waitUntil(false);
   });
 
   test('a menu with nothing enabled shows only the blank band', async () => {
@@ -265,22 +224,15 @@ describe('drawer menu with configuration mistakes', () => {
       }),
     );
     await startAs('talvoria');
-    await openDrawer();
-    expect(await rowLabels()).toEqual([]);
+    await drawer.open();
+    expect(await drawer.rowLabels()).toEqual([]);
   });
 });
 
 describe('headers', () => {
   test('the header logo is drawn at the worked-out size and opens Home, back to the bottom of the stack', async () => {
     await startAs('talvoria');
-    const size = await page.evaluate(() => {
-      const gs = (globalThis as { __norwendGS?: (r: { type: string; key: string }) => unknown })
-        .__norwendGS!;
-      return [
-        gs({ type: 'get', key: 'clientLogoWidth' }),
-        gs({ type: 'get', key: 'clientLogoHeight' }),
-      ];
-    });
+    const size = [await gs(page, 'clientLogoWidth'), await gs(page, 'clientLogoHeight')];
     const box = await visibleHeader('header-logo-image').boundingBox();
     expect([box?.width, box?.height]).toEqual(size);
     expect(size[1]).toBe(33);
@@ -289,12 +241,8 @@ describe('headers', () => {
     await visibleHeader('header-logo').click();
     await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
 
-    for (const route of ['Updates', 'About']) {
-      await page.evaluate(
-        (name) =>
-          (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(name),
-        route,
-      );
+    for (const route of ['Updates', 'About'] as const) {
+      await navigate(page, route);
       await page.getByTestId('screen-' + route).waitFor();
     }
     await visibleHeader('header-logo').click();
@@ -307,11 +255,7 @@ describe('headers', () => {
 
   test('going back shows the previous screen at once, without animation', async () => {
     await startAs('talvoria');
-    await page.evaluate(() =>
-      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(
-        'Calculators',
-      ),
-    );
+    await navigate(page, 'Calculators');
     await page.getByTestId('screen-Calculators').waitFor();
     // Press and look at the very next frame: no screen is sliding.
     const shown = await page.evaluate(async () => {
@@ -370,11 +314,7 @@ describe('headers', () => {
 
   test('the title is bold, white and centred with a left margin of 20; the back arrow has its insets', async () => {
     await startAs('talvoria');
-    await page.evaluate(() =>
-      (globalThis as { __norwendNavigate?: (n: string) => void }).__norwendNavigate?.(
-        'Calculators',
-      ),
-    );
+    await navigate(page, 'Calculators');
     await page.getByTestId('screen-Calculators').waitFor();
     const title = page.getByRole('heading', { name: 'Calculators', exact: true });
     const look = await title.evaluate((el) => {
@@ -399,7 +339,7 @@ describe('headers', () => {
 
   test('no configuration errors are logged for the sample clients', async () => {
     await startAs('talvoria');
-    await openDrawer();
+    await drawer.open();
     const errors = (await logRecords(page)).filter(
       (r) => r.level === 'error' && /Drawer menu|Icon /.test(r.message),
     );
@@ -443,7 +383,7 @@ describe('the top bands below the status area', () => {
       }
 
       // The drawer's blank band: 39 below the room, then the first row.
-      await openDrawer();
+      await drawer.open();
       expect(await computed('drawer-top-band', ['padding-top'])).toEqual({
         'padding-top': `${39 + room}px`,
       });

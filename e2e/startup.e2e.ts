@@ -1,22 +1,25 @@
 import type { Page } from 'playwright-core';
 import {
+  Alerts,
   analyticsRecords,
+  logRecords,
+  navigate,
+  openedAddresses,
+  type TestWindow,
+} from './support/app';
+import {
   clearRequests,
   openApp,
-  openedAddresses,
-  pressAlertButton,
   requests,
   setSwitches,
-  systemAlert,
   waitForNavigator,
   setUpPhoneSession,
-  logRecords,
 } from './support/browser';
-import { navigate } from './support/content';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 
 beforeEach(() => {
@@ -68,10 +71,13 @@ describe('start-up against the stand-in config server', () => {
     const all = (await requests('/')).map((r) => r.path + r.search);
     expect(new Set(all).size).toBe(all.length);
     expect(await analyticsRecords(page)).toContainEqual({ kind: 'collection', enabled: true });
-    const shell = await page.evaluate(() => ({
-      lock: (globalThis as { __norwendOrientationLock?: string }).__norwendOrientationLock,
-      registered: (globalThis as { __norwendGS?: unknown }).__norwendGS !== undefined,
-    }));
+    const shell = await page.evaluate(() => {
+      const handles = globalThis as TestWindow;
+      return {
+        lock: handles.__norwendOrientationLock,
+        registered: handles.__norwendGS !== undefined,
+      };
+    });
     expect(shell).toEqual({ lock: 'portrait', registered: true });
   });
 
@@ -135,10 +141,10 @@ describe('start-up against the stand-in config server', () => {
       manifestOverrides: { app_version: '2.8', new_version_notification: 'forced' },
     });
     await openApp(page);
-    const alert = systemAlert(page);
+    const alert = alerts.dialog;
     await alert.getByText('Update Required', { exact: true }).waitFor();
     await expect(alert.getByRole('button').allTextContents()).resolves.toEqual(['Update']);
-    await pressAlertButton(page, 'Update');
+    await alerts.press('Update');
     expect(await openedAddresses(page)).toEqual(['market://details?id=com.norwend.mobile']);
     await page.getByTestId('blank-screen').waitFor();
     await page.waitForTimeout(300);
@@ -151,9 +157,9 @@ describe('start-up against the stand-in config server', () => {
       manifestOverrides: { app_version: '2.80', new_version_notification: 'unforced' },
     });
     await openApp(page);
-    await systemAlert(page).getByText('Update Available', { exact: true }).waitFor();
+    await alerts.dialog.getByText('Update Available', { exact: true }).waitFor();
     expect(await page.getByTestId('app-navigator').count()).toBe(0);
-    await pressAlertButton(page, 'Cancel');
+    await alerts.press('Cancel');
     await waitForNavigator(page);
     expect(await openedAddresses(page)).toEqual([]);
   });
@@ -224,11 +230,9 @@ describe('a config server that stalls a body', () => {
     await page.getByTestId('about-app-code').fill('brindlecove');
     await page.getByTestId('about-apply').click();
     const started = Date.now();
-    await systemAlert(page)
-      .getByText('Code Not Checked', { exact: true })
-      .waitFor({ timeout: 30000 });
+    await alerts.dialog.getByText('Code Not Checked', { exact: true }).waitFor({ timeout: 30000 });
     expect(Date.now() - started).toBeGreaterThan(15000);
-    await pressAlertButton(page, 'OK');
+    await alerts.press('OK');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
     expect(await page.evaluate(() => localStorage.getItem('clientManifest'))).not.toBeNull();
   });

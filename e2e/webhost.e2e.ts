@@ -1,21 +1,22 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
-  ORIGIN,
+  Alerts,
   logRecords,
-  openApp,
+  navigate,
   openedAddresses,
-  pressAlertButton,
-  requests,
-  systemAlert,
-  waitForNavigator,
-  setUpPhoneSession,
-} from './support/browser';
+  orientationLock,
+  pressBack,
+  statusBar,
+  webViewParams,
+} from './support/app';
+import { ORIGIN, openApp, requests, waitForNavigator, setUpPhoneSession } from './support/browser';
 import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
 } from '../src/content/hostedPageScripts';
 
 const session = setUpPhoneSession();
+const alerts = new Alerts(session);
 let page: Page;
 let context: BrowserContext;
 
@@ -42,22 +43,11 @@ async function until<T>(read: () => Promise<T>, expected: T, { timeout = 10000 }
 const HOSTED = ORIGIN + '/public/test/hosted.html';
 const FRAME = '[data-testid="vintrel-webview"]';
 
-type Bridged = { ReactNativeWebView: { postMessage(text: string): void } };
-
-type Win = typeof globalThis & {
-  __norwendNavigate: (name: string, params?: object) => void;
-  __norwendPressBack: () => boolean;
-  __norwendWebViewParams: () => { hasWebView: boolean; webViewCanGoBack: unknown } | null;
-  __norwendOrientationLock?: string;
-  __norwendStatusBar?: { hidden: boolean };
+/** A hosted page's window: the bridge, and the bridge messages kept by `recordPosts`. */
+type Bridged = typeof window & {
+  ReactNativeWebView: { postMessage(text: string): void };
+  __posted: string[];
 };
-
-async function navigate(name: string, params?: object) {
-  await page.evaluate(([n, p]) => (globalThis as Win).__norwendNavigate(n as string, p as object), [
-    name,
-    params,
-  ] as const);
-}
 
 /** The hosted page's frame once its document at `path` has had its post-load scripts. */
 async function hostedFrame(path: string): Promise<Frame> {
@@ -69,8 +59,8 @@ async function hostedFrame(path: string): Promise<Frame> {
       return found
         .evaluate(
           () =>
-            !!(document as Document & { __norwendClickInterceptor?: unknown })
-              .__norwendClickInterceptor,
+            !!(document as Document & { __vintrelClickInterceptor?: unknown })
+              .__vintrelClickInterceptor,
         )
         .catch(() => false);
     },
@@ -84,7 +74,7 @@ async function hostedFrame(path: string): Promise<Frame> {
 async function openHosted(url = HOSTED): Promise<Frame> {
   await openApp(page);
   await waitForNavigator(page);
-  await navigate('GenericWebView', { url, title: 'Hosted' });
+  await navigate(page, 'GenericWebView', { url, title: 'Hosted' });
   await page.locator(FRAME).waitFor();
   return hostedFrame(new URL(url).pathname);
 }
@@ -92,10 +82,7 @@ async function openHosted(url = HOSTED): Promise<Frame> {
 /** Keeps every bridge message the page posts (the app still receives them). */
 async function recordPosts(frame: Frame) {
   await frame.evaluate(() => {
-    const w = window as unknown as {
-      ReactNativeWebView: { postMessage(t: string): void };
-      __posted: string[];
-    };
+    const w = window as Bridged;
     const original = w.ReactNativeWebView.postMessage;
     w.__posted = [];
     w.ReactNativeWebView.postMessage = (t: string) => {
@@ -105,10 +92,9 @@ async function recordPosts(frame: Frame) {
   });
 }
 
-const posted = (frame: Frame) =>
-  frame.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
+const posted = (frame: Frame) => frame.evaluate(() => (window as Bridged).__posted);
 
-const routeParams = () => page.evaluate(() => (globalThis as Win).__norwendWebViewParams());
+const routeParams = () => webViewParams(page);
 
 const indicatorDisplay = (frame: Frame) =>
   frame.evaluate(() => {
@@ -145,9 +131,7 @@ describe('web view layer and post-load scripts', () => {
   test('every document gets the bridge and the post-load scripts in their order', async () => {
     const frame = await openHosted();
     expect(
-      await frame.evaluate(
-        () => typeof (window as unknown as Bridged).ReactNativeWebView?.postMessage,
-      ),
+      await frame.evaluate(() => typeof (window as Bridged).ReactNativeWebView?.postMessage),
     ).toBe('function');
     const logs = (await logRecords(page)).map((r) => r.message);
     const start = logs.indexOf('Performing post load operations');
@@ -166,9 +150,7 @@ describe('web view layer and post-load scripts', () => {
     await frame.click('#relative-link');
     const second = await hostedFrame('/public/test/page2.html');
     expect(
-      await second.evaluate(
-        () => typeof (window as unknown as Bridged).ReactNativeWebView?.postMessage,
-      ),
+      await second.evaluate(() => typeof (window as Bridged).ReactNativeWebView?.postMessage),
     ).toBe('function');
     expect(await countLog('Post load operations complete')).toBe(2);
     expect(await page.locator(FRAME).getAttribute('title')).toBe('Second page');
@@ -181,7 +163,7 @@ describe('web view layer and post-load scripts', () => {
     await hostedFrame('/public/test/page2.html');
     await until(routeParams, { hasWebView: true, webViewCanGoBack: true });
     // Same route, no address: the screen drops its host, which clears what it published.
-    await navigate('GenericWebView', { url: '' });
+    await navigate(page, 'GenericWebView', { url: '' });
     await page.getByText('This page is not available.').waitFor();
     await until(routeParams, { hasWebView: false, webViewCanGoBack: undefined });
     const life = (await logRecords(page))
@@ -198,7 +180,10 @@ describe('web view layer and post-load scripts', () => {
 
   test('a new address for the open page screen keeps its web view published', async () => {
     await openHosted();
-    await navigate('GenericWebView', { url: ORIGIN + '/public/test/page3.html', title: 'Third' });
+    await navigate(page, 'GenericWebView', {
+      url: ORIGIN + '/public/test/page3.html',
+      title: 'Third',
+    });
     await hostedFrame('/public/test/page3.html');
     await until(routeParams, { hasWebView: true, webViewCanGoBack: true });
     // The header back arrow steps back to the first page, as the system back button does.
@@ -215,17 +200,17 @@ describe('web view layer and post-load scripts', () => {
     await hostedFrame('/public/test/page3.html');
     await until(routeParams, { hasWebView: true, webViewCanGoBack: true });
 
-    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    expect(await pressBack(page)).toBe(true);
     await hostedFrame('/public/test/page2.html');
-    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    expect(await pressBack(page)).toBe(true);
     await hostedFrame('/public/test/hosted.html');
     await until(routeParams, { hasWebView: true, webViewCanGoBack: false });
     // The scripts ran again in the page reached by going back.
     expect(await countLog('Post load operations complete')).toBe(5);
 
-    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    expect(await pressBack(page)).toBe(true);
     await until(() => page.locator(FRAME).count(), 0);
-    expect(await page.evaluate(() => (globalThis as Win).__norwendWebViewParams())).toEqual({
+    expect(await webViewParams(page)).toEqual({
       hasWebView: false,
       webViewCanGoBack: undefined,
     });
@@ -236,7 +221,7 @@ describe('web view layer and post-load scripts', () => {
     await frame.click('#replace');
     await hostedFrame('/public/test/page3.html');
     expect(await routeParams()).toEqual({ hasWebView: true, webViewCanGoBack: false });
-    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(true);
+    expect(await pressBack(page)).toBe(true);
     await until(() => page.locator(FRAME).count(), 0);
     expect(page.url().startsWith(ORIGIN)).toBe(true);
   });
@@ -245,10 +230,10 @@ describe('web view layer and post-load scripts', () => {
     const frame = await openHosted();
     await frame.click('#relative-link');
     await hostedFrame('/public/test/page2.html');
-    await navigate('About');
+    await navigate(page, 'About');
     await page.getByText('About').first().waitFor();
     // Not consumed by the covered host: the navigator's own back action decides.
-    expect(await page.evaluate(() => (globalThis as Win).__norwendPressBack())).toBe(false);
+    expect(await pressBack(page)).toBe(false);
     await page.waitForTimeout(300);
     expect(page.frames().some((f) => f.url() === ORIGIN + '/public/test/page2.html')).toBe(true);
   });
@@ -256,9 +241,12 @@ describe('web view layer and post-load scripts', () => {
   test('a page that fails to load still gets the post-load scripts run', async () => {
     await openApp(page);
     await waitForNavigator(page);
-    await navigate('GenericWebView', { url: ORIGIN + '/public/test/dropped', title: 'Broken' });
+    await navigate(page, 'GenericWebView', {
+      url: ORIGIN + '/public/test/dropped',
+      title: 'Broken',
+    });
     await until(() => countLog('Post load operations complete'), 1);
-    await navigate('GenericWebView', { url: HOSTED, title: 'Hosted' });
+    await navigate(page, 'GenericWebView', { url: HOSTED, title: 'Hosted' });
     await hostedFrame('/public/test/hosted.html');
   });
 });
@@ -521,14 +509,12 @@ describe('external browser links', () => {
     const frame = await openHosted();
     await recordPosts(frame);
     await frame.click('#external-link');
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
-    expect(await systemAlert(page).textContent()).toContain(
-      'Tap Continue to open in a web browser',
-    );
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
+    expect(await alerts.dialog.textContent()).toContain('Tap Continue to open in a web browser');
     expect(await posted(frame)).toEqual([
       JSON.stringify({ externalBrowserUrl: 'https://www.norwend.example/outside' }),
     ]);
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     await until(() => openedAddresses(page), ['https://www.norwend.example/outside']);
     expect(frame.url()).toBe(HOSTED);
     // The same link's class word was not probed by the library script.
@@ -538,8 +524,8 @@ describe('external browser links', () => {
   test('Back closes the warning and leaves the page as it was', async () => {
     const frame = await openHosted();
     await frame.click('#external-link');
-    await pressAlertButton(page, 'Back');
-    await until(() => systemAlert(page).count(), 0);
+    await alerts.press('Back');
+    await until(() => alerts.dialog.count(), 0);
     expect(await openedAddresses(page)).toEqual([]);
     expect(frame.url()).toBe(HOSTED);
   });
@@ -547,7 +533,7 @@ describe('external browser links', () => {
   test('a relative marked link opens its full address', async () => {
     const frame = await openHosted();
     await frame.click('#external-relative-link');
-    await pressAlertButton(page, 'Continue');
+    await alerts.press('Continue');
     await until(() => openedAddresses(page), [ORIGIN + '/public/social/facebook.html']);
   });
 
@@ -563,7 +549,7 @@ describe('external browser links', () => {
     await frame.click('#external-no-href');
     await until(() => posted(frame), [JSON.stringify({ externalBrowserUrl: null })]);
     await page.waitForTimeout(300);
-    await until(() => systemAlert(page).count(), 0);
+    await until(() => alerts.dialog.count(), 0);
     expect(frame.url()).toBe(HOSTED);
     await frame.click('#longer-word-link');
     await hostedFrame('/public/test/page3.html');
@@ -579,35 +565,32 @@ describe('video full-screen notifier and the host answers', () => {
     await frame.evaluate(generateJavaScript__addVideoFullScreenNotifier());
     await frame.click('#enter');
     await until(() => posted(frame), ['{"videoFullScreenStatus":true}']);
-    await until(() => page.evaluate(() => (globalThis as Win).__norwendOrientationLock), 'all');
-    expect(await page.evaluate(() => (globalThis as Win).__norwendStatusBar?.hidden)).toBe(true);
+    await until(() => orientationLock(page), 'all');
+    expect((await statusBar(page))?.hidden).toBe(true);
     // The full-screen element covers the page now; leave as a page script would.
     await frame.evaluate(() => document.exitFullscreen());
     await until(
       () => posted(frame),
       ['{"videoFullScreenStatus":true}', '{"videoFullScreenStatus":false}'],
     );
-    await until(
-      () => page.evaluate(() => (globalThis as Win).__norwendOrientationLock),
-      'portrait',
-    );
-    expect(await page.evaluate(() => (globalThis as Win).__norwendStatusBar?.hidden)).toBe(false);
+    await until(() => orientationLock(page), 'portrait');
+    expect((await statusBar(page))?.hidden).toBe(false);
   });
 
   test('a message with both keys gets both answers; text that is not JSON is ignored', async () => {
     const frame = await openHosted();
     await frame.evaluate(() => {
-      (window as unknown as Bridged).ReactNativeWebView.postMessage('not json {');
-      (window as unknown as Bridged).ReactNativeWebView.postMessage(
+      (window as Bridged).ReactNativeWebView.postMessage('not json {');
+      (window as Bridged).ReactNativeWebView.postMessage(
         JSON.stringify({
           videoFullScreenStatus: true,
           externalBrowserUrl: 'https://www.norwend.example/both',
         }),
       );
     });
-    expect(await systemAlert(page).textContent()).toContain('You are leaving the app');
-    expect(await page.evaluate(() => (globalThis as Win).__norwendOrientationLock)).toBe('all');
-    await pressAlertButton(page, 'Continue');
+    expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
+    expect(await orientationLock(page)).toBe('all');
+    await alerts.press('Continue');
     await until(() => openedAddresses(page), ['https://www.norwend.example/both']);
     // No log line carries a message body.
     const lines = (await logRecords(page)).map((r) => r.message).join('\n');

@@ -13,13 +13,16 @@ function arg(name, fallback) {
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-// --e2e: the build the browser tests use (E2E_PORT, E2E_DIST; see e2e/support/config.js).
+// --e2e: the build the browser tests use (E2E_PORT, E2E_DIST; see e2e/support/config.js), the
+// only one with the test handles (NORWEND_E2E, read by metro.config.js); without --e2e none.
 const e2e = process.argv.includes('--e2e')
   ? createRequire(import.meta.url)('../e2e/support/config.js')
   : null;
 const origin = e2e ? e2e.ORIGIN : arg('origin', null);
 const out = e2e ? e2e.DIST : arg('out', 'dist');
 const env = { ...process.env };
+if (e2e) env.NORWEND_E2E = '1';
+else delete env.NORWEND_E2E;
 if (origin) {
   for (const [k, v] of Object.entries(standInEnv(origin))) if (!env[k]) env[k] = v;
 }
@@ -38,4 +41,6 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 copyShippedPages(out);
-console.log('web build in ' + out + (origin ? ' for ' + origin : ''));
+console.log(
+  (e2e ? 'browser-test build in ' : 'web build in ') + out + (origin ? ' for ' + origin : ''),
+);

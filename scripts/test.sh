@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The whole test suite, on a fresh machine too: Chromium (Debian's), install, typecheck, lint,
-# unit tests, the native projects check, the web build, browser tests, and the native bundles for
-# android and ios.
+# unit tests, the participant site check, the native projects check, the web build, browser tests,
+# the native bundles for android and ios, and a check that only the browser-test build carries
+# test handles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -37,8 +38,20 @@ npx jest -c e2e/jest.config.js --ci --json --outputFile=test-results/browser.jso
 echo "== native bundles"
 npx expo export --platform android --output-dir dist-android --clear
 npx expo export --platform ios --output-dir dist-ios --clear
-if grep -rqa __norwendTestTopInset dist-android dist-ios; then
-  echo "a browser-test setting reached a phone bundle"; exit 1
+echo "== no test handle outside the browser-test build"
+# The phone bundles and the web app as `npm start` builds it must hold no window.__norwend...
+# handle. Hermes bytecode keeps its strings as plain text, so a byte search finds them there too;
+# the browser-test build, which has them, shows that the search sees a handle where there is one.
+web_check="$(mktemp -d)"
+trap 'rm -rf "$web_check"' EXIT
+node scripts/build-web.mjs --origin http://localhost:8090 --out "$web_check" >/dev/null
+if ! grep -rqF __norwend "${E2E_DIST:-dist-e2e}"; then
+  echo "the browser-test build has no test handle: the search below would prove nothing"
+  exit 1
+fi
+if grep -rlF __norwend dist-android dist-ios "$web_check"; then
+  echo "test handles (__norwend...) in the files above"
+  exit 1
 fi
 echo "== all tests passed"
 for kind in unit browser; do

@@ -72,32 +72,6 @@ export async function waitForNavigator(page: Page, timeout = 20000): Promise<voi
   await page.getByTestId('app-navigator').first().waitFor({ state: 'attached', timeout });
 }
 
-/** The app's own alert (the browser stand-in for the system alert). */
-export function systemAlert(page: Page) {
-  return page.getByTestId('system-alert');
-}
-
-export async function pressAlertButton(page: Page, text: string): Promise<void> {
-  await systemAlert(page).getByRole('button', { name: text, exact: true }).click();
-}
-
-export async function analyticsRecords(page: Page) {
-  return page.evaluate(
-    () => (globalThis as { __norwendAnalytics?: unknown[] }).__norwendAnalytics ?? [],
-  );
-}
-
-export async function logRecords(page: Page) {
-  return page.evaluate(
-    () =>
-      (globalThis as { __norwendLog?: { level: string; message: string }[] }).__norwendLog ?? [],
-  );
-}
-
-export async function openedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as { __norwendOpened?: string[] }).__norwendOpened ?? []);
-}
-
 export type PhoneSession = { browser: Browser; context: BrowserContext; page: Page };
 
 /**

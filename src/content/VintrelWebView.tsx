@@ -18,7 +18,6 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
 import { addBackPressListener } from '../platform/backPress';
 import { WebView, type WebViewHandle } from '../platform/WebView';
-import { navigationRef } from '../navigation/navigationRef';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
 import {
   generateJavaScript__addExternalBrowserLinkNotifier,
@@ -269,19 +268,4 @@ export function VintrelWebView({
       testID={testID}
     />
   );
-}
-
-/** Browser tests read the focused route's web view parameters through this hook. */
-if (platform.device.platformName() === 'web') {
-  (globalThis as { __norwendWebViewParams?: unknown }).__norwendWebViewParams = () => {
-    if (!navigationRef.isReady()) return null;
-    const params = (navigationRef.getCurrentRoute()?.params ?? {}) as {
-      webView?: unknown;
-      webViewCanGoBack?: unknown;
-    };
-    return {
-      hasWebView: params.webView !== undefined && params.webView !== null,
-      webViewCanGoBack: params.webViewCanGoBack,
-    };
-  };
 }

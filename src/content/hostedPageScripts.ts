@@ -185,12 +185,12 @@ export function buildOplPdfScript(publicSiteUrl: string): string {
     if (anchors[i].getAttribute('target') === '_blank') anchors[i].removeAttribute('target');
   }
   console.log('Removed target attributes from all links to prevent the links opening in new windows');
-  if (document.__norwendClickInterceptor) {
-    document.removeEventListener('click', document.__norwendClickInterceptor);
+  if (document.__vintrelClickInterceptor) {
+    document.removeEventListener('click', document.__vintrelClickInterceptor);
   }
   document.removeEventListener('click', clickInterceptor);
   console.log('Removed click interceptor from all links');
-  document.__norwendClickInterceptor = clickInterceptor;
+  document.__vintrelClickInterceptor = clickInterceptor;
   document.addEventListener('click', clickInterceptor);
   console.log('Added click interceptor to all links');
 })();
@@ -231,7 +231,7 @@ export function generateJavaScript__addVideoFullScreenNotifier(): string {
   return `(function () {
   ${POST}
   var EVENTS = ['webkitfullscreenchange', 'fullscreenchange'];
-  var previous = document.__norwendVideoFullScreenNotifier;
+  var previous = document.__vintrelVideoFullScreenNotifier;
   if (previous) {
     for (var i = 0; i < EVENTS.length; i++) document.removeEventListener(EVENTS[i], previous);
   }
@@ -242,7 +242,7 @@ export function generateJavaScript__addVideoFullScreenNotifier(): string {
     lastStatus = status;
     post({ videoFullScreenStatus: status });
   }
-  document.__norwendVideoFullScreenNotifier = videoFullScreenNotifier;
+  document.__vintrelVideoFullScreenNotifier = videoFullScreenNotifier;
   for (var j = 0; j < EVENTS.length; j++) document.addEventListener(EVENTS[j], videoFullScreenNotifier);
   console.log('Added video full screen notifier');
 })();

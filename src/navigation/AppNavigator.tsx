@@ -1,13 +1,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaRoot } from '../platform/safeArea';
 import { GS, gsField } from '../startup/globalStore';
+import { exposeForTests } from '../testing/testHooks';
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef } from './navigationRef';
-import { ROUTES, type AppNavigatorStack, type RootStackParamList, type RouteName } from './routes';
+import { ROUTES, type AppNavigatorStack, type RootStackParamList } from './routes';
 import { screenRegistry } from './screenRegistry';
 import { stackScreenOptionsFor } from './stackOptions';
 import { useTopInset } from './topInset';
@@ -42,21 +43,15 @@ const drawerOptions = () => {
   };
 };
 
-/** Browser tests open routes directly through this hook. */
-function exposeTestHook() {
-  if (Platform.OS !== 'web') return;
-  (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate = (
-    name: RouteName,
-    params?: object,
-  ) => navigationRef.dispatch(CommonActions.navigate({ name, params }));
-}
+/** Browser tests open routes through the navigator once it is ready. */
+const exposeNavigator = () => exposeForTests('navigation', navigationRef);
 
 /** The navigation shell: a drawer (content: the client menu) around the stack of every screen. */
 export function AppNavigator() {
   return (
     <View testID="app-navigator" style={styles.root}>
       <SafeAreaRoot>
-        <NavigationContainer ref={navigationRef} onReady={exposeTestHook}>
+        <NavigationContainer ref={navigationRef} onReady={exposeNavigator}>
           <Drawer.Navigator
             screenOptions={drawerOptions}
             drawerContent={(props) => <DrawerMenu {...props} />}

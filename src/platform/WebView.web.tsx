@@ -47,7 +47,7 @@ export type {
 } from './webViewTypes';
 
 const POLL_MS = 20;
-const BRIDGE_MARK = '__norwendBridge';
+const BRIDGE_MARK = '__webViewLayerBridge';
 
 /** The frame's window when its document can be scripted from here; null for another origin. */
 function scriptableWindow(frame: HTMLIFrameElement | null): Window | null {

@@ -1,5 +1,5 @@
 import { buildSettings } from '../startup/buildSettings';
-import { createRecordingAnalytics } from './analyticsRecorder';
+import { noAnalytics } from './analyticsNone';
 import { log } from './log';
 import type { Analytics } from './types';
 
@@ -25,4 +25,4 @@ function createFirebaseAnalytics(): Analytics {
 
 export const analytics: Analytics = buildSettings.firebaseAnalytics
   ? createFirebaseAnalytics()
-  : createRecordingAnalytics();
+  : noAnalytics;

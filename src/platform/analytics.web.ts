@@ -1,4 +1,5 @@
-import { createRecordingAnalytics } from './analyticsRecorder';
+import { noAnalytics } from './analyticsNone';
 import type { Analytics } from './types';
 
-export const analytics: Analytics = createRecordingAnalytics();
+/** A browser has no analytics service; the browser-test build records instead (analytics.e2e.ts). */
+export const analytics: Analytics = noAnalytics;

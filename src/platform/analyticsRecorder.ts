@@ -6,13 +6,11 @@ export type AnalyticsRecord =
   | { kind: 'userProperty'; name: string; value: string | null };
 
 /**
- * An analytics adapter that only records what it is told. Serves in the browser, in tests and
- * on phones built without the provider's Firebase files; browser tests read
- * `window.__norwendAnalytics`.
+ * An analytics adapter that only records what it is told, every report for the life of the
+ * page: for the browser-test build only (analytics.e2e.ts).
  */
 export function createRecordingAnalytics(): Analytics & { records: AnalyticsRecord[] } {
   const records: AnalyticsRecord[] = [];
-  (globalThis as { __norwendAnalytics?: AnalyticsRecord[] }).__norwendAnalytics = records;
   return {
     records,
     setAnalyticsCollectionEnabled: (enabled) => records.push({ kind: 'collection', enabled }),

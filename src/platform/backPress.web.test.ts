@@ -1,5 +1,8 @@
 import { addBackPressListener } from './backPress.web';
 
+// The browser-test build's hooks: they hand the tests the press (jest hoists this above imports).
+jest.mock('../testing/testHooks', () => jest.requireActual('../testing/testHooks.e2e'));
+
 const press = () => (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack!();
 
 describe('the browser back press', () => {

@@ -1,8 +1,9 @@
 /**
  * The system back button, browser side: a browser has none, so listeners are kept in a stack,
- * newest asked first, and browser tests press the button through `__norwendPressBack()`, which
- * tells whether a listener consumed the press.
+ * newest asked first, and the browser-test build hands browser tests a press that tells whether a
+ * listener consumed it.
  */
+import { exposeForTests } from '../testing/testHooks';
 import type { BackPress } from './types';
 
 const backListeners: (() => boolean)[] = [];
@@ -14,7 +15,7 @@ function pressBack(): boolean {
   return false;
 }
 
-(globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack = pressBack;
+exposeForTests('pressBack', pressBack);
 
 export const addBackPressListener: BackPress['addBackPressListener'] = (handler) => {
   backListeners.push(handler);

@@ -1,20 +1,28 @@
-import { buildSettings } from '../startup/buildSettings';
-import { biometrics as webBiometrics } from './biometrics.web';
+import type { biometrics as WebBiometrics } from './biometrics.web';
+
+/** The browser adapter as a build with the given test hooks module has it. */
+function adapterWith(hooks: 'testHooks' | 'testHooks.e2e'): typeof WebBiometrics {
+  let adapter: typeof WebBiometrics | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../testing/testHooks', () => jest.requireActual('../testing/' + hooks));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build
+    adapter = (require('./biometrics.web') as { biometrics: typeof WebBiometrics }).biometrics;
+  });
+  return adapter!;
+}
 
 describe('the browser prompt', () => {
   const g = globalThis as {
     __norwendBiometricAnswers?: unknown;
     __norwendBiometricPrompts?: string[];
   };
-  const marker = buildSettings.testEnvironment.marker;
   afterEach(() => {
-    buildSettings.testEnvironment.marker = marker;
     delete g.__norwendBiometricAnswers;
     delete g.__norwendBiometricPrompts;
   });
 
-  test('without the test environment setting: refused, and no answer is taken', async () => {
-    buildSettings.testEnvironment.marker = '0';
+  test('outside the browser-test build: refused, and no answer is taken', async () => {
+    const webBiometrics = adapterWith('testHooks');
     g.__norwendBiometricAnswers = { type: 'FaceID', prompt: 'success' };
     await expect(webBiometrics.isSupported()).rejects.toThrow();
     await expect(webBiometrics.authenticate('')).resolves.toBe(false);
@@ -28,12 +36,15 @@ describe('the browser prompt', () => {
     [{ type: true, prompt: 'success' }, true, true],
     [{ type: 'none', prompt: 'success' }, 'rejects', false],
     [{ prompt: 'success' }, 'rejects', false],
-  ])('in a test environment, answers %p: support %p, prompt %p', async (answers, type, passed) => {
-    buildSettings.testEnvironment.marker = '1';
-    g.__norwendBiometricAnswers = answers;
-    if (type === 'rejects') await expect(webBiometrics.isSupported()).rejects.toThrow();
-    else await expect(webBiometrics.isSupported()).resolves.toBe(type);
-    await expect(webBiometrics.authenticate('')).resolves.toBe(passed);
-    expect(g.__norwendBiometricPrompts).toEqual(['']);
-  });
+  ])(
+    'in the browser-test build, answers %p: support %p, prompt %p',
+    async (answers, type, passed) => {
+      const webBiometrics = adapterWith('testHooks.e2e');
+      g.__norwendBiometricAnswers = answers;
+      if (type === 'rejects') await expect(webBiometrics.isSupported()).rejects.toThrow();
+      else await expect(webBiometrics.isSupported()).resolves.toBe(type);
+      await expect(webBiometrics.authenticate('')).resolves.toBe(passed);
+      expect(g.__norwendBiometricPrompts).toEqual(['']);
+    },
+  );
 });

@@ -11,8 +11,6 @@ function write(level: LogLevel, message: string): void {
   const line = redact(message);
   records.push({ level, message: line, at: Date.now() });
   if (records.length > MAX_RECORDS) records.shift();
-  const g = globalThis as { __norwendLog?: LogRecord[] };
-  g.__norwendLog = records;
   if (level === 'error') console.error('[norwend] ' + line);
   else if (level === 'info') console.info('[norwend] ' + line);
   else console.debug('[norwend] ' + line);

@@ -1,24 +1,15 @@
 import type { Orientation, OrientationKind } from './types';
 
-/**
- * Browsers rarely allow an orientation lock; the lock state is kept and exposed as
- * `window.__norwendOrientationLock` so tests can read what the app asked for.
- */
-type G = { __norwendOrientationLock?: 'portrait' | 'all' };
-
 function current(): OrientationKind {
   return typeof window !== 'undefined' && window.innerWidth > window.innerHeight
     ? 'landscape'
     : 'portrait';
 }
 
+/** Browsers rarely allow an orientation lock: the requests are accepted and change nothing. */
 export const orientation: Orientation = {
-  async lockToPortrait() {
-    (globalThis as G).__norwendOrientationLock = 'portrait';
-  },
-  async unlockAll() {
-    (globalThis as G).__norwendOrientationLock = 'all';
-  },
+  async lockToPortrait() {},
+  async unlockAll() {},
   addChangeListener(listener) {
     if (typeof window === 'undefined') return () => {};
     let last = current();

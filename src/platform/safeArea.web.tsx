@@ -1,16 +1,15 @@
 import { useContext, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
+import { testSetting } from '../testing/testHooks';
 
 /**
  * A browser has no notch: the measured inset is the page's CSS safe area, 0 on a desktop. Browser
- * tests give the page a phone's inset instead by setting `window.__norwendTestTopInset` (a number)
- * before the app loads. Only this browser adapter reads it; phone builds never contain it.
+ * tests give the page a phone's inset instead (a number, set before the app loads); only their
+ * build carries that setting.
  */
-type G = { __norwendTestTopInset?: unknown };
-
 function testTopInset(): number | null {
-  const value = (globalThis as G).__norwendTestTopInset;
+  const value = testSetting('topInset');
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 

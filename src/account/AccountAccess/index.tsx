@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../../startup/buildSettings';
 import { GS, gsField } from '../../startup/globalStore';
@@ -14,6 +14,7 @@ import { regionShares, type AccountState } from '../engine/types';
 import type { LoadingButton } from '../LoadingButton';
 import { LoginForm } from './form';
 import { AccountNotices } from './notices';
+import { exposeForTests } from '../../testing/testHooks';
 
 export const SERVER_DOWN_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
@@ -86,10 +87,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
   useEffect(() => {
     engine.attachWebView({ injectJavaScript: (s) => webViewRef.current?.injectJavaScript(s) });
     engine.attachLoginButton({ showLoading: (on) => loginButtonRef.current?.showLoading(on) });
-    if (Platform.OS === 'web') {
-      (globalThis as { __norwendAccountEngine?: AccountAccessEngine }).__norwendAccountEngine =
-        engine;
-    }
+    exposeForTests('accountEngine', engine);
     engine.focusChanged();
     const offFocus = navigation.addListener('focus', () => engine.focusChanged());
     const offBlur = navigation.addListener('blur', () => engine.focusChanged());

@@ -1,0 +1,70 @@
+/**
+ * The handles that browser tests reach on `window`, declared once for the app side
+ * (testHooks.e2e.ts) and the test side (e2e/support/app.ts). Only the browser-test build
+ * (`npm run build:e2e`) sets them.
+ */
+import type { AccountAccessEngine } from '../account/engine/agent';
+import type { WebBiometricAnswers } from '../platform/biometrics.web';
+import type { AnalyticsRecord } from '../platform/analyticsRecorder';
+import type { LogRecord } from '../platform/log';
+import type { navigationRef } from '../navigation/navigationRef';
+import type { RouteName } from '../navigation/routes';
+import type { GlobalStore } from '../startup/globalStore';
+
+/** What the app's own code hands over with `exposeForTests`, by name. */
+export type TestRegistrations = {
+  /** The login screen's engine, each time the screen mounts. */
+  accountEngine: AccountAccessEngine;
+  /** The navigator, once it is ready. */
+  navigation: typeof navigationRef;
+  /** Presses the system back button (a browser has none). */
+  pressBack: () => boolean;
+};
+
+/** What browser tests tell the browser adapters, by name (read at each use). */
+export type TestSettings = {
+  /** The biometric support and prompt result the browser answers with. */
+  biometricAnswers: WebBiometricAnswers;
+  /** A phone's top safe-area inset, in place of the page's own. */
+  topInset: unknown;
+};
+
+/** What the browser adapters record for browser tests, by name. */
+export type TestRecords = {
+  /** The reason text of each biometric prompt shown. */
+  biometricPrompt: string;
+};
+
+/** The focused route's web view parameters, as the web content host publishes them. */
+export type WebViewParamsView = { hasWebView: boolean; webViewCanGoBack: unknown };
+
+export type TestHandles = {
+  /** The store. */
+  __norwendGS: GlobalStore;
+  /** Opens a route; set once the navigator is ready. */
+  __norwendNavigate?: (name: RouteName, params?: object) => void;
+  /** The engine of the login screen last mounted. */
+  __norwendAccountEngine?: AccountAccessEngine;
+  __norwendPressBack?: () => boolean;
+  /** Null before the navigator is ready. */
+  __norwendWebViewParams: () => WebViewParamsView | null;
+  /** The developer log (redacted lines). */
+  __norwendLog: readonly LogRecord[];
+  /** What the app told the analytics service. */
+  __norwendAnalytics: readonly AnalyticsRecord[];
+  /** Every address the app opened outside itself; absent until the first. */
+  __norwendOpened?: string[];
+  /** The orientation lock last asked for; absent until the first request. */
+  __norwendOrientationLock?: 'portrait' | 'all';
+  /** The status bar as last asked for; absent until the first request. */
+  __norwendStatusBar?: { hidden: boolean; translucent: boolean };
+  /** Set by a test before the app loads: the browser's biometric answers. */
+  __norwendBiometricAnswers?: WebBiometricAnswers;
+  /** Every biometric prompt shown, by its reason text; absent until the first. */
+  __norwendBiometricPrompts?: string[];
+  /** Set by a test before the app loads: a phone's top inset. */
+  __norwendTestTopInset?: unknown;
+};
+
+/** `globalThis` as seen by code that reads or writes the handles. */
+export type TestWindow = typeof globalThis & TestHandles;
