@@ -1,4 +1,4 @@
-import { clearSecrets, redact, registerSecret } from './redact';
+import { clearSecrets, forgetSecret, redact, registerSecret } from './redact';
 
 afterEach(clearSecrets);
 
@@ -6,6 +6,21 @@ describe('log redaction', () => {
   test('a registered password never reaches a line, also inside a longer one', () => {
     registerSecret('p@ss\'w"rd');
     expect(redact('login with p@ss\'w"rd now')).toBe('login with [secret] now');
+  });
+
+  test('a forgotten secret passes again, but only once every holder has forgotten it', () => {
+    registerSecret('secret1');
+    registerSecret('secret1');
+    registerSecret('other2');
+    forgetSecret('secret1');
+    expect(redact('secret1 other2')).toBe('[secret] [secret]');
+    forgetSecret('secret1');
+    forgetSecret('other2');
+    expect(redact('secret1 other2')).toBe('secret1 other2');
+    // Forgetting what is not held changes nothing for a later registration.
+    forgetSecret('secret1');
+    registerSecret('secret1');
+    expect(redact('secret1')).toBe('[secret]');
   });
 
   test.each([

@@ -1,7 +1,7 @@
 /**
  * The one place that keeps secrets out of the developer log. Every log line passes through
  * `redact` before it is written:
- * - values registered as secret (a password typed into the login form) are replaced;
+ * - values registered as secret (the password of a login under way, until it ends) are replaced;
  * - anything shaped like an object text (a bridge message body, also JSON-encoded a second time,
  *   single-quoted, with bare keys or URL-encoded) is replaced by a marker, from its opening brace
  *   to the last closing brace, or to the end of the text when none follows;
@@ -13,14 +13,20 @@
  * that part cannot take, so a failed attempt never re-reads what it read, and the body is found by
  * one search for its opening and one for the last closing brace.
  */
-const secrets = new Set<string>();
+// Each secret with the number of its holders: a value registered twice (the same password in two
+// logins) stays redacted until both have forgotten it.
+const secrets = new Map<string, number>();
 
 export function registerSecret(value: string | null | undefined): void {
-  if (value && value.length > 0) secrets.add(value);
+  if (value && value.length > 0) secrets.set(value, (secrets.get(value) ?? 0) + 1);
 }
 
+/** Undoes one `registerSecret` of the value; the last one ends its redaction. */
 export function forgetSecret(value: string | null | undefined): void {
-  if (value) secrets.delete(value);
+  if (!value) return;
+  const holders = secrets.get(value) ?? 0;
+  if (holders > 1) secrets.set(value, holders - 1);
+  else secrets.delete(value);
 }
 
 export function clearSecrets(): void {
@@ -95,7 +101,7 @@ const COOKIE_STRING = new RegExp(
 export function redact(message: string): string {
   let out = String(message);
   // Longest first, so that a secret containing another is replaced whole.
-  const ordered = [...secrets].sort((a, b) => b.length - a.length);
+  const ordered = [...secrets.keys()].sort((a, b) => b.length - a.length);
   for (const secret of ordered) {
     out = out.split(secret).join(SECRET_MARK);
   }

@@ -1,12 +1,14 @@
 /**
- * The login form of the native view: the title, the two fields, the LOG IN button and the
- * home links (the client's, or three fixed ones).
+ * The login form of the native view: the title, the two fields, the biometric button, the LOG IN
+ * button and the home links (the client's, or three fixed ones).
  */
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { GS, gsGet } from '../../startup/globalStore';
+import { Icon } from '../../navigation/Icon';
 import { sharedStyles } from '../../navigation/sharedStyles';
 import type { AccountAccessEngine } from '../engine/agent';
+import { biometricIdButton } from '../engine/quickLogin';
 import type { AccountState } from '../engine/types';
 import { LoadingButton } from '../LoadingButton';
 import type { AccountAccessProps } from './index';
@@ -27,6 +29,28 @@ type Props = {
   navigation: AccountAccessProps['navigation'];
   loginButtonRef: RefObject<LoadingButton | null>;
 };
+
+/**
+ * The biometric button: the fingerprint or face icon with its caption, by the detected biometric
+ * type; nothing when the manifest turns it off or the device offers neither. Its touch area
+ * reaches 20 beyond the icon on every side.
+ */
+export function renderBiometricIdButton(engine: AccountAccessEngine) {
+  const button = biometricIdButton(GS);
+  if (!button) return null;
+  return (
+    <Pressable
+      testID="account-biometric-button"
+      role="button"
+      accessibilityLabel={button.caption}
+      style={styles.biometricButton}
+      onPress={() => engine.biometricIdButtonClickHandler(button.type)}
+    >
+      <Icon name={button.icon} size={50} color="#999" testID="account-biometric-icon" />
+      <Text style={styles.biometricCaption}>{button.caption}</Text>
+    </Pressable>
+  );
+}
 
 export function LoginForm({ engine, state, colour, navigation, loginButtonRef }: Props) {
   const links = gsGet(GS, 'clientHomeScreenLinks');
@@ -66,6 +90,7 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
         value={state.password}
         onChangeText={engine.updatePassword}
       />
+      {renderBiometricIdButton(engine)}
       <View style={styles.buttonRow}>
         <LoadingButton
           ref={loginButtonRef}
@@ -119,6 +144,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   buttonRow: { marginTop: 8, marginBottom: 16, height: 39.7, justifyContent: 'center' },
+  biometricButton: { padding: 20, alignItems: 'center' },
+  biometricCaption: { color: '#A4A9AD', fontStyle: 'italic', fontSize: 14 },
   links: { alignItems: 'center' },
   linkText: { fontSize: 18, marginTop: 12, textAlign: 'center' },
 });

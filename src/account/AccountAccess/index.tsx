@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { sharedStyles } from '../../navigation/sharedStyles';
 import { platform } from '../../platform';
 import { WebView, type WebViewHandle } from '../../platform/WebView';
+import { createQuickLogin } from '../credentials/quickLoginHooks';
 import { AccountAccessEngine } from '../engine/agent';
 import { regionShares, type AccountState } from '../engine/types';
 import type { LoadingButton } from '../LoadingButton';
@@ -22,7 +23,15 @@ export const SERVER_DOWN_TEXT =
 export type AccountAccessProps = StackScreenProps<RootStackParamList, 'AccountAccess'>;
 
 function createEngine(): AccountAccessEngine {
-  return new AccountAccessEngine({
+  const quickLogin = createQuickLogin({
+    GS,
+    storage: platform.storage,
+    keychain: platform.keychain,
+    prompt: platform.biometrics,
+    device: platform.device,
+    log: platform.log,
+  });
+  const engine = new AccountAccessEngine({
     GS,
     http: platform.http,
     log: platform.log,
@@ -37,7 +46,10 @@ function createEngine(): AccountAccessEngine {
       publicSiteUrl: buildSettings.publicSiteUrl,
       connectivityProbeUrl: buildSettings.connectivityProbeUrl,
     },
+    quickLogin: quickLogin.hooks,
   });
+  quickLogin.attach(engine);
+  return engine;
 }
 
 function buttonColour(): string {

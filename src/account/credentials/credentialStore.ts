@@ -24,6 +24,11 @@ export type CredentialDeps = {
   log: Log;
   /** The login form's login: its checks, then the login step (user ID, password, login method). */
   authenticate: (userId: string, password: string, loginMethod: string) => void | Promise<void>;
+  /**
+   * Hands a secret of the replayed login (the password and its stored scrambled form) to the log's
+   * redaction before the login starts; the login screen forgets it when the login ends.
+   */
+  holdSecret?: (value: string) => void;
 };
 
 /** How a quick login ended; nothing of it is shown to the user. */
@@ -156,9 +161,11 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
       }
 
       try {
+        deps.holdSecret?.(pair.password);
         const key = buildDeviceKey(deps.device);
         const userId = decrypt(key, pair.username);
         const password = decrypt(key, pair.password);
+        deps.holdSecret?.(password);
         await deps.authenticate(userId, password, loginMethod);
       } catch (error) {
         log.error('Biometric ID login failed: ' + describeError(error));

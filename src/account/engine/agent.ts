@@ -29,6 +29,7 @@ import {
 import type { DeliveryOption } from '../securityCodeChecks';
 import { POLL_MS } from './const';
 import * as form from './formOperations';
+import { createLoginSecrets } from './loginSecrets';
 import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
 import * as notices from './notices';
 import {
@@ -70,6 +71,7 @@ export class AccountAccessEngine {
     kbaTimeout: null,
   };
   private stopOrientation: (() => void) | null = null;
+  private readonly secrets = createLoginSecrets();
 
   isKbaAvailable = false;
   isRequestNewSecurityCodeAvailable = false;
@@ -167,6 +169,7 @@ export class AccountAccessEngine {
     for (const slot of Object.keys(this.delays) as DelaySlot[]) this.cancelDelay(slot);
     this.stopOrientation?.();
     this.stopOrientation = null;
+    this.secrets.release();
     this.closed = true;
     this.mounted = false;
     this.webView = null;
@@ -265,6 +268,7 @@ export class AccountAccessEngine {
       stopSessionPoll: () => this.stopSessionPoll(),
       getUrl: (showDiagnostics) => this.getUrl(showDiagnostics),
       later: (slot, ms, fn) => this.later(slot, ms, fn),
+      secrets: { hold: (value) => this.holdSecret(value), release: () => this.secrets.release() },
     };
   }
 
@@ -293,6 +297,7 @@ export class AccountAccessEngine {
   private noResponseRule(stop: () => void): void {
     if (noResponseGivesUp(replyCounters)) {
       stop();
+      this.secrets.release();
       this.setState({ isInternetConnection: false });
     }
   }
@@ -376,6 +381,13 @@ export class AccountAccessEngine {
   deliveryCancel = (): void => notices.deliveryCancel(this.ctx);
   showBiometricIdEnrollmentAlert = (): void => notices.showBiometricIdEnrollmentAlert(this.ctx);
   showBiometricIdEnabledAlert = (): void => notices.showBiometricIdEnabledAlert(this.ctx);
+  biometricIdButtonClickHandler = (type?: string): void =>
+    notices.biometricIdButtonClickHandler(this.ctx, type);
+  /** Redacts a secret of the login under way (a replayed password) until the login ends. */
+  holdSecret = (value: string | null | undefined): void => {
+    // A closed screen has no login under way, and nothing would forget the value again.
+    if (!this.closed) this.secrets.hold(value);
+  };
   biometricEnrollmentAnswer = (enrol: boolean): void =>
     notices.biometricEnrollmentAnswer(this.ctx, enrol);
   biometricEnabledAnswer = (choice: 'logIn' | 'turnOff' | 'cancel'): void =>

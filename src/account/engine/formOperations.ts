@@ -4,7 +4,6 @@
  * reset that several notices end with.
  */
 import { describeError } from '../../platform/log';
-import { registerSecret } from '../../platform/redact';
 import { encodeDeviceDescription } from '../deviceDescription';
 import {
   generateAuthenticationScript,
@@ -57,7 +56,7 @@ export async function loginStep(
   password: string,
   loginMethod: string,
 ): Promise<void> {
-  registerSecret(password);
+  e.secrets.hold(password);
   const { device, log } = e.deps;
   const live = e.liveness();
   let deviceId = '';
@@ -124,6 +123,7 @@ export function processSecurityCodeDeliveryMethod(e: EngineContext, optionNumber
 /** Back to the login page through a neutral page, then a fresh session check. */
 export function loginReset(e: EngineContext): void {
   if (e.isClosed()) return;
+  e.secrets.release();
   e.adjustView('loadingView');
   e.showLoading(false);
   e.setState({ url: e.deps.settings.publicSiteUrl });

@@ -54,6 +54,8 @@ export function createMessageTable(e: EngineContext): MessageTable {
   const resetUnknown = () => setReplyCounters(afterReset(replyCounters));
   const scrollToTop = () => e.run(generateScrollToTopScript());
   const spinnerOff = () => e.showLoading(false);
+  /** The login has ended: its password leaves the log's redaction. */
+  const loginEnded = () => e.secrets.release();
 
   /** The unknown rule for the poll that `stop` ends. */
   const unknownRule = (stop: () => void) => {
@@ -61,6 +63,7 @@ export function createMessageTable(e: EngineContext): MessageTable {
     if (givesUp) {
       setStatus('failure');
       stop();
+      loginEnded();
       e.setState({ isAuthServerUp: false });
     }
     setReplyCounters(counters);
@@ -157,6 +160,7 @@ export function createMessageTable(e: EngineContext): MessageTable {
           scrollToTop();
           e.adjustView('webView');
         }
+        loginEnded();
       },
       kba: () => {
         log.info('Authentication failed due KBA');
@@ -168,6 +172,7 @@ export function createMessageTable(e: EngineContext): MessageTable {
           e.adjustView('webView');
           spinnerOff();
         });
+        loginEnded();
       },
       success: (m) => {
         log.info('Authentication successful');
@@ -183,6 +188,7 @@ export function createMessageTable(e: EngineContext): MessageTable {
           e.deps.quickLogin?.storeCredentials?.(username, password);
         }
         resetUnknown();
+        loginEnded();
       },
       unknown: () => {
         log.debug('Authentication unknown status received');
@@ -198,6 +204,7 @@ export function createMessageTable(e: EngineContext): MessageTable {
         e.adjustView('webView');
         removeCredentialsIfEnrolled();
         resetUnknown();
+        loginEnded();
       },
       ...securityCode,
     },

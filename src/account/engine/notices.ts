@@ -17,6 +17,7 @@ import {
   processSecurityCodeDeliveryMethod,
   securityCodeAuthenticate,
 } from './formOperations';
+import { quickLoginSetUp } from './quickLogin';
 import type { AccountState, EngineContext, NoticeFlag } from './types';
 
 /** The notices whose OK opens the security code entry afresh. */
@@ -141,6 +142,16 @@ export function showBiometricIdEnrollmentAlert(e: EngineContext): void {
 
 export function showBiometricIdEnabledAlert(e: EngineContext): void {
   e.setState({ biometricIdEnabledModalVisible: true });
+}
+
+/**
+ * The biometric button (its type is not used): "Biometric ID Enabled" once quick login is set up,
+ * with all three flags "1"; the enrolment notice otherwise.
+ */
+export function biometricIdButtonClickHandler(e: EngineContext, _type?: string): void {
+  if (e.isClosed()) return;
+  if (quickLoginSetUp(e.deps.GS)) showBiometricIdEnabledAlert(e);
+  else showBiometricIdEnrollmentAlert(e);
 }
 
 function setUseBiometricId(e: EngineContext, on: boolean): void {

@@ -5,6 +5,7 @@
 import type { GlobalStore } from '../../startup/globalStore';
 import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../../platform/types';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
+import type { LoginSecrets } from './loginSecrets';
 
 export type ViewMode = 'nativeView' | 'webView' | 'loadingView';
 
@@ -139,4 +140,6 @@ export interface EngineContext {
   getUrl(showDiagnostics: boolean): string | undefined;
   /** Starts the delay in `slot` afresh; `fn` runs after `ms` unless the screen closed first. */
   later(slot: DelaySlot, ms: number, fn: () => void): void;
+  /** The login's password in the log's redaction, from the login step until the login ends. */
+  readonly secrets: LoginSecrets;
 }
