@@ -7,8 +7,8 @@
  */
 import type { Page } from 'playwright-core';
 import { decrypt } from '../src/account/credentials/scrambler';
+import { logRecords } from './support/app';
 import {
-  logRecords,
   openApp,
   setSwitches,
   setUpPhoneSession,

@@ -1,19 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { buildSettings } from '../startup/buildSettings';
-import { keychain as webKeychain } from './keychain.web';
+import type { keychain as WebKeychain } from './keychain.web';
+
+type Hooks = 'testHooks' | 'testHooks.e2e';
+
+/** The browser keychain as a build with the given test hooks module has it. */
+function keychainWith(hooks: Hooks): typeof WebKeychain {
+  let adapter: typeof WebKeychain | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../testing/testHooks', () => jest.requireActual('../testing/' + hooks));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build
+    adapter = (require('./keychain.web') as { keychain: typeof WebKeychain }).keychain;
+  });
+  return adapter!;
+}
 
 const g = globalThis as { __norwendKeychain?: { entry: unknown } };
-const marker = buildSettings.testEnvironment.marker;
 
-afterEach(async () => {
-  await webKeychain.resetGenericPassword();
-  buildSettings.testEnvironment.marker = marker;
+afterEach(() => {
   delete g.__norwendKeychain;
 });
 
-describe.each(['0', '1'])('the browser keychain (test environment %p)', (testEnvironment) => {
+describe.each<Hooks>(['testHooks', 'testHooks.e2e'])('the browser keychain (%s)', (hooks) => {
+  let webKeychain: typeof WebKeychain;
   beforeEach(() => {
-    buildSettings.testEnvironment.marker = testEnvironment;
+    webKeychain = keychainWith(hooks);
   });
 
   test('keeps the pair in memory only, as a copy', async () => {
@@ -33,16 +43,16 @@ describe.each(['0', '1'])('the browser keychain (test environment %p)', (testEnv
 });
 
 describe('the browser keychain seen by browser tests', () => {
-  test('without the test environment setting nothing of it is on the page', async () => {
-    buildSettings.testEnvironment.marker = '0';
+  test('outside the browser-test build nothing of it is on the page', async () => {
+    const webKeychain = keychainWith('testHooks');
     g.__norwendKeychain = { entry: { username: 'WmdW', password: 'c2Vj' } };
     await expect(webKeychain.getGenericPassword()).resolves.toBeNull();
     await webKeychain.setGenericPassword('QQ==', 'Qg==');
     expect(g.__norwendKeychain.entry).toEqual({ username: 'WmdW', password: 'c2Vj' });
   });
 
-  test('in a test environment a test reads the entry and can set it before the start', async () => {
-    buildSettings.testEnvironment.marker = '1';
+  test('in the browser-test build a test reads the entry and can set it before the start', async () => {
+    const webKeychain = keychainWith('testHooks.e2e');
     await webKeychain.setGenericPassword('QQ==', 'Qg==');
     expect(g.__norwendKeychain?.entry).toEqual({ username: 'QQ==', password: 'Qg==' });
     g.__norwendKeychain = { entry: { username: 'WmdW', password: 'c2Vj' } };

@@ -1,4 +1,4 @@
-import { buildSettings } from '../startup/buildSettings';
+import { testSetting } from '../testing/testHooks';
 import type { GenericCredential, Keychain } from './types';
 
 /**
@@ -6,8 +6,8 @@ import type { GenericCredential, Keychain } from './types';
  * with the page. After a reload the flags may still say the pair is stored while the entry is
  * empty, which the quick login handles like an interrupted store.
  *
- * In a test environment build (`EXPO_PUBLIC_TEST_ENVIRONMENT` "1", never set for production) the
- * memory is `window.__norwendKeychain.entry`, so that a browser test can read the scrambled pair
+ * In the browser-test build (`npm run build:e2e`; no other build has it) the memory is
+ * `window.__norwendKeychain.entry`, so that a browser test can read the scrambled pair
  * and carry it over a reload (set it before the app loads), as a phone's keychain keeps it over
  * a restart.
  */
@@ -16,9 +16,7 @@ type Holder = { entry: GenericCredential | null };
 const own: Holder = { entry: null };
 
 function holder(): Holder {
-  if (buildSettings.testEnvironment.marker !== '1') return own;
-  const g = globalThis as { __norwendKeychain?: Holder };
-  return (g.__norwendKeychain ??= { entry: null });
+  return testSetting('keychain') ?? own;
 }
 
 export const keychain: Keychain = {

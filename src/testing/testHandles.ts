@@ -5,6 +5,7 @@
  */
 import type { AccountAccessEngine } from '../account/engine/agent';
 import type { WebBiometricAnswers } from '../platform/biometrics.web';
+import type { GenericCredential } from '../platform/types';
 import type { AnalyticsRecord } from '../platform/analyticsRecorder';
 import type { LogRecord } from '../platform/log';
 import type { navigationRef } from '../navigation/navigationRef';
@@ -27,6 +28,8 @@ export type TestSettings = {
   biometricAnswers: WebBiometricAnswers;
   /** A phone's top safe-area inset, in place of the page's own. */
   topInset: unknown;
+  /** Where the browser keychain keeps its entry, so a test can carry it over a reload. */
+  keychain: { entry: GenericCredential | null };
 };
 
 /** What the browser adapters record for browser tests, by name. */
@@ -64,6 +67,8 @@ export type TestHandles = {
   __norwendBiometricPrompts?: string[];
   /** Set by a test before the app loads: a phone's top inset. */
   __norwendTestTopInset?: unknown;
+  /** The browser keychain's entry; a test may set it before the app loads. */
+  __norwendKeychain?: { entry: GenericCredential | null };
 };
 
 /** `globalThis` as seen by code that reads or writes the handles. */

@@ -7,6 +7,7 @@ import { clearSecrets, redact } from '../../platform/redact';
 import type { GenericCredential } from '../../platform/types';
 import { createGlobalStore, gsGet, gsSet } from '../../startup/globalStore';
 import { fakeStorage } from '../../startup/testing/fakes';
+import type { BiometricIdType } from '../../startup/storeSchema';
 import { encodeDeviceDescription } from '../deviceDescription';
 import { resetReplyCounters } from '../engine/replyCounters';
 import { harness } from '../engine/testing/harness';
@@ -48,7 +49,7 @@ async function settle() {
 
 function setUp(
   from: Row,
-  opts: { prompt?: boolean; type?: string; manifest?: Record<string, unknown> } = {},
+  opts: { prompt?: boolean; type?: BiometricIdType; manifest?: Record<string, unknown> } = {},
 ) {
   const GS = createGlobalStore();
   gsSet(GS, 'clientManifest', opts.manifest ?? {});
