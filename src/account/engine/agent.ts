@@ -265,6 +265,11 @@ export class AccountAccessEngine {
       stopSessionPoll: () => this.stopSessionPoll(),
       getUrl: (showDiagnostics) => this.getUrl(showDiagnostics),
       later: (slot, ms, fn) => this.later(slot, ms, fn),
+      setSecurityCodeOffers: (offers) => {
+        this.isKbaAvailable = offers.isKbaAvailable;
+        this.isRequestNewSecurityCodeAvailable = offers.isRequestNewSecurityCodeAvailable;
+        this.isTrustThisDeviceAvailable = offers.isTrustThisDeviceAvailable;
+      },
     };
   }
 

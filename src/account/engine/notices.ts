@@ -4,11 +4,7 @@
  */
 import { describeError } from '../../platform/log';
 import { fullSiteUrl } from '../addresses';
-import {
-  generateRequestKbaScript,
-  generateRequestNewSecurityCodeScript,
-  generateSecurityCodeDeliveryMethodPopupDetectionScript,
-} from '../loginScripts';
+import { generateRequestKbaScript, generateRequestNewSecurityCodeScript } from '../loginScripts';
 import { deliveryBodyLine } from '../securityCodeChecks';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
 import {
@@ -17,6 +13,7 @@ import {
   processSecurityCodeDeliveryMethod,
   securityCodeAuthenticate,
 } from './formOperations';
+import { runDetection } from './securityCodeDetection';
 import type { AccountState, EngineContext, NoticeFlag } from './types';
 
 /** The notices whose OK opens the security code entry afresh. */
@@ -99,8 +96,7 @@ export function codeNoticeOk(e: EngineContext, flag: CodeNoticeFlag): void {
 /** The OK of "Security code is still valid": look at the site's code page again at once. */
 export function securityCodeStillValidOk(e: EngineContext): void {
   closeNotice(e, 'securityCodeIsStillValidModalVisible');
-  if (e.isClosed()) return;
-  e.run(generateSecurityCodeDeliveryMethodPopupDetectionScript());
+  runDetection(e);
 }
 
 // ---- the delivery choice ----

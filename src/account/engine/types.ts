@@ -139,4 +139,13 @@ export interface EngineContext {
   getUrl(showDiagnostics: boolean): string | undefined;
   /** Starts the delay in `slot` afresh; `fn` runs after `ms` unless the screen closed first. */
   later(slot: DelaySlot, ms: number, fn: () => void): void;
+  /** What the site's security code page offers, replaced as a set by each report. */
+  setSecurityCodeOffers(offers: SecurityCodeOffers): void;
 }
+
+/** What the site's security code page offers; they decide the controls of the code entry. */
+export type SecurityCodeOffers = {
+  isKbaAvailable: boolean;
+  isRequestNewSecurityCodeAvailable: boolean;
+  isTrustThisDeviceAvailable: boolean;
+};
