@@ -1,10 +1,13 @@
 // The stand-in participant web site ("Ruruvar Ovozid") under /participant.
 //
-// Pages: login, answers with errors, change password, announcements, dashboard, the contingency
-// site (its own login form holds a control named "submit"), exited-secure-area and logout
-// pages, statements with showDocument and the document servlet. The session lives in an
-// HttpOnly cookie. Every login post is recorded: GET /participant/__posts lists them (user ID,
-// password and "mac" exactly as received), /__reset clears them with the rest of the stand-in.
+// Pages: login, answers with errors, the security code step (the code page with its delivery
+// popup, new-code dialog, invalid-code dialog and error lists; the questions page), change
+// password, announcements, dashboard, the contingency site (its own login form holds a control
+// named "submit"), exited-secure-area and logout pages, statements with showDocument and the
+// document servlet. The session lives in an HttpOnly cookie. What reaches the site is recorded:
+// GET /participant/__posts lists the login posts (user ID, password and "mac" exactly as
+// received), /__deliveries the delivery methods chosen, /__codes the security codes posted (with
+// whether "trustdevice" was ticked); /__reset clears them with the rest of the stand-in.
 //
 // Switch `participantReplies` (POST /__switch): "normal"; "silent" (pages stop answering the
 // app's scripts); "unknown" (every page is a maintenance page that the scripts do not recognise).
@@ -32,13 +35,71 @@ export const ACCOUNTS = [
   { userId: 'locked01', password: 'secret1', landing: 'locked', name: 'Lee Brandt' },
   // A password with an apostrophe, a quote, a backslash and a line break.
   { userId: 'quote01', password: 'It\'s "q" \\ done\nnext', landing: 'dashboard', name: 'Q. Test' },
+  // The security code step (the code is SECURITY_CODE), then the dashboard. `code`: where the
+  // code can be sent (`delivery`; none: it went at login to the phone on file), whether the page
+  // also offers a new code, the questions and trust (`offers`), and how long after each load of
+  // the code page its information line turns from "Your security code is valid for ..." to its
+  // final text (`infoFinalAfterMs`; null: never).
+  {
+    userId: 'code01',
+    password: 'secret1',
+    landing: 'securityCode',
+    name: 'Dana Reyes',
+    code: { delivery: ['phone', 'email'] },
+  },
+  {
+    userId: 'codephone01',
+    password: 'secret1',
+    landing: 'securityCode',
+    name: 'Pat Imani',
+    code: { delivery: ['phone'] },
+  },
+  {
+    userId: 'codesent01',
+    password: 'secret1',
+    landing: 'securityCode',
+    name: 'Sam Oduya',
+    code: { delivery: [], offers: false },
+  },
+  {
+    userId: 'codeslow01',
+    password: 'secret1',
+    landing: 'securityCode',
+    name: 'Kim Varga',
+    code: { delivery: ['phone'], infoFinalAfterMs: 5000 },
+  },
+  {
+    userId: 'codewait01',
+    password: 'secret1',
+    landing: 'securityCode',
+    name: 'Jo Lindqvist',
+    code: { delivery: ['phone'], infoFinalAfterMs: null },
+  },
 ];
+
+/** The one security code the stand-in accepts, wherever it was "sent". */
+export const SECURITY_CODE = '246810';
+
+/** Where a code can be sent: the popup's options, in page order. */
+const DELIVERY_METHODS = {
+  phone: { value: 'TEXT_0142', text: '(***) ***-0142' },
+  email: { value: 'EMAIL_1', text: 'd***@mail.example' },
+};
+const PHONE_ON_FILE = 'the phone number on file';
+const INFO_PENDING = 'Your security code is valid for 10 minutes.';
+const INFO_FINAL_AFTER_MS = 500;
+const WRONG_CODE = 'The security code you entered is incorrect. Please try again.';
+const NO_CODE_SENT = 'Please choose where we should send your security code first.';
+const STILL_VALID =
+  'Your security code is still valid. Please use the code we sent you, or try again later.';
 
 // Per-run data, cleared whenever the stand-in is reset (/__reset gives it new switches).
 let seenSwitches = null;
 let sessions = new Map();
 let posts = [];
 let documentRequests = [];
+let deliveries = [];
+let codes = [];
 
 function current() {
   if (seenSwitches !== state.switches) {
@@ -46,8 +107,10 @@ function current() {
     sessions = new Map();
     posts = [];
     documentRequests = [];
+    deliveries = [];
+    codes = [];
   }
-  return { sessions, posts, documentRequests };
+  return { sessions, posts, documentRequests, deliveries, codes };
 }
 
 function replies() {
@@ -81,6 +144,7 @@ function page(title, body, { head = '' } = {}) {
  .error { color: #b00020; border: 1px solid #b00020; padding: 8px; margin: 8px 0; }
  label { display: block; margin-top: 8px; }
  nav a { margin-right: 12px; }
+ .popup { border: 1px solid #999; padding: 12px; margin: 12px 0; background: #fff; }
 </style>${head}${silent}
 </head><body>
 <header>Ruruvar Ovozid</header>
@@ -230,7 +294,92 @@ const pages = {
       `<h1>Ruruvar Ovozid</h1><p>Your retirement plan, online.</p><a href="${P}/login.jsp">Log in</a>`,
     ),
   maintenance: () => page('Maintenance', '<h1>We will be back shortly</h1>'),
+  questions: () =>
+    page(
+      'Security questions',
+      `<h3>To maintain the security of your account, please answer the following questions.</h3>
+<form id="kbaForm" method="POST" action="${P}/auth/questions">
+ <label for="answer1">In what city were you born?</label><input id="answer1" name="answer1">
+ <label for="answer2">What was the name of your first school?</label><input id="answer2" name="answer2">
+ <button type="submit" id="nextButton">Login</button>
+</form>`,
+    ),
 };
+
+/**
+ * The security code page of a session in its code step. Before a code is sent the delivery popup
+ * is shown; afterwards it is hidden and the information line reads "Your security code is valid
+ * for ..." until the page's own script gives its final text. `error`: the code error list
+ * ("transErrorItems", with the invalid-code dialog shown) or the page's error list ("errorItems");
+ * `refused`: the dialog that refuses a new code while the old one is valid.
+ */
+function securityCodePage(s, { error = null, refused = false } = {}) {
+  const setup = s.codeStep.setup;
+  const offers = setup.offers !== false;
+  const sent = s.codeStep.sentTo;
+  const methods = setup.delivery.map((d) => DELIVERY_METHODS[d]);
+  const finalAfter =
+    setup.infoFinalAfterMs === undefined ? INFO_FINAL_AFTER_MS : setup.infoFinalAfterMs;
+  const finalText = `We sent your security code to ${sent}. Enter it below to continue.`;
+  // The page's own script gives the information line its final text a while after the load.
+  const finish =
+    finalAfter === null
+      ? ''
+      : `<script>setTimeout(function () {
+ document.getElementById('codeInfo').textContent = ${JSON.stringify(finalText)};
+}, ${Number(finalAfter)});</script>`;
+  const info = sent
+    ? `<ul class="messages"><li class="info" id="codeInfo">${esc(INFO_PENDING)}</li></ul>${finish}`
+    : '';
+  const errors =
+    error === 'code'
+      ? `<div id="transErrorItems" class="error-list"><ul><li>${esc(WRONG_CODE)}</li></ul></div>`
+      : error === 'notSent'
+        ? `<div id="errorItems" class="error-list"><ul><li>${esc(NO_CODE_SENT)}</li></ul></div>`
+        : '';
+  const popup = methods.length
+    ? `<form id="deliveryForm" method="POST" action="${P}/auth/securityCode/deliver">
+<div id="deliveryMethods" class="popup" style="display: ${sent ? 'none' : 'block'}">
+ <p>Where should we send your security code?</p>
+${methods
+  .map(
+    (m, i) =>
+      ` <div data-value="${esc(m.text)}"><input type="radio" name="Delivery_Method" value="${esc(m.value)}"${i === 0 ? ' checked' : ''}> ${esc(m.text)}</div>`,
+  )
+  .join('\n')}
+ <button type="submit" id="Security_Code_button">Send code</button>
+</div>
+</form>`
+    : '';
+  const hide = `onclick="this.parentNode.style.display = 'none'"`;
+  return page(
+    'Security code',
+    `<h1>Confirm it is you</h1>
+${info}
+${errors}
+<form id="securityCodeForm" method="POST" action="${P}/auth/securityCode">
+ <label for="Security_Code">Security code</label>
+ <input id="Security_Code" name="Security_Code" inputmode="numeric" autocomplete="one-time-code">
+ ${offers ? '<label><input type="checkbox" id="trustdevice" name="trustdevice"> Trust this device</label>' : ''}
+ <button type="submit" name="action" value="Next">Next</button>
+</form>
+${
+  offers
+    ? `<p><a href="${P}/auth/securityCode?new=1">Request New Security Code</a></p>
+<p><a id="requestKbaTag" href="${P}/auth/questions">Never received my security code</a></p>`
+    : ''
+}
+${popup}
+<div role="dialog" aria-describedby="newRequestCodeMsg" class="popup" style="display: ${refused ? 'block' : 'none'}">
+ <ul id="newRequestCodeMsg"><li data-value="${esc(STILL_VALID)}">${esc(STILL_VALID)}</li></ul>
+ <button type="button" ${hide}>OK</button>
+</div>
+<div role="dialog" aria-describedby="invalidDiv" class="popup" style="display: ${error === 'code' ? 'block' : 'none'}">
+ <p id="invalidDiv">${esc(WRONG_CODE)}</p>
+ <button type="button" ${hide}>OK</button>
+</div>`,
+  );
+}
 
 // A one-page PDF saying which document was asked for.
 function pdfFor(name) {
@@ -256,6 +405,40 @@ function pdfFor(name) {
   return Buffer.from(out, 'latin1');
 }
 
+/** The code step's pages: the code page, the delivery popup's and the code form's posts. */
+async function securityCodeStep(req, res, url, session, data) {
+  const path = url.pathname.slice(P.length);
+  const step = session.codeStep;
+  if (path === '/auth/securityCode/deliver') {
+    if (req.method !== 'POST') return redirect(res, `${P}/auth/securityCode`);
+    const form = parseForm(await readBody(req));
+    const value = form.Delivery_Method ?? '';
+    data.deliveries.push({ userId: session.userId, value, at: Date.now() });
+    const method = step.setup.delivery
+      .map((d) => DELIVERY_METHODS[d])
+      .find((m) => m.value === value);
+    if (method) step.sentTo = method.text;
+    return redirect(res, `${P}/auth/securityCode`);
+  }
+  if (req.method === 'POST') {
+    const form = parseForm(await readBody(req));
+    const code = form.Security_Code ?? '';
+    data.codes.push({
+      userId: session.userId,
+      code,
+      trustDevice: form.trustdevice === 'on',
+      at: Date.now(),
+    });
+    if (!step.sentTo) return html(res, 200, securityCodePage(session, { error: 'notSent' }));
+    if (code !== SECURITY_CODE) return html(res, 200, securityCodePage(session, { error: 'code' }));
+    delete session.codeStep;
+    return redirect(res, `${P}/overview/dashboard.jsp`);
+  }
+  // A new code while the one sent is still valid: refused in the page's dialog.
+  const refused = url.searchParams.has('new') && !!step.sentTo;
+  return html(res, 200, securityCodePage(session, { refused }));
+}
+
 async function login(req, res, { contingencySite }) {
   const form = parseForm(await readBody(req));
   const userId = form.UserId ?? '';
@@ -279,8 +462,13 @@ async function login(req, res, { contingencySite }) {
     return html(res, 200, again(error));
   }
   const landing = contingencySite ? 'contingency' : account.landing;
-  const cookie = startSession(account, { contingency: landing === 'contingency' });
+  const codeStep =
+    landing === 'securityCode'
+      ? { setup: account.code, sentTo: account.code.delivery.length ? null : PHONE_ON_FILE }
+      : undefined;
+  const cookie = startSession(account, { contingency: landing === 'contingency', codeStep });
   const to = {
+    securityCode: `${P}/auth/securityCode`,
     dashboard: `${P}/overview/dashboard.jsp`,
     announcements: `${P}/announcements.jsp`,
     contingency: `${P}/contingency/participant/msgcenter/msgcenter.jsp`,
@@ -295,13 +483,18 @@ export async function handleParticipant(req, res, url) {
   const data = current();
 
   if (path === '/__posts') return (sendJson(res, 200, data.posts), true);
+  if (path === '/__deliveries') return (sendJson(res, 200, data.deliveries), true);
+  if (path === '/__codes') return (sendJson(res, 200, data.codes), true);
   if (path === '/__documents') return (sendJson(res, 200, data.documentRequests), true);
 
   if (replies() === 'unknown' && req.method === 'GET') {
     return (html(res, 200, pages.maintenance()), true);
   }
 
-  const session = sessionOf(req);
+  const found = sessionOf(req);
+  // A session still in its code step is signed in only to the code and questions pages.
+  const inCodeStep = found && found.codeStep ? found : undefined;
+  const session = found && !found.codeStep ? found : undefined;
   const needsSession = (render) => {
     if (!session) return redirect(res, `${P}/login.jsp`);
     return html(res, 200, render(session));
@@ -324,6 +517,21 @@ export async function handleParticipant(req, res, url) {
     case '/contingency/auth/login':
       if (req.method !== 'POST') return (redirect(res, `${P}/contingency/login.jsp`), true);
       await login(req, res, { contingencySite: true });
+      return true;
+    case '/auth/securityCode':
+    case '/auth/securityCode/deliver':
+      if (!inCodeStep) return (redirect(res, `${P}/login.jsp`), true);
+      await securityCodeStep(req, res, url, inCodeStep, data);
+      return true;
+    case '/auth/questions':
+      if (!inCodeStep) return (redirect(res, `${P}/login.jsp`), true);
+      if (req.method === 'POST') {
+        await readBody(req);
+        delete inCodeStep.codeStep;
+        redirect(res, `${P}/overview/dashboard.jsp`);
+        return true;
+      }
+      html(res, 200, pages.questions());
       return true;
     case '/overview/dashboard.jsp':
       needsSession(pages.dashboard);

@@ -27,8 +27,8 @@ npm run -s lint
 mkdir -p test-results
 echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/unit.json
-echo "== participant site check against the stand-in (pages it does not serve yet are reported)"
-node scripts/site-check.mjs --standin --allow-unreachable
+echo "== participant site check against the stand-in"
+node scripts/site-check.mjs --standin
 echo "== native projects: permissions, ids, shipped pages"
 node scripts/check-prebuild.mjs
 echo "== web build for the browser tests"

@@ -30,7 +30,7 @@ describe('delivery choice body line', () => {
     [['a@'], 'Use mobile phone or email'],
     [['(***) ***-1234'], 'Use mobile phone'],
     [['(***) ***-1234', '(***) ***-9876'], 'Use mobile phone'],
-    [[], ''],
+    [[], 'Use mobile phone'],
   ])('%p gives %p', (texts, line) => {
     expect(deliveryBodyLine(texts.map(option))).toBe(line);
   });

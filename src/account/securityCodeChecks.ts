@@ -40,10 +40,9 @@ export function parseDeliveryOptions(json: string): DeliveryOption[] {
 
 /**
  * The delivery choice's body line: an e-mail address among the options (any text with "@")
- * widens it; nothing while no options are stored.
+ * widens it; phones alone, and no options at all, give the phone line.
  */
 export function deliveryBodyLine(options: DeliveryOption[]): string {
-  if (options.length === 0) return '';
   return options.some((o) => o.text.includes('@'))
     ? 'Use mobile phone or email'
     : 'Use mobile phone';

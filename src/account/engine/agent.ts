@@ -269,6 +269,11 @@ export class AccountAccessEngine {
       getUrl: (showDiagnostics) => this.getUrl(showDiagnostics),
       later: (slot, ms, fn) => this.later(slot, ms, fn),
       secrets: { hold: (value) => this.holdSecret(value), release: () => this.secrets.release() },
+      setSecurityCodeOffers: (offers) => {
+        this.isKbaAvailable = offers.isKbaAvailable;
+        this.isRequestNewSecurityCodeAvailable = offers.isRequestNewSecurityCodeAvailable;
+        this.isTrustThisDeviceAvailable = offers.isTrustThisDeviceAvailable;
+      },
     };
   }
 

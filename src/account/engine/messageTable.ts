@@ -5,15 +5,9 @@
  */
 import { gsGet, gsSet } from '../../startup/globalStore';
 import { generateScrollToTopScript } from '../loginScripts';
-import {
-  KBA_DELAY_MS,
-  SECURITY_CODE_STATUSES,
-  STATUS_KEYS,
-  WRONG_CREDENTIALS_SENTENCE,
-  type SecurityCodeStatus,
-  type StatusKey,
-} from './const';
+import { KBA_DELAY_MS, STATUS_KEYS, WRONG_CREDENTIALS_SENTENCE, type StatusKey } from './const';
 import { afterReset, replyCounters, setReplyCounters, unknownReply } from './replyCounters';
+import { afterAuthenticationUnknown, securityCodeHandlers } from './securityCode';
 import type { EngineContext } from './types';
 
 export type Message = Record<string, unknown>;
@@ -57,8 +51,8 @@ export function createMessageTable(e: EngineContext): MessageTable {
   /** The login has ended: its password leaves the log's redaction. */
   const loginEnded = () => e.secrets.release();
 
-  /** The unknown rule for the poll that `stop` ends. */
-  const unknownRule = (stop: () => void) => {
+  /** The unknown rule for the poll that `stop` ends; whether it gave up. */
+  const unknownRule = (stop: () => void): boolean => {
     const { givesUp, counters } = unknownReply(replyCounters);
     if (givesUp) {
       setStatus('failure');
@@ -67,6 +61,7 @@ export function createMessageTable(e: EngineContext): MessageTable {
       e.setState({ isAuthServerUp: false });
     }
     setReplyCounters(counters);
+    return givesUp;
   };
 
   const biometricQuickLogin = () => {
@@ -82,20 +77,6 @@ export function createMessageTable(e: EngineContext): MessageTable {
   const removeCredentialsIfEnrolled = () => {
     if (gsGet(GS, 'useBiometricId') === '1') e.deps.quickLogin?.removeCredentials?.();
   };
-
-  /**
-   * The security code step. Until its own dialogs are in place, the reply is logged, counts as a
-   * reset and stops the status poll (all but "new_security_code_not_expired"); the view stays.
-   */
-  const securityCodeStep = (status: SecurityCodeStatus) => {
-    log.info('Security code step: ' + status);
-    if (status !== 'new_security_code_not_expired') e.stopAuthenticationPoll();
-    resetUnknown();
-  };
-  const securityCode: Record<string, Handler> = {};
-  for (const status of SECURITY_CODE_STATUSES) {
-    securityCode[status] = () => securityCodeStep(status);
-  }
 
   return {
     web_logout_detection_injection_status: {
@@ -192,7 +173,8 @@ export function createMessageTable(e: EngineContext): MessageTable {
       },
       unknown: () => {
         log.debug('Authentication unknown status received');
-        unknownRule(() => e.stopAuthenticationPoll());
+        const gaveUp = unknownRule(() => e.stopAuthenticationPoll());
+        afterAuthenticationUnknown(e, gaveUp);
       },
       change_password: () => {
         log.info('Change password detected');
@@ -206,7 +188,7 @@ export function createMessageTable(e: EngineContext): MessageTable {
         resetUnknown();
         loginEnded();
       },
-      ...securityCode,
+      ...securityCodeHandlers(e),
     },
   };
 }

@@ -4,11 +4,7 @@
  */
 import { describeError } from '../../platform/log';
 import { fullSiteUrl } from '../addresses';
-import {
-  generateRequestKbaScript,
-  generateRequestNewSecurityCodeScript,
-  generateSecurityCodeDeliveryMethodPopupDetectionScript,
-} from '../loginScripts';
+import { generateRequestKbaScript, generateRequestNewSecurityCodeScript } from '../loginScripts';
 import { deliveryBodyLine } from '../securityCodeChecks';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
 import {
@@ -18,6 +14,7 @@ import {
   securityCodeAuthenticate,
 } from './formOperations';
 import { quickLoginSetUp } from './quickLogin';
+import { runDetection } from './securityCodeDetection';
 import type { AccountState, EngineContext, NoticeFlag } from './types';
 
 /** The notices whose OK opens the security code entry afresh. */
@@ -100,8 +97,7 @@ export function codeNoticeOk(e: EngineContext, flag: CodeNoticeFlag): void {
 /** The OK of "Security code is still valid": look at the site's code page again at once. */
 export function securityCodeStillValidOk(e: EngineContext): void {
   closeNotice(e, 'securityCodeIsStillValidModalVisible');
-  if (e.isClosed()) return;
-  e.run(generateSecurityCodeDeliveryMethodPopupDetectionScript());
+  runDetection(e);
 }
 
 // ---- the delivery choice ----

@@ -142,4 +142,13 @@ export interface EngineContext {
   later(slot: DelaySlot, ms: number, fn: () => void): void;
   /** The login's password in the log's redaction, from the login step until the login ends. */
   readonly secrets: LoginSecrets;
+  /** What the site's security code page offers, replaced as a set by each report. */
+  setSecurityCodeOffers(offers: SecurityCodeOffers): void;
 }
+
+/** What the site's security code page offers; they decide the controls of the code entry. */
+export type SecurityCodeOffers = {
+  isKbaAvailable: boolean;
+  isRequestNewSecurityCodeAvailable: boolean;
+  isTrustThisDeviceAvailable: boolean;
+};

@@ -1,0 +1,300 @@
+/**
+ * The security code step in Chromium, through the real account screen against the stand-in
+ * participant site's code and questions pages: the delivery choice, the code entry and its
+ * notices, what reaches the site, and a code page that never finishes.
+ */
+import type { Frame, Page } from 'playwright-core';
+import { logRecords } from './support/app';
+import {
+  openApp,
+  ORIGIN,
+  setSwitches,
+  setUpPhoneSession,
+  standIn,
+  waitForNavigator,
+} from './support/browser';
+
+const SITE = ORIGIN + '/participant';
+const CODE = '246810';
+const DEFAULT_CODE_TEXT =
+  'To continue, please enter the security code sent to your email or cellphone';
+const WRONG_CODE = 'The security code you entered is incorrect. Please try again.';
+const STILL_VALID =
+  'Your security code is still valid. Please use the code we sent you, or try again later.';
+const NOT_READY = 'Security code page not ready: looking again in 3000 ms';
+
+const session = setUpPhoneSession();
+let page: Page;
+
+beforeEach(() => {
+  ({ page } = session);
+});
+
+type Snapshot = { currentView?: string };
+
+const gs = (key: string) =>
+  page.evaluate(
+    (k) =>
+      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
+        type: 'get',
+        key: k,
+      }),
+    key,
+  );
+
+async function waitForView(mode: string, timeout = 15000) {
+  await page.waitForFunction(
+    (m) =>
+      (
+        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
+      ).__norwendAccountEngine?.getSnapshot().currentView === m,
+    mode,
+    { timeout },
+  );
+}
+
+/** The form of the account screen, signed out. */
+async function loginForm() {
+  await openApp(page);
+  await waitForNavigator(page);
+  await page.waitForFunction(
+    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
+  );
+  await page.evaluate(() =>
+    (globalThis as unknown as { __norwendNavigate: (n: string) => void }).__norwendNavigate(
+      'AccountAccess',
+    ),
+  );
+  await waitForView('nativeView');
+}
+
+async function logIn(userId: string) {
+  await page.getByTestId('account-user-id').fill(userId);
+  await page.getByTestId('account-password').fill('secret1');
+  await page.getByTestId('account-login-button').click();
+}
+
+/** The document of the account web view. */
+function siteFrame(): Frame {
+  const frame = page.frames().find((f) => f.url().startsWith(SITE));
+  if (!frame) throw new Error('no participant page in the account web view');
+  return frame;
+}
+
+const entry = () => page.getByTestId('notice-securityCodeModalVisible');
+const choice = () => page.getByTestId('notice-securityCodeDeliveryModalVisible');
+const buttons = (dialog: ReturnType<Page['getByTestId']>) =>
+  dialog.getByRole('button').allInnerTexts();
+const spinning = async () =>
+  (await page.getByTestId('account-login-button').getAttribute('aria-busy')) === 'true';
+/** The spinner turned off: the button grows back a second later. */
+const spinnerOff = () =>
+  page.waitForSelector('[data-testid="account-login-button"]:not([aria-busy="true"])', {
+    state: 'attached',
+    timeout: 3000,
+  });
+
+type CodePost = { userId: string; code: string; trustDevice: boolean };
+const codesAtSite = async () =>
+  ((await standIn('/participant/__codes')) as CodePost[]).map(({ userId, code, trustDevice }) => ({
+    userId,
+    code,
+    trustDevice,
+  }));
+const deliveriesAtSite = async () =>
+  ((await standIn('/participant/__deliveries')) as { userId: string; value: string }[]).map(
+    ({ userId, value }) => ({ userId, value }),
+  );
+const logLines = async () => (await logRecords(page)).map((r) => r.message);
+
+/** Types a code into the entry and presses its "Login". */
+async function enterCode(code: string) {
+  await page.getByTestId('security-code-field').fill(code);
+  await page.getByTestId('security-code-login').click();
+}
+
+/** Logs in with a code account and sends the code to its first delivery option. */
+async function toTheEntry(userId: string) {
+  await loginForm();
+  await logIn(userId);
+  await choice().waitFor({ timeout: 15000 });
+  await page.getByTestId('delivery-option-1').click();
+  await entry().waitFor({ timeout: 15000 });
+}
+
+async function toTheDashboard() {
+  await waitForView('webView');
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
+        type: 'get',
+        key: 'authenticationStatus',
+      }) === 'success',
+  );
+  expect(siteFrame().url()).toBe(SITE + '/overview/dashboard.jsp');
+  expect(await siteFrame().getByText('My Total Balance').count()).toBe(1);
+  await spinnerOff();
+}
+
+describe('the delivery choice and the code entry', () => {
+  test("a phone and an e-mail: the line for both, the second button sends the second value; the entry with the site's text; codes that fail the checks never reach the site; the right one reaches the dashboard", async () => {
+    await loginForm();
+    await logIn('code01');
+    await choice().waitFor({ timeout: 15000 });
+    expect(await choice().innerText()).toContain('Choose where to send the security code');
+    expect(await page.getByTestId('delivery-body-line').innerText()).toBe(
+      'Use mobile phone or email',
+    );
+    expect(await buttons(choice())).toEqual(['(***) ***-0142', 'd***@mail.example', 'Cancel']);
+    expect(await spinning()).toBe(true);
+
+    await page.getByTestId('delivery-option-2').click();
+    await expect(choice().count()).resolves.toBe(0);
+    await entry().waitFor({ timeout: 15000 });
+    expect(await deliveriesAtSite()).toEqual([{ userId: 'code01', value: 'EMAIL_1' }]);
+    expect(await entry().innerText()).toContain(
+      'We sent your security code to d***@mail.example. Enter it below to continue.',
+    );
+    expect(await buttons(entry())).toEqual([
+      'Login',
+      'Request New Security Code',
+      'Never Received My Security Code',
+      'Cancel',
+    ]);
+    expect(await entry().getByTestId('security-code-trust').count()).toBe(1);
+    expect(await spinning()).toBe(true);
+
+    for (const [code, flag] of [
+      ['', 'emptySecurityCodeModalVisible'],
+      ['24681', 'wrongLengthSecurityCodeModalVisible'],
+      ['2468101', 'wrongLengthSecurityCodeModalVisible'],
+      ['24681a', 'nonDigitSecurityCodeModalVisible'],
+    ]) {
+      await enterCode(code);
+      const notice = page.getByTestId('notice-' + flag);
+      await notice.waitFor();
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await entry().waitFor();
+      expect(await entry().innerText()).toContain(DEFAULT_CODE_TEXT);
+      expect(await page.getByTestId('security-code-field').inputValue()).toBe('');
+    }
+    expect(await codesAtSite()).toEqual([]);
+
+    await enterCode(CODE);
+    await toTheDashboard();
+    expect(await codesAtSite()).toEqual([{ userId: 'code01', code: CODE, trustDevice: false }]);
+    expect((await logLines()).join('\n')).not.toContain(CODE);
+  });
+
+  test('a phone alone: "Use mobile phone"; a wrong code gives "Incorrect security code" with the site\'s text and then an empty entry; trust reaches the site only when the switch was on at "Login"', async () => {
+    await loginForm();
+    await logIn('codephone01');
+    await choice().waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('delivery-body-line').innerText()).toBe('Use mobile phone');
+    expect(await buttons(choice())).toEqual(['(***) ***-0142', 'Cancel']);
+    await page.getByTestId('delivery-option-1').click();
+    await entry().waitFor({ timeout: 15000 });
+    expect(await deliveriesAtSite()).toEqual([{ userId: 'codephone01', value: 'TEXT_0142' }]);
+
+    // On and off again before "Login": nothing ticked.
+    const trust = () => entry().getByTestId('security-code-trust');
+    await trust().click();
+    await trust().click();
+    await enterCode('135791');
+    const wrong = page.getByTestId('notice-incorrectSecurityCodeModalVisible');
+    await wrong.waitFor({ timeout: 15000 });
+    expect(await wrong.innerText()).toContain('Incorrect security code');
+    expect(await wrong.innerText()).toContain(WRONG_CODE);
+    expect(await codesAtSite()).toEqual([
+      { userId: 'codephone01', code: '135791', trustDevice: false },
+    ]);
+    await wrong.getByRole('button', { name: 'OK' }).click();
+    await entry().waitFor();
+    await expect(wrong.count()).resolves.toBe(0);
+    expect(await entry().innerText()).toContain(DEFAULT_CODE_TEXT);
+    expect(await page.getByTestId('security-code-field').inputValue()).toBe('');
+    expect(await trust().getByRole('switch').isChecked()).toBe(false);
+
+    await trust().click();
+    await enterCode(CODE);
+    await toTheDashboard();
+    expect(await codesAtSite()).toEqual([
+      { userId: 'codephone01', code: '135791', trustDevice: false },
+      { userId: 'codephone01', code: CODE, trustDevice: true },
+    ]);
+  });
+
+  test('a new code while the sent one is valid: "Security code is still valid" with the site\'s text; its OK looks at the page again and the entry opens', async () => {
+    await toTheEntry('code01');
+    await page.getByRole('button', { name: 'Request New Security Code' }).click();
+    const stillValid = page.getByTestId('notice-securityCodeIsStillValidModalVisible');
+    await stillValid.waitFor({ timeout: 15000 });
+    await expect(entry().count()).resolves.toBe(0);
+    expect(await stillValid.innerText()).toContain('Security code is still valid');
+    expect(await stillValid.innerText()).toContain(STILL_VALID);
+    // The detection closed the site's own dialog.
+    expect(
+      await siteFrame()
+        .locator('div[aria-describedby="newRequestCodeMsg"]')
+        .evaluate((d) => (d as HTMLElement).style.display),
+    ).toBe('none');
+    await stillValid.getByRole('button', { name: 'OK' }).click();
+    await entry().waitFor({ timeout: 5000 });
+    expect(await entry().innerText()).toContain('We sent your security code to (***) ***-0142.');
+    expect(await deliveriesAtSite()).toHaveLength(1);
+    expect(await spinning()).toBe(true);
+  });
+
+  test("the questions instead: the site's questions page in the web view, the spinner off; its Login on to the dashboard", async () => {
+    await toTheEntry('code01');
+    await page.getByRole('button', { name: 'Never Received My Security Code' }).click();
+    await expect(entry().count()).resolves.toBe(0);
+    await waitForView('webView');
+    expect(siteFrame().url()).toBe(SITE + '/auth/questions');
+    expect(await gs('authenticationStatus')).toBe('failure');
+    await spinnerOff();
+    const frame = siteFrame();
+    await frame.locator('#answer1').fill('Lisbon');
+    await frame.locator('#answer2').fill('Hillside');
+    await frame.locator('#nextButton').click();
+    await toTheDashboard();
+    expect(await codesAtSite()).toEqual([]);
+  });
+
+  test('a code page without a delivery popup that offers nothing else: the entry with the default text, "Login" and "Cancel" only; Cancel goes back to the form', async () => {
+    await loginForm();
+    await logIn('codesent01');
+    await entry().waitFor({ timeout: 15000 });
+    expect(await entry().innerText()).toContain(DEFAULT_CODE_TEXT);
+    expect(await buttons(entry())).toEqual(['Login', 'Cancel']);
+    expect(await entry().getByTestId('security-code-trust').count()).toBe(0);
+    await page.getByTestId('security-code-cancel').click();
+    await waitForView('loadingView', 3000);
+    await waitForView('nativeView');
+    await spinnerOff();
+    expect(await page.getByTestId('account-user-id').inputValue()).toBe('codesent01');
+  });
+});
+
+describe('a code page that is not finished', () => {
+  test('an information line that turns final only after 5 s: the detection looks again 3000 ms later and the entry opens', async () => {
+    await toTheEntry('codeslow01');
+    expect(await entry().innerText()).toContain('We sent your security code to (***) ***-0142.');
+    const lines = await logLines();
+    expect(lines.filter((l) => l === NOT_READY).length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('an information line that stays "Your security code is valid for ...": the server card, not a spinner without end', async () => {
+    await setSwitches({ manifestOverrides: { loginTimeout: '10' } });
+    await loginForm();
+    await logIn('codewait01');
+    await choice().waitFor({ timeout: 15000 });
+    await page.getByTestId('delivery-option-1').click();
+    const card = page.getByTestId('account-server-down');
+    await card.waitFor({ timeout: 60000 });
+    expect(await card.innerText()).toContain('with the server. Please try again later.');
+    expect(await gs('authenticationStatus')).toBe('failure');
+    // The first look and ten more, each 3000 ms after an "unknown"; the eleventh "unknown" gives up.
+    expect((await logLines()).filter((l) => l === NOT_READY)).toHaveLength(10);
+  }, 90000);
+});

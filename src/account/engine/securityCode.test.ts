@@ -1,0 +1,389 @@
+import { gsGet } from '../../startup/globalStore';
+import { DEFAULT_SECURITY_CODE_TEXT } from './const';
+import { replyCounters, resetReplyCounters } from './replyCounters';
+import { DEFAULT_STILL_VALID_TEXT } from './securityCode';
+import { flush, isStatusCheck, mounted, pollTicks, type Opts } from './testing/harness';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetReplyCounters();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const isDetection = (s: string) => s.includes('newRequestCodeMsg');
+const isSelector = (s: string) => s.includes('Security_Code_button');
+const isCodeScript = (s: string) => s.includes('button[value="Next"]');
+
+const auth = (status: string, payload: Record<string, unknown> = {}) => ({
+  web_authentication_status: status,
+  ...payload,
+});
+
+const OFFERS_ALL = {
+  is_request_new_security_code_available: true,
+  is_kba_available: true,
+  is_trust_this_device_available: true,
+};
+const OFFERS_NONE = {
+  is_request_new_security_code_available: false,
+  is_kba_available: false,
+  is_trust_this_device_available: false,
+};
+const PHONE = { text: '(***) ***-0142', value: 'TEXT_1', isChecked: false };
+const EMAIL = { text: 'a***@mail.example', value: 'EMAIL_1', isChecked: false };
+
+/** A login under way (form shown, "started", the status poll running). */
+async function loggingIn(opts: Opts = {}) {
+  const h = await mounted(opts);
+  h.send({ web_session_status: 'inactive' });
+  h.engine.authenticate('code01', 'secret1', 'idpass');
+  h.send(auth('started'));
+  const count = (isKind: (s: string) => boolean) => h.injected.filter(isKind).length;
+  const lines = () => h.log.lines.map((l) => l.message);
+  return { ...h, count, lines };
+}
+
+/** The site's code page reported and its detection run, 3000 ms later. */
+async function detectionRan(opts: Opts = {}) {
+  const h = await loggingIn(opts);
+  h.send(auth('security_code_request', { cookies: 'RVVISIT=1' }));
+  jest.advanceTimersByTime(3000);
+  expect(h.count(isDetection)).toBe(1);
+  return h;
+}
+
+describe('scheduling the detection', () => {
+  test.each([
+    ['security_code_request', 'Security code detected'],
+    ['new_code_request', 'New security code detected'],
+  ])(
+    '%p stops the status poll, resets the unknown count and runs the detection 3000 ms later, once',
+    async (status, line) => {
+      const h = await loggingIn({ manifest: { loginTimeout: '6' } });
+      h.send(auth('unknown'));
+      h.send(auth('unknown'));
+      expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(4);
+      const polled = h.count(isStatusCheck);
+      h.send(auth(status));
+      expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(6);
+      expect(h.lines()).toContain(line);
+      jest.advanceTimersByTime(2999);
+      expect(h.count(isDetection)).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(h.count(isDetection)).toBe(1);
+      jest.advanceTimersByTime(20000);
+      expect(h.count(isDetection)).toBe(1);
+      expect(h.count(isStatusCheck)).toBe(polled);
+      // The spinner stays on and nothing is shown while the detection waits.
+      expect(h.button).toEqual([true]);
+      expect(h.s().currentView).toBe('nativeView');
+    },
+  );
+
+  test('a second request within 3000 ms leaves one run, 3000 ms after the latest', async () => {
+    const h = await loggingIn();
+    h.send(auth('security_code_request'));
+    jest.advanceTimersByTime(2000);
+    h.send(auth('new_code_request'));
+    jest.advanceTimersByTime(2999);
+    expect(h.count(isDetection)).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(h.count(isDetection)).toBe(1);
+    jest.advanceTimersByTime(10000);
+    expect(h.count(isDetection)).toBe(1);
+  });
+
+  test('the screen closing cancels the pending run', async () => {
+    const h = await loggingIn();
+    h.send(auth('security_code_request'));
+    jest.advanceTimersByTime(1000);
+    h.engine.close();
+    jest.advanceTimersByTime(10000);
+    expect(h.count(isDetection)).toBe(0);
+  });
+});
+
+describe("the detection's replies", () => {
+  test('"new_security_code_not_expired": the notice with the site\'s text (or the default); the poll is not stopped', async () => {
+    const h = await detectionRan({ manifest: { loginTimeout: '6' } });
+    h.send({ web_session_status: 'unknown' });
+    h.send(auth('started'));
+    h.send(auth('new_security_code_not_expired', { msg: 'Use the code we sent at 10:02.' }));
+    expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(6);
+    expect(h.s().securityCodeIsStillValidModalVisible).toBe(true);
+    expect(h.s().securityCodeIsStillValidModalBodyText).toBe('Use the code we sent at 10:02.');
+    expect(h.lines()).toContain('Requested new security code, but the old one not expired');
+    expect(pollTicks(h.injected, isStatusCheck)).toBe(1);
+
+    h.engine.closeNotice('securityCodeIsStillValidModalVisible');
+    h.send(auth('new_security_code_not_expired'));
+    expect(h.s().securityCodeIsStillValidModalBodyText).toBe(DEFAULT_STILL_VALID_TEXT);
+  });
+
+  test('its OK runs the detection at once, without a delay', async () => {
+    const h = await detectionRan();
+    h.send(auth('new_security_code_not_expired', { msg: 'Still valid' }));
+    h.engine.securityCodeStillValidOk();
+    expect(h.s().securityCodeIsStillValidModalVisible).toBe(false);
+    expect(h.count(isDetection)).toBe(2);
+  });
+
+  test.each([
+    [
+      'security_code_delivery_method_not_applicable',
+      { ...OFFERS_ALL, is_kba_available: false },
+      DEFAULT_SECURITY_CODE_TEXT,
+      'Security code delivery method popup is not applicable',
+    ],
+    [
+      'security_code_delivery_method_popup_not_shown',
+      { information_message: 'We sent a code to (***) ***-0142.', ...OFFERS_ALL },
+      'We sent a code to (***) ***-0142.',
+      'Security code delivery method popup is not shown',
+    ],
+    [
+      'security_code_delivery_method_popup_not_shown',
+      { ...OFFERS_ALL },
+      DEFAULT_SECURITY_CODE_TEXT,
+      'Security code delivery method popup is not shown',
+    ],
+  ])(
+    '%p with %p: the offers taken, the poll stopped, the entry with %p and an empty field',
+    async (status, payload, body, line) => {
+      const h = await detectionRan({ manifest: { loginTimeout: '6' } });
+      h.send({ web_session_status: 'unknown' });
+      h.send(auth('started'));
+      h.engine.updateSecurityCode('12');
+      h.send(auth(status, payload));
+      expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(6);
+      expect(pollTicks(h.injected, isStatusCheck)).toBe(0);
+      expect([
+        h.s().securityCodeModalVisible,
+        h.s().securityCodeModalBodyText,
+        h.s().securityCode,
+      ]).toEqual([true, body, '']);
+      expect([
+        h.engine.isRequestNewSecurityCodeAvailable,
+        h.engine.isKbaAvailable,
+        h.engine.isTrustThisDeviceAvailable,
+      ]).toEqual([
+        payload.is_request_new_security_code_available,
+        payload.is_kba_available,
+        payload.is_trust_this_device_available,
+      ]);
+      expect(h.lines()).toContain(line);
+      expect(h.button).toEqual([true]);
+    },
+  );
+
+  test('the offers are replaced as a set by each report; anything but true counts as false', async () => {
+    const h = await detectionRan();
+    h.send(auth('security_code_delivery_method_not_applicable', OFFERS_ALL));
+    h.engine.closeNotice('securityCodeModalVisible');
+    h.send(
+      auth('security_code_delivery_method_popup_not_shown', {
+        information_message: 'Sent',
+        is_request_new_security_code_available: 'true',
+        is_kba_available: 1,
+      }),
+    );
+    expect([
+      h.engine.isRequestNewSecurityCodeAvailable,
+      h.engine.isKbaAvailable,
+      h.engine.isTrustThisDeviceAvailable,
+    ]).toEqual([false, false, false]);
+  });
+
+  test('"security_code_delivery_method_popup_shown": the options stored, the choice shown, the poll stopped; a later report replaces them all', async () => {
+    const h = await detectionRan({ manifest: { loginTimeout: '6' } });
+    h.send({ web_session_status: 'unknown' });
+    h.send(auth('started'));
+    h.send(
+      auth('security_code_delivery_method_popup_shown', {
+        security_code_delivery_options: [PHONE, EMAIL],
+      }),
+    );
+    expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(6);
+    expect(pollTicks(h.injected, isStatusCheck)).toBe(0);
+    expect(h.s().securityCodeDeliveryModalVisible).toBe(true);
+    expect(h.engine.deliveryOptions()).toEqual([PHONE, EMAIL]);
+    expect(h.engine.renderDeliveryOptionsText()).toBe('Use mobile phone or email');
+    expect(h.lines()).toEqual(
+      expect.arrayContaining([
+        'Security code delivery method popup detected',
+        'Security options: (***) ***-0142, a***@mail.example',
+      ]),
+    );
+    // Nothing of the message itself in the log.
+    expect(h.lines().some((l) => l.includes('TEXT_1') || l.includes('{'))).toBe(false);
+
+    h.engine.closeNotice('securityCodeDeliveryModalVisible');
+    const other = { text: '(***) ***-9876', value: 'TEXT_2', isChecked: true };
+    h.send(
+      auth('security_code_delivery_method_popup_shown', {
+        security_code_delivery_options: [other],
+      }),
+    );
+    expect(h.engine.deliveryOptions()).toEqual([other]);
+    expect(h.engine.renderDeliveryOptionsText()).toBe('Use mobile phone');
+  });
+
+  test('"security_code_request_error": "Incorrect security code" with the site\'s text, the field emptied, the poll stopped', async () => {
+    const h = await loggingIn({ manifest: { loginTimeout: '6' } });
+    h.send(auth('unknown'));
+    h.engine.updateSecurityCode('123450');
+    h.send(
+      auth('security_code_request_error', {
+        securityCodeErrors: 'The security code you entered is incorrect.',
+        cookies: 'RVVISIT=1',
+      }),
+    );
+    expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(6);
+    expect(pollTicks(h.injected, isStatusCheck)).toBe(0);
+    expect([
+      h.s().incorrectSecurityCodeModalVisible,
+      h.s().incorrectSecurityCodeModalBodyText,
+      h.s().securityCode,
+    ]).toEqual([true, 'The security code you entered is incorrect.', '']);
+    expect(h.lines()).toContain('Security code problem is shown');
+    expect(h.lines().some((l) => l.includes('RVVISIT'))).toBe(false);
+
+    h.engine.codeNoticeOk('incorrectSecurityCodeModalVisible');
+    expect([
+      h.s().securityCodeModalVisible,
+      h.s().securityCodeModalBodyText,
+      h.s().securityCode,
+    ]).toEqual([true, DEFAULT_SECURITY_CODE_TEXT, '']);
+  });
+});
+
+describe('a code page that is not finished ("unknown")', () => {
+  test('the detection looks again 3000 ms after each "unknown", and the entry opens once the page is ready', async () => {
+    const h = await detectionRan({ manifest: { loginTimeout: '6' } });
+    h.send(auth('unknown'));
+    expect(replyCounters.currentJavaScriptExecutionsUnknownResponse).toBe(5);
+    expect(h.lines()).toContain('Security code page not ready: looking again in 3000 ms');
+    jest.advanceTimersByTime(2999);
+    expect(h.count(isDetection)).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(h.count(isDetection)).toBe(2);
+    h.send(auth('unknown'));
+    jest.advanceTimersByTime(3000);
+    expect(h.count(isDetection)).toBe(3);
+    h.send(
+      auth('security_code_delivery_method_popup_not_shown', {
+        information_message: 'Sent',
+        ...OFFERS_NONE,
+      }),
+    );
+    expect(h.s().securityCodeModalVisible).toBe(true);
+    jest.advanceTimersByTime(20000);
+    expect(h.count(isDetection)).toBe(3);
+    expect(h.s().isAuthServerUp).toBe(true);
+  });
+
+  test('bounded by the unknown rule: with a limit of 3 the 4th "unknown" gives the server card and nothing runs again', async () => {
+    const h = await detectionRan({ manifest: { loginTimeout: '3' } });
+    for (let i = 0; i < 3; i++) {
+      h.send(auth('unknown'));
+      jest.advanceTimersByTime(3000);
+    }
+    expect(h.count(isDetection)).toBe(4);
+    expect(h.s().isAuthServerUp).toBe(true);
+    h.send(auth('unknown'));
+    expect(h.s().isAuthServerUp).toBe(false);
+    expect(gsGet(h.GS, 'authenticationStatus')).toBe('failure');
+    jest.advanceTimersByTime(20000);
+    expect(h.count(isDetection)).toBe(4);
+  });
+
+  test('the "unknown" of a run started by the OK of "Security code is still valid" looks again too', async () => {
+    const h = await detectionRan();
+    h.send(auth('new_security_code_not_expired', { msg: 'Still valid' }));
+    h.engine.securityCodeStillValidOk();
+    h.send(auth('unknown'));
+    jest.advanceTimersByTime(3000);
+    expect(h.count(isDetection)).toBe(3);
+  });
+
+  test('an "unknown" of the status poll, or one that answers no detection run, runs no detection', async () => {
+    const h = await loggingIn();
+    h.send(auth('unknown'));
+    jest.advanceTimersByTime(10000);
+    expect(h.count(isDetection)).toBe(0);
+    expect(pollTicks(h.injected, isStatusCheck)).toBe(1);
+
+    // A detection answered once: a second "unknown" afterwards is not its reply.
+    const d = await detectionRan();
+    d.send(auth('security_code_delivery_method_popup_not_shown', { information_message: 'Sent' }));
+    d.send(auth('unknown'));
+    jest.advanceTimersByTime(10000);
+    expect(d.count(isDetection)).toBe(1);
+  });
+
+  test('a run awaiting its reply when the screen closes and opens afresh is not answered in the new life', async () => {
+    const h = await detectionRan();
+    h.engine.close();
+    h.engine.attachWebView({ injectJavaScript: (script) => void h.injected.push(script) });
+    h.engine.mount();
+    await flush();
+    h.send({ web_session_status: 'inactive' });
+    h.send(auth('unknown'));
+    jest.advanceTimersByTime(10000);
+    expect(h.count(isDetection)).toBe(1);
+  });
+});
+
+describe('the security code step from the code page to the dashboard', () => {
+  test('code page, delivery choice, code sent, entry with the site\'s text, the code with trust, "started", success', async () => {
+    const h = await loggingIn();
+    h.send(auth('security_code_request'));
+    jest.advanceTimersByTime(3000);
+    h.send(
+      auth('security_code_delivery_method_popup_shown', {
+        security_code_delivery_options: [PHONE, EMAIL],
+      }),
+    );
+    h.engine.chooseDeliveryMethod(2);
+    expect(h.s().securityCodeDeliveryModalVisible).toBe(false);
+    const selector = h.injected.filter(isSelector);
+    expect(selector).toHaveLength(1);
+    expect(selector[0]).toContain("@value='EMAIL_1'");
+    expect(h.lines()).toContain('Selected security method: EMAIL_1');
+
+    h.send(auth('started'));
+    expect(pollTicks(h.injected, isStatusCheck)).toBe(1);
+    h.send(auth('security_code_request'));
+    jest.advanceTimersByTime(3000);
+    expect(h.count(isDetection)).toBe(2);
+    h.send(
+      auth('security_code_delivery_method_popup_not_shown', {
+        information_message: 'We sent a code to a***@mail.example.',
+        ...OFFERS_ALL,
+      }),
+    );
+    expect(h.s().securityCodeModalBodyText).toBe('We sent a code to a***@mail.example.');
+
+    h.engine.toggleTrustThisDevice();
+    h.engine.updateSecurityCode('246810');
+    h.engine.securityCodeLogin();
+    const code = h.injected.filter(isCodeScript);
+    expect(code).toHaveLength(1);
+    expect(code[0]).toContain('"246810"');
+    expect(code[0]).toContain("getElementById('trustdevice').checked = true");
+    // The switch turned off afterwards changes nothing sent.
+    h.engine.toggleTrustThisDevice();
+    expect(h.injected.filter(isCodeScript)).toEqual(code);
+
+    h.send(auth('started'));
+    expect(pollTicks(h.injected, isStatusCheck)).toBe(1);
+    h.send(auth('success', { announcementMsg: 'false', isContingency: '0', cookies: '' }));
+    expect(gsGet(h.GS, 'authenticationStatus')).toBe('success');
+    expect(h.s().currentView).toBe('webView');
+    expect(h.button).toEqual([true, false]);
+    jest.advanceTimersByTime(20000);
+    expect(h.count(isDetection)).toBe(2);
+  });
+});
