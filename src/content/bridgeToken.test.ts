@@ -1,5 +1,6 @@
 import vm from 'node:vm';
 import { BRIDGE_POST_HELPERS, holdsBridgeToken, withBridgeToken } from './bridgeToken';
+import { generateJavaScript__addExternalBrowserLinkNotifier } from './hostedPageScripts';
 import { unwrapBridgeScript } from './testing/bridgeToken';
 import { generateLogoutDetectionInjectionScript } from '../account/loginScripts';
 
@@ -64,7 +65,10 @@ describe('the posting helpers', () => {
     ).not.toThrow();
   });
 
-  test.each([['the login screen: the logout link', generateLogoutDetectionInjectionScript()]])(
+  test.each([
+    ['the login screen: the logout link', generateLogoutDetectionInjectionScript()],
+    ['the web host: a marked link', generateJavaScript__addExternalBrowserLinkNotifier()],
+  ])(
     '%s gets a click handler whose text does not hold the token, and whose reply does',
     (_case, script) => {
       const anchor: { onclick?: (e?: unknown) => unknown } = {};
