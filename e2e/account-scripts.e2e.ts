@@ -1,6 +1,7 @@
 /**
  * The injected login scripts, run in real pages of the stand-in participant site: a page stands
  * in for the account web view, with the bridge's postMessage collecting what the scripts post.
+ * Each script runs as the screen runs it, with a bridge token bound in; every reply must carry it.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import {
@@ -14,6 +15,7 @@ import {
   generateReturnToHomeRemovalScript,
   generateSessionCheckScript,
 } from '../src/account/loginScripts';
+import { withBridgeToken } from '../src/content/bridgeToken';
 import { ORIGIN, setUpPhoneSession, standIn } from './support/browser';
 
 const SITE = ORIGIN + '/participant';
@@ -45,12 +47,23 @@ beforeEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
-/** Runs a script in the page and returns what it posted. */
+const TOKEN = 'e2e-token-"1"';
+
+/** What the page posted, each reply seen to carry the token, without it. */
+function received(): unknown[] {
+  return bridge.map((text) => {
+    const { bridge_token: token, ...reply } = JSON.parse(text) as Record<string, unknown>;
+    expect(token).toBe(TOKEN);
+    return reply;
+  });
+}
+
+/** Runs a script in the page, as the screen does, and returns what it posted. */
 async function run(script: string): Promise<unknown[]> {
   bridge = [];
-  await page.evaluate(script);
+  await page.evaluate(withBridgeToken(script, TOKEN));
   await settle();
-  return bridge.map((t) => JSON.parse(t));
+  return received();
 }
 
 /** Fills and submits the login form with the app's script; waits for the answer page. */
@@ -208,7 +221,7 @@ describe('page tidying and logout detection', () => {
     bridge = [];
     await page.click('a[href$="/logout.jsp"]');
     await page.waitForURL(SITE + '/logout.jsp');
-    expect(bridge.map((t) => JSON.parse(t))).toEqual([{ web_logout_detection: 'true' }]);
+    expect(received()).toEqual([{ web_logout_detection: 'true' }]);
     expect(await run(generateLogoutDetectionInjectionScript())).toEqual([
       { web_logout_detection_injection_status: 'failure' },
     ]);

@@ -14,6 +14,8 @@ import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
 } from '../src/content/hostedPageScripts';
+import { withBridgeToken } from '../src/content/bridgeToken';
+import { hostToken, posted, recordPosts } from './support/bridge';
 
 const session = setUpPhoneSession();
 const alerts = new Alerts(session);
@@ -78,21 +80,6 @@ async function openHosted(url = HOSTED): Promise<Frame> {
   await page.locator(FRAME).waitFor();
   return hostedFrame(new URL(url).pathname);
 }
-
-/** Keeps every bridge message the page posts (the app still receives them). */
-async function recordPosts(frame: Frame) {
-  await frame.evaluate(() => {
-    const w = window as Bridged;
-    const original = w.ReactNativeWebView.postMessage;
-    w.__posted = [];
-    w.ReactNativeWebView.postMessage = (t: string) => {
-      w.__posted.push(t);
-      original(t);
-    };
-  });
-}
-
-const posted = (frame: Frame) => frame.evaluate(() => (window as Bridged).__posted);
 
 const routeParams = () => webViewParams(page);
 
@@ -512,7 +499,7 @@ describe('external browser links', () => {
     expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
     expect(await alerts.dialog.textContent()).toContain('Tap Continue to open in a web browser');
     expect(await posted(frame)).toEqual([
-      JSON.stringify({ externalBrowserUrl: 'https://www.norwend.example/outside' }),
+      { externalBrowserUrl: 'https://www.norwend.example/outside' },
     ]);
     await alerts.press('Continue');
     await until(() => openedAddresses(page), ['https://www.norwend.example/outside']);
@@ -547,7 +534,7 @@ describe('external browser links', () => {
       await frame.evaluate(() => document.getElementById('longer-word-link')!.onclick),
     ).toBeNull();
     await frame.click('#external-no-href');
-    await until(() => posted(frame), [JSON.stringify({ externalBrowserUrl: null })]);
+    await until(() => posted(frame), [{ externalBrowserUrl: null }]);
     await page.waitForTimeout(300);
     await until(() => alerts.dialog.count(), 0);
     expect(frame.url()).toBe(HOSTED);
@@ -559,19 +546,23 @@ describe('external browser links', () => {
 
 describe('video full-screen notifier and the host answers', () => {
   test('entering full screen posts true, leaving posts false; the host unlocks and locks again', async () => {
-    await openHosted(ORIGIN + '/public/test/fullscreen.html');
+    // The browser host runs no video notifier: run it here as the phone's host would, with the
+    // host's token (read on the first page), in a page reached inside the same host.
+    const first = await openHosted();
+    const token = await hostToken(first);
+    await first.evaluate(() => (window.location.href = 'fullscreen.html'));
     const frame = await hostedFrame('/public/test/fullscreen.html');
     await recordPosts(frame);
-    await frame.evaluate(generateJavaScript__addVideoFullScreenNotifier());
+    await frame.evaluate(withBridgeToken(generateJavaScript__addVideoFullScreenNotifier(), token));
     await frame.click('#enter');
-    await until(() => posted(frame), ['{"videoFullScreenStatus":true}']);
+    await until(() => posted(frame), [{ videoFullScreenStatus: true }]);
     await until(() => orientationLock(page), 'all');
     expect((await statusBar(page))?.hidden).toBe(true);
     // The full-screen element covers the page now; leave as a page script would.
     await frame.evaluate(() => document.exitFullscreen());
     await until(
       () => posted(frame),
-      ['{"videoFullScreenStatus":true}', '{"videoFullScreenStatus":false}'],
+      [{ videoFullScreenStatus: true }, { videoFullScreenStatus: false }],
     );
     await until(() => orientationLock(page), 'portrait');
     expect((await statusBar(page))?.hidden).toBe(false);
@@ -579,15 +570,18 @@ describe('video full-screen notifier and the host answers', () => {
 
   test('a message with both keys gets both answers; text that is not JSON is ignored', async () => {
     const frame = await openHosted();
-    await frame.evaluate(() => {
+    // A message as the host's scripts post it: with the host's token.
+    const token = await hostToken(frame);
+    await frame.evaluate((t) => {
       (window as Bridged).ReactNativeWebView.postMessage('not json {');
       (window as Bridged).ReactNativeWebView.postMessage(
         JSON.stringify({
           videoFullScreenStatus: true,
           externalBrowserUrl: 'https://www.norwend.example/both',
+          bridge_token: t,
         }),
       );
-    });
+    }, token);
     expect(await alerts.dialog.textContent()).toContain('You are leaving the app');
     expect(await orientationLock(page)).toBe('all');
     await alerts.press('Continue');
@@ -595,5 +589,6 @@ describe('video full-screen notifier and the host answers', () => {
     // No log line carries a message body.
     const lines = (await logRecords(page)).map((r) => r.message).join('\n');
     expect(lines).not.toContain('norwend.example/both');
+    expect(lines).not.toContain(token);
   });
 });

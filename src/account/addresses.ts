@@ -96,7 +96,9 @@ export function manifestValue(GS: GlobalStore, key: string): unknown {
 /**
  * The documents whose bridge messages the account screen accepts: those of the participant site
  * (its base address, path included) and of the manifest's own login, dashboard and announcements
- * addresses (their origin).
+ * addresses (their origin). The origin check comes before the screen's token check: it keeps out
+ * frames of other origins where the platform names them, while the token is what tells the
+ * screen's own scripts from anything else on a trusted page.
  */
 export type TrustedSource = { origin: string; pathPrefix: string };
 
@@ -122,14 +124,26 @@ export function trustedSources(GS: GlobalStore, participantSiteUrl: string): Tru
   return out;
 }
 
+/** An address that names an origin only ("https://host:port", no path), as Android names senders. */
+function namesOriginOnly(address: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*$/i.test(address);
+}
+
+/**
+ * Whether a message's sender is a trusted document. Where the platform gives the sender's
+ * address (iOS, the browser), its origin and path prefix are compared; where it gives only the
+ * posting frame's origin (Android), the origin alone.
+ */
 export function isTrustedDocument(address: string | undefined, sources: TrustedSource[]): boolean {
   if (!address) return false;
   const url = parse(address);
   if (!url || url.origin === 'null') return false;
+  const pathGiven = !namesOriginOnly(address);
   return sources.some(
     (s) =>
       s.origin === url.origin &&
-      (s.pathPrefix === '' ||
+      (!pathGiven ||
+        s.pathPrefix === '' ||
         url.pathname === s.pathPrefix ||
         url.pathname.startsWith(s.pathPrefix + '/')),
   );

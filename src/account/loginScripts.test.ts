@@ -8,6 +8,7 @@ import {
   xpathStringLiteral,
   announcementControlXPaths,
 } from './loginScripts';
+import { withBridgeToken } from '../content/bridgeToken';
 
 const NASTY = [
   "it's",
@@ -47,7 +48,14 @@ describe('escaping', () => {
   });
 });
 
-/** Runs a script against a tiny stand-in page that records what the script does. */
+/** The token the screen binds into the scripts below; quotes show it goes in as a literal. */
+const TOKEN = 'tok"en\'1';
+const STARTED = JSON.stringify({ web_authentication_status: 'started', bridge_token: TOKEN });
+
+/**
+ * Runs a script, as the screen runs it (with its bridge token), against a tiny stand-in page
+ * that records what the script does.
+ */
 function runInFakePage(script: string, extra: Record<string, unknown> = {}) {
   const fields: Record<string, { value: string; checked?: boolean; click?: () => void }> = {
     '#UserId': { value: '' },
@@ -97,7 +105,7 @@ function runInFakePage(script: string, extra: Record<string, unknown> = {}) {
     JSON,
     ...extra,
   };
-  vm.runInNewContext(script, context);
+  vm.runInNewContext(withBridgeToken(script, TOKEN), context);
   return { fields, posted, appended, events };
 }
 
@@ -108,7 +116,7 @@ describe('values reach the page unchanged', () => {
     expect(page.fields['#Password'].value).toBe(password);
     expect(page.appended).toEqual([{ type: 'hidden', name: 'mac', value: 'bWFj"' }]);
     expect(page.events).toEqual(['submit loginForm']);
-    expect(page.posted).toEqual(['{"web_authentication_status":"started"}']);
+    expect(page.posted).toEqual([STARTED]);
   });
 
   test.each([
@@ -118,7 +126,7 @@ describe('values reach the page unchanged', () => {
     const page = runInFakePage(generateSecurityCodeAuthenticationScript("12'\n34", trust));
     expect(page.fields['#Security_Code'].value).toBe("12'\n34");
     expect(page.events).toEqual(events);
-    expect(page.posted).toEqual(['{"web_authentication_status":"started"}']);
+    expect(page.posted).toEqual([STARTED]);
   });
 
   test('delivery method value is escaped for the XPath literal inside the JS literal', () => {
@@ -127,7 +135,7 @@ describe('values reach the page unchanged', () => {
       `tick //input[@name='Delivery_Method' and @value=concat('x', "'", ']|//*[', "'", '"')]`,
       'send code',
     ]);
-    expect(page.posted).toEqual(['{"web_authentication_status":"started"}']);
+    expect(page.posted).toEqual([STARTED]);
   });
 });
 

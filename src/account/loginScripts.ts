@@ -2,7 +2,8 @@
  * Scripts injected into the participant site's pages by the account screen. Each operation
  * returns the text of one script; the script runs once inside the page, inside its own function
  * (so it leaves no names behind, except the statements script, which replaces page functions)
- * and reports back over the web view bridge.
+ * and reports back over the web view bridge. The screen runs each one with its bridge token bound
+ * in (`withBridgeToken`); every reply carries the token (content/bridgeToken.ts).
  *
  * Every value placed into a script is escaped for each literal that encloses it: the JavaScript
  * string (`jsStringLiteral`) and, for the delivery method value, also the XPath string literal
@@ -10,6 +11,7 @@
  */
 import { buildSettings } from '../startup/buildSettings';
 import { jsStringLiteral } from '../content/scriptLiterals';
+import { BRIDGE_POST_HELPERS } from '../content/bridgeToken';
 
 export { jsStringLiteral };
 
@@ -34,9 +36,9 @@ export function xpathStringLiteral(value: string): string {
   );
 }
 
-// Pieces shared by the scripts. They live inside each script's own function.
-const POST =
-  'var post = function (o) { window.ReactNativeWebView.postMessage(JSON.stringify(o)); };';
+// Pieces shared by the scripts. They live inside each script's own function. Every reply goes
+// through `post` (or `send`, for a text joined by hand), which adds the screen's bridge token.
+const POST = BRIDGE_POST_HELPERS;
 const FIRST =
   'var first = function (p) { return document.evaluate(p, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue; };';
 const IS_HIDDEN = "var isHidden = function (el) { return el.style.display === 'none'; };";
@@ -102,8 +104,7 @@ export function generateSecurityCodeDeliveryMethodPopupDetectionScript(): string
   return wrap(
     FIRST,
     IS_HIDDEN,
-    'var send = function (text) { window.ReactNativeWebView.postMessage(text); };',
-    'var post = function (o) { send(JSON.stringify(o)); };',
+    POST,
     'var dialog = first("//div[@aria-describedby=\'newRequestCodeMsg\']");',
     'if (dialog && !isHidden(dialog)) {',
     '  var item = first("//div[@aria-describedby=\'newRequestCodeMsg\']//li");',

@@ -22,9 +22,14 @@ import { hostStyle, postLoadScripts, receiveMessage } from './VintrelWebView';
 // eslint-disable-next-line import/first
 import * as scripts from './hostedPageScripts';
 
-const message = (data: unknown, url = 'https://www.norwend.example/page.html') => ({
+const PAGE = 'https://www.norwend.example/page.html';
+const TOKEN = 'host-token-1';
+const message = (data: unknown, url = PAGE) => ({
   nativeEvent: { data, url },
 });
+/** A message of the host's own scripts: the body with the host's token. */
+const own = (body: object) => JSON.stringify({ ...body, bridge_token: TOKEN });
+const HOST = { bridgeToken: TOKEN, pageUrl: PAGE };
 const responses = () => calls.filter((c) => !c.startsWith('log:'));
 
 beforeEach(() => {
@@ -35,11 +40,12 @@ describe('messages from hosted pages', () => {
   test('both keys in one message get both responses, full screen first', () => {
     receiveMessage(
       message(
-        JSON.stringify({
+        own({
           externalBrowserUrl: 'https://www.norwend.example/out',
           videoFullScreenStatus: true,
         }),
       ),
+      HOST,
     );
     expect(responses()).toEqual([
       'unlockAll',
@@ -49,7 +55,7 @@ describe('messages from hosted pages', () => {
   });
 
   test('leaving full screen locks portrait and shows the status bar', () => {
-    receiveMessage(message('{"videoFullScreenStatus":false}'));
+    receiveMessage(message(own({ videoFullScreenStatus: false })), HOST);
     expect(responses()).toEqual(['lockToPortrait', 'statusBarHidden:false']);
   });
 
@@ -57,23 +63,50 @@ describe('messages from hosted pages', () => {
     ['not JSON', 'not json {'],
     ['a JSON list', '[1,2]'],
     ['JSON null', 'null'],
-    ['a null address', '{"externalBrowserUrl":null}'],
-    ['an empty address', '{"externalBrowserUrl":""}'],
-    ['other keys only', '{"web_session_status":"inactive"}'],
-    ['a status that is not a boolean', '{"videoFullScreenStatus":"true"}'],
+    ['a null address', own({ externalBrowserUrl: null })],
+    ['an empty address', own({ externalBrowserUrl: '' })],
+    ['other keys only', own({ web_session_status: 'inactive' })],
+    ['a status that is not a boolean', own({ videoFullScreenStatus: 'true' })],
   ])('%s: logged and otherwise ignored', (_case, data) => {
-    receiveMessage(message(data));
+    receiveMessage(message(data), HOST);
     expect(responses()).toEqual([]);
     expect(calls).toContain('log:Received a message from web view');
   });
 
-  test('a relative marked link is made absolute against the sending page', () => {
-    receiveMessage(message('{"externalBrowserUrl":"/contact.html"}'));
-    expect(responses()).toEqual(['warning:https://www.norwend.example/contact.html']);
+  test.each([
+    // iOS and the browser name the top document as the sender, Android only its origin.
+    ['iOS', 'https://www.norwend.example/help/page.html'],
+    ['Android', 'https://www.norwend.example'],
+  ])('%s: a relative marked link is made absolute against the page shown', (_os, sender) => {
+    const host = { bridgeToken: TOKEN, pageUrl: 'https://www.norwend.example/help/page.html' };
+    receiveMessage(message(own({ externalBrowserUrl: '/contact.html' }), sender), host);
+    receiveMessage(message(own({ externalBrowserUrl: 'faq.html' }), sender), host);
+    expect(responses()).toEqual([
+      'warning:https://www.norwend.example/contact.html',
+      'warning:https://www.norwend.example/help/faq.html',
+    ]);
+  });
+
+  test.each([
+    ['no token', '{"externalBrowserUrl":"https://evil.example/","videoFullScreenStatus":true}'],
+    ['an empty token', own({ externalBrowserUrl: 'https://evil.example/' }).replace(TOKEN, '')],
+    [
+      "another host's token",
+      own({ externalBrowserUrl: 'https://evil.example/' }).replace('-1', '-2'),
+    ],
+    ['a token that is no text', '{"externalBrowserUrl":"https://evil.example/","bridge_token":1}'],
+  ])('a message with %s (the page itself, a frame in it) gets no response', (_case, data) => {
+    receiveMessage(message(data), HOST);
+    expect(responses()).toEqual([]);
+    expect(calls).toContain("log:Ignored a web view message without this host's token");
+    expect(calls.join('\n')).not.toContain('evil.example');
   });
 
   test('no log line carries the message body', () => {
-    receiveMessage(message('{"externalBrowserUrl":"https://www.norwend.example/secret-path"}'));
+    receiveMessage(
+      message(own({ externalBrowserUrl: 'https://www.norwend.example/secret-path' })),
+      HOST,
+    );
     expect(calls.filter((c) => c.startsWith('log:')).join('\n')).not.toContain('secret-path');
   });
 });

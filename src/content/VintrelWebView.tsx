@@ -19,6 +19,8 @@ import { platform } from '../platform';
 import { addBackPressListener } from '../platform/backPress';
 import { WebView, type WebViewHandle } from '../platform/WebView';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
+import { randomToken } from '../platform/random';
+import { holdsBridgeToken, withBridgeToken } from './bridgeToken';
 import {
   generateJavaScript__addExternalBrowserLinkNotifier,
   generateJavaScript__addVideoFullScreenNotifier,
@@ -79,7 +81,10 @@ export type VintrelWebViewProps = {
 
 type MessageEvent = { nativeEvent: { data?: unknown; url?: string } };
 
-/** A marked link's address, made absolute against the page that sent it when it is relative. */
+/**
+ * A marked link's address, made absolute against the page shown when it is relative. The page is
+ * the one the web view last reported: a message names only an origin on Android.
+ */
 function absoluteAddress(address: string, pageUrl: string | undefined): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(address) || !pageUrl || !/^https?:/i.test(pageUrl)) {
     return address;
@@ -95,8 +100,15 @@ export function showExternalBrowserLinkAlert(address: string): void {
   showExternalLaunchWarning(address);
 }
 
-/** Handles one bridge message of a hosted page; both known keys are tested on every message. */
-export function receiveMessage(event: MessageEvent): void {
+/** What the host knows when a message comes: its token, and the page it shows. */
+export type ReceiveContext = { bridgeToken: string; pageUrl?: string };
+
+/**
+ * Handles one bridge message of a hosted page; both known keys are tested on every message. Only
+ * a message that carries the host's token comes from the host's own scripts; any other (the
+ * page's own code, a frame in the page) is ignored.
+ */
+export function receiveMessage(event: MessageEvent, context: ReceiveContext): void {
   const { log, orientation, statusBar } = platform;
   log.debug('Received a message from web view');
   let message: unknown;
@@ -106,6 +118,10 @@ export function receiveMessage(event: MessageEvent): void {
     return;
   }
   if (message === null || typeof message !== 'object' || Array.isArray(message)) return;
+  if (!holdsBridgeToken(message, context.bridgeToken)) {
+    log.debug("Ignored a web view message without this host's token");
+    return;
+  }
   const body = message as Record<string, unknown>;
   // The body itself stays out of the log.
   log.debug('Message content: keys ' + Object.keys(body).join(', '));
@@ -119,7 +135,7 @@ export function receiveMessage(event: MessageEvent): void {
   }
   const external = body.externalBrowserUrl;
   if (typeof external === 'string' && external !== '') {
-    showExternalBrowserLinkAlert(absoluteAddress(external, event.nativeEvent.url));
+    showExternalBrowserLinkAlert(absoluteAddress(external, context.pageUrl));
   }
 }
 
@@ -153,6 +169,10 @@ export function VintrelWebView({
   const webViewReference = useRef<WebViewHandle | null>(null);
   const canGoBack = useRef(false);
   const published = useRef<boolean | null>(null);
+  // The token of this host's scripts, made as the host is created.
+  const [bridgeToken] = useState(() => randomToken());
+  // The page shown, as the web view last reported it.
+  const pageUrl = useRef(url);
   // Runs once, as the host is created.
   useState(() => log.debug(COMPONENT_NAME + ' is mounting...'));
   const navigationRefLatest = useRef(navigation);
@@ -232,7 +252,7 @@ export function VintrelWebView({
       log.debug('Custom script is not defined, returning');
       return;
     }
-    webViewReference.current?.injectJavaScript(script);
+    webViewReference.current?.injectJavaScript(withBridgeToken(script, bridgeToken));
     log.debug('Custom script injection complete');
   }
 
@@ -242,7 +262,8 @@ export function VintrelWebView({
     log.debug('Post load operations complete');
   }
 
-  function updateNavigationState(navState: { canGoBack?: boolean }): void {
+  function updateNavigationState(navState: { canGoBack?: boolean; url?: string }): void {
+    if (navState.url) pageUrl.current = navState.url;
     canGoBack.current = navState.canGoBack === true;
     const nav = navigationRefLatest.current;
     if (nav && published.current !== null && published.current !== canGoBack.current) {
@@ -264,7 +285,7 @@ export function VintrelWebView({
       injectedJavaScript={screenScript}
       onLoadEnd={performPostLoadOperations}
       onNavigationStateChange={updateNavigationState}
-      onMessage={receiveMessage}
+      onMessage={(event) => receiveMessage(event, { bridgeToken, pageUrl: pageUrl.current })}
       testID={testID}
     />
   );

@@ -1,9 +1,11 @@
 /**
  * The page scripts that the web content host runs in every hosted page after each load, as fixed
  * texts. They write their progress to the page's console; two of them post JSON messages over the
- * web view bridge (`externalBrowserUrl`, `videoFullScreenStatus`).
+ * web view bridge (`externalBrowserUrl`, `videoFullScreenStatus`), each with the host's bridge
+ * token, which the host binds in as it runs them (bridgeToken.ts).
  */
 import { buildSettings } from '../startup/buildSettings';
+import { BRIDGE_POST_HELPERS } from './bridgeToken';
 import { jsStringLiteral } from './scriptLiterals';
 
 export { jsStringLiteral };
@@ -13,12 +15,8 @@ export function withoutScheme(address: string): string {
   return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
 }
 
-/** Posts one message over the bridge when the bridge is there. */
-const POST = `function post(message) {
-    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      window.ReactNativeWebView.postMessage(JSON.stringify(message));
-    }
-  }`;
+/** `post(message)`: one message over the bridge, with the host's token, when the bridge is there. */
+const POST = BRIDGE_POST_HELPERS;
 
 /**
  * Adds the policy that upgrades the page's later plain-http requests to https. A page served from

@@ -20,7 +20,10 @@ export type WebViewEvent = { nativeEvent: WebViewNativeEvent };
 export type WebViewErrorEvent = {
   nativeEvent: WebViewNativeEvent & { code: number; description: string; domain?: string };
 };
-/** A bridge message: `data` is the text the page posted, `url` the sending document's address. */
+/**
+ * A bridge message: `data` is the text the page posted, `url` the sender as the platform names
+ * it (Android: the posting frame's origin, no path; iOS and the browser: the top document's address).
+ */
 export type WebViewMessageEvent = { nativeEvent: WebViewNativeEvent & { data: string } };
 export type WebViewNavigation = WebViewNativeEvent;
 

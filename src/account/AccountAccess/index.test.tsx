@@ -6,6 +6,7 @@ import { StrictMode, type ComponentProps } from 'react';
 import renderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 import { buildSettings } from '../../startup/buildSettings';
 import { GS, gsSet } from '../../startup/globalStore';
+import { unwrapBridgeScript } from '../../content/testing/bridgeToken';
 import { resetReplyCounters } from '../engine/replyCounters';
 import { AccountAccessScreen, type AccountAccessProps } from './index';
 
@@ -117,7 +118,11 @@ test('under strict mode the screen polls the session and answers the site', asyn
   act(() =>
     onMessage({
       nativeEvent: {
-        data: '{"web_session_status":"inactive"}',
+        // The reply of the latest session check, with the token that script was given.
+        data: JSON.stringify({
+          web_session_status: 'inactive',
+          bridge_token: unwrapBridgeScript(mockWebView.injected.at(-1)!)!.token,
+        }),
         url: buildSettings.participantSiteUrl + '/login.jsp',
       },
     } as Parameters<typeof onMessage>[0]),

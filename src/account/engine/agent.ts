@@ -7,6 +7,8 @@
 import { probeConnectivity } from '../../startup/connectivity';
 import { gsGet } from '../../startup/globalStore';
 import { describeError } from '../../platform/log';
+import { randomToken } from '../../platform/random';
+import { holdsBridgeToken, withBridgeToken } from '../../content/bridgeToken';
 import {
   chooseUrl,
   isTrustedDocument,
@@ -30,7 +32,12 @@ import type { DeliveryOption } from '../securityCodeChecks';
 import { POLL_MS } from './const';
 import * as form from './formOperations';
 import { createLoginSecrets } from './loginSecrets';
-import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
+import {
+  createMessageTable,
+  dispatchMessage,
+  parseMessage,
+  type MessageTable,
+} from './messageTable';
 import * as notices from './notices';
 import {
   afterInjection,
@@ -62,6 +69,11 @@ export class AccountAccessEngine {
   private mounted = false;
   /** Counts the mounts: each one starts a life of the screen, which its close ends. */
   private life = 0;
+  /**
+   * The token bound into every script this screen runs; only replies that carry it are read.
+   * Made afresh for each new life, so that no script of a closed life is answered.
+   */
+  #bridgeToken: string;
 
   private authenticationStatusCheckInterval: unknown = null;
   private sessionStatusCheckInterval: unknown = null;
@@ -81,6 +93,7 @@ export class AccountAccessEngine {
   private readonly ctx: EngineContext;
 
   constructor(private deps: AccountEngineDeps) {
+    this.#bridgeToken = this.newBridgeToken();
     this.ctx = this.context();
     this.state = initialAccountState(this.getUrl(false) ?? '');
     deps.analytics.logScreenView('AccountAccess');
@@ -179,11 +192,16 @@ export class AccountAccessEngine {
   /** After a close: the state and the site's offers as at creation, the screen open again. */
   private startAfresh(): void {
     this.closed = false;
+    this.#bridgeToken = this.newBridgeToken();
     this.isKbaAvailable = false;
     this.isRequestNewSecurityCodeAvailable = false;
     this.isTrustThisDeviceAvailable = false;
     this.state = initialAccountState(this.getUrl(false) ?? '');
     this.notify();
+  }
+
+  private newBridgeToken(): string {
+    return (this.deps.newBridgeToken ?? randomToken)();
   }
 
   /** True until the current life of the screen ends (a close, and any mount after it). */
@@ -209,7 +227,9 @@ export class AccountAccessEngine {
   runJavaScript(webView: WebViewRunner | null, script?: string | null): void {
     setReplyCounters(afterInjection(replyCounters));
     this.logCounters('runJavaScript');
-    if (script && webView && !this.closed) webView.injectJavaScript(script);
+    if (script && webView && !this.closed) {
+      webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken));
+    }
   }
 
   private run(script?: string | null): void {
@@ -340,6 +360,10 @@ export class AccountAccessEngine {
     const { log, GS, settings } = this.deps;
     if (!isTrustedDocument(event.url, trustedSources(GS, settings.participantSiteUrl))) {
       log.info('Ignored a web view message from a document outside the participant site');
+      return;
+    }
+    if (!holdsBridgeToken(parseMessage(event.data), this.#bridgeToken)) {
+      log.info("Ignored a web view message without this screen's token");
       return;
     }
     setReplyCounters(afterReply(replyCounters));

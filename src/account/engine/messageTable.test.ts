@@ -182,20 +182,38 @@ describe('message table', () => {
   });
 
   test.each([
-    ['not json at all'],
-    ['["web_session_status"]'],
-    ['{"web_session_status":"Inactive"}'],
-    ['{"other":"inactive"}'],
-    ['null'],
-  ])('%p changes nothing but the no-response counter', async (text) => {
+    [{ web_session_status: 'Inactive' }],
+    [{ other: 'inactive' }],
+    [{ web_session_status: ['inactive'] }],
+  ])('%p changes nothing but the no-response counter', async (reply) => {
     const { send, s, injected } = await mounted({ manifest: { loginTimeout: '10' } });
     jest.advanceTimersByTime(3000);
     const before = s();
-    send(text);
+    send(reply);
     expect(s()).toBe(before);
     expect(replyCounters.currentJavaScriptExecutionsWithoutResponse).toBe(10);
     expect(pollTicks(injected, isSessionCheck)).toBe(1);
   });
+
+  // No script of the screen posts these: without the token they are no reply at all.
+  test.each([
+    ['not json at all'],
+    ['["web_session_status"]'],
+    ['null'],
+    ['{"web_session_status":"Inactive"}'],
+    ['{"other":"inactive"}'],
+  ])(
+    '%p, which holds no token, changes nothing, not even the no-response counter',
+    async (text) => {
+      const { send, s, injected } = await mounted({ manifest: { loginTimeout: '10' } });
+      jest.advanceTimersByTime(3000);
+      const before = s();
+      send(text);
+      expect(s()).toBe(before);
+      expect(replyCounters.currentJavaScriptExecutionsWithoutResponse).toBe(7);
+      expect(pollTicks(injected, isSessionCheck)).toBe(1);
+    },
+  );
 
   test.each([
     [{ web_logout_detection: 'true' }, ['Detected logout!!!!']],
@@ -284,13 +302,10 @@ describe('message table', () => {
   });
 
   test('messages from the manifest login address origin are accepted', async () => {
-    const { engine, s } = await mounted({
+    const { send, s } = await mounted({
       manifest: { loginUrl: 'https://login.other.example/in.jsp' },
     });
-    engine.webViewBridgeListener({
-      data: '{"web_session_status":"inactive"}',
-      url: 'https://login.other.example/next.jsp',
-    });
+    send({ web_session_status: 'inactive' }, 'https://login.other.example/next.jsp');
     expect(s().currentView).toBe('nativeView');
   });
 });

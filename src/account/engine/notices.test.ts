@@ -35,7 +35,9 @@ describe('security code and biometric notices', () => {
       return flags.length ? ' with ' + flags.join(',') : '';
     };
     const scripts: string[] = [];
-    h.engine.attachWebView({ injectJavaScript: (script) => void scripts.push(script + open()) });
+    h.engine.attachWebView({
+      injectJavaScript: (script) => void scripts.push(h.scriptOf(script) + open()),
+    });
     let url = h.s().url;
     const overlaps: string[] = [];
     h.engine.subscribe(() => {

@@ -109,9 +109,14 @@ export type AccountEngineDeps = {
   linking: { openUrl(url: string): Promise<void> };
   settings: { participantSiteUrl: string; publicSiteUrl: string; connectivityProbeUrl: string };
   quickLogin?: QuickLoginHooks;
+  /** Makes the screen's bridge token; the platform's secure random source when not given. */
+  newBridgeToken?: () => string;
 };
 
-/** A bridge message event: the text and the address of the document that sent it. */
+/**
+ * A bridge message event: the text and the sender as the platform names it (Android: the origin
+ * of the posting frame, with no path; iOS and the browser: the address of the top document).
+ */
 export type BridgeEvent = { data: unknown; url?: string };
 
 /** The engine's one-shot delays, each cancelled when the screen closes. */

@@ -11,6 +11,8 @@ import {
   type FakeRoute,
 } from '../../../startup/testing/fakes';
 import type { Http, Orientation } from '../../../platform/types';
+import { BRIDGE_TOKEN_KEY } from '../../../content/bridgeToken';
+import { unwrapBridgeScript } from '../../../content/testing/bridgeToken';
 import { AccountAccessEngine } from '../agent';
 import { POLL_MS } from '../const';
 import type { AccountEngineDeps, QuickLoginHooks } from '../types';
@@ -31,6 +33,8 @@ export type Opts = {
   addChangeListener?: Orientation['addChangeListener'];
   /** In place of a device whose identifier comes at once. */
   device?: AccountEngineDeps['device'];
+  /** In place of `SITE` as the participant site base address. */
+  participantSiteUrl?: string;
 };
 
 export function harness(opts: Opts = {}) {
@@ -46,6 +50,9 @@ export function harness(opts: Opts = {}) {
   const linking = fakeLinking();
   const orientationCalls: string[] = [];
   const analytics: string[] = [];
+  // Each life of the screen makes its own token: "token-1", "token-2", ...
+  let tokens = 0;
+  let token = '';
   const engine = new AccountAccessEngine({
     GS,
     http: opts.http ?? net.http,
@@ -73,18 +80,33 @@ export function harness(opts: Opts = {}) {
       systemVersion: () => '14',
     },
     linking: linking.linking,
-    settings: { participantSiteUrl: SITE, publicSiteUrl: PUBLIC, connectivityProbeUrl: PROBE },
+    settings: {
+      participantSiteUrl: opts.participantSiteUrl ?? SITE,
+      publicSiteUrl: PUBLIC,
+      connectivityProbeUrl: PROBE,
+    },
     quickLogin: opts.quickLogin,
+    newBridgeToken: () => (token = 'token-' + ++tokens),
   });
   const injected: string[] = [];
   engine.attachWebView({ injectJavaScript: (s) => void injected.push(s) });
   const button: boolean[] = [];
   engine.attachLoginButton({ showLoading: (on) => void button.push(on) });
+  /** A reply of the screen's scripts: an object gets the current token, a text goes as it is. */
   const send = (message: unknown, url = FROM_SITE) =>
     engine.webViewBridgeListener({
-      data: typeof message === 'string' ? message : JSON.stringify(message),
+      data:
+        typeof message === 'string'
+          ? message
+          : JSON.stringify({ ...(message as object), [BRIDGE_TOKEN_KEY]: token }),
       url,
     });
+  /** The script as its builder made it, once its wrapper is seen to bind the current token. */
+  const scriptOf = (injectedText: string): string => {
+    const unwrapped = unwrapBridgeScript(injectedText);
+    if (!unwrapped || unwrapped.token !== token) throw new Error('not run with the current token');
+    return unwrapped.script;
+  };
   const s = () => engine.getSnapshot();
   return {
     GS,
@@ -92,6 +114,8 @@ export function harness(opts: Opts = {}) {
     injected,
     button,
     send,
+    scriptOf,
+    token: () => token,
     s,
     log,
     alerts,
