@@ -2,7 +2,9 @@
 // The local stand-in: on one origin it serves the web build of the app, the config server,
 // the participant and public sites, the connectivity probe and switches for tests.
 //
-//   node dev/server.mjs [--port 8090] [--host 127.0.0.1] [--dist dist]
+//   node dev/server.mjs [--port 8090] [--host 127.0.0.1] [--dist dist] [--verbose]
+//
+// Quiet by default; --verbose (or STANDIN_VERBOSE=1) prints every request with its headers.
 import http from 'node:http';
 import path from 'node:path';
 import { handleConfig } from './configServer.mjs';
@@ -52,16 +54,24 @@ function handleProbe(req, res) {
   });
 }
 
-export function createServer({ distDir }) {
+/** Headers whose values are secrets: printed as "(hidden)". */
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization', 'proxy-authorization']);
+
+export function requestLine(req, url) {
+  const headers = Object.fromEntries(
+    Object.entries(req.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k) ? '(hidden)' : v]),
+  );
+  return req.method + ' ' + url.pathname + url.search + ' ' + JSON.stringify(headers);
+}
+
+export function createServer({ distDir, verbose = process.env.STANDIN_VERBOSE === '1' }) {
   const root = path.resolve(distDir);
   return http.createServer(async (req, res) => {
     const url = new URL(req.url, 'http://localhost');
     const isControl = url.pathname.startsWith('/__');
     if (!isControl) {
       recordRequest(req, url);
-      if (process.env.STANDIN_QUIET !== '1') {
-        console.log(req.method, url.pathname + url.search, JSON.stringify(req.headers));
-      }
+      if (verbose) console.log(requestLine(req, url));
     }
     try {
       if (isControl) return await handleSwitches(req, res, url);
@@ -85,7 +95,10 @@ export function createServer({ distDir }) {
 if (import.meta.url === 'file://' + process.argv[1]) {
   const port = Number(arg('port', process.env.PORT || '8090'));
   const host = arg('host', '127.0.0.1');
-  const server = createServer({ distDir: arg('dist', 'dist') });
+  const server = createServer({
+    distDir: arg('dist', 'dist'),
+    verbose: process.argv.includes('--verbose') || process.env.STANDIN_VERBOSE === '1',
+  });
   server.listen(port, host, () => {
     console.log(
       'Norwend stand-in serving the app at http://' +
