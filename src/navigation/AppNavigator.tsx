@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GS, gsField } from '../startup/globalStore';
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef } from './navigationRef';
+import { documentTitleOptions, navigationTheme } from './navigationTheme';
 import { ROUTES, type AppNavigatorStack, type RootStackParamList, type RouteName } from './routes';
 import { screenRegistry } from './screenRegistry';
 import { stackScreenOptions } from './stackOptions';
@@ -43,14 +44,19 @@ function exposeTestHook() {
   (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate = (
     name: RouteName,
     params?: object,
-  ) => navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  ) => navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 
 /** The navigation shell: a drawer (content: the client menu) around the stack of every screen. */
 export function AppNavigator() {
   return (
     <View testID="app-navigator" style={styles.root}>
-      <NavigationContainer ref={navigationRef} onReady={exposeTestHook}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={exposeTestHook}
+        theme={navigationTheme}
+        documentTitle={documentTitleOptions}
+      >
         <Drawer.Navigator
           screenOptions={drawerOptions}
           drawerContent={(props) => <DrawerMenu {...props} />}
