@@ -21,6 +21,7 @@ import { buildSettings } from '../startup/buildSettings';
 import { GS, gsField, gsGet } from '../startup/globalStore';
 import { OFFLINE_TEXT } from '../startup/NoticeCard';
 import { arrowBack } from '../navigation/Icon';
+import { hiddenViewProps } from '../navigation/hiddenView';
 import { sharedStyles } from '../navigation/sharedStyles';
 import { platform } from '../platform';
 import { WebView, type WebViewHandle } from '../platform/WebView';
@@ -165,7 +166,9 @@ function deliveryChoice(engine: AccountAccessEngine): Notice {
         <Text style={styles.deliveryLine} testID="delivery-body-line">
           {engine.renderDeliveryOptionsText()}
         </Text>
-        <Text style={styles.deliveryWarning}>Phone must be text enabled</Text>
+        <Text style={styles.deliveryWarning} testID="delivery-warning">
+          Phone must be text enabled
+        </Text>
       </View>
     ),
     buttons: [
@@ -325,7 +328,11 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
 
   return (
     <View style={styles.screen} testID="account-access-screen">
-      <View style={[styles.region, { height: `${shares.web}%` }]} testID="account-web-region">
+      <View
+        style={[styles.region, { height: `${shares.web}%` }]}
+        testID="account-web-region"
+        {...hiddenViewProps(shares.web === 0)}
+      >
         <View style={styles.webView}>
           <WebView
             ref={(view) => {
@@ -345,6 +352,7 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
         </View>
         <Pressable
           testID="account-full-site"
+          role="button"
           style={[styles.fullSiteBar, { backgroundColor: colour }]}
           onPress={() => engine.showExternalLaunchWarning()}
         >
@@ -352,15 +360,22 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
         </Pressable>
       </View>
 
-      <View style={[styles.region, { height: `${shares.native}%` }]} testID="account-native-view">
+      <View
+        style={[styles.region, { height: `${shares.native}%` }]}
+        testID="account-native-view"
+        {...hiddenViewProps(shares.native === 0)}
+      >
         <ScrollView
           keyboardShouldPersistTaps="always"
           contentContainerStyle={styles.form}
           testID="account-login-form"
         >
-          <Text style={styles.title}>Log In</Text>
+          <Text style={styles.title} role="heading">
+            Log In
+          </Text>
           <TextInput
             testID="account-user-id"
+            accessibilityLabel="User ID"
             style={styles.input}
             placeholder="User ID"
             placeholderTextColor="#A4A9AD"
@@ -375,6 +390,7 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
           />
           <TextInput
             testID="account-password"
+            accessibilityLabel="Password"
             style={styles.input}
             placeholder="Password"
             placeholderTextColor="#A4A9AD"
@@ -382,7 +398,7 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
             autoCapitalize="none"
             autoCorrect={false}
             textContentType="password"
-            autoComplete="password"
+            autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
             clearButtonMode="while-editing"
             underlineColorAndroid="transparent"
             value={state.password}
@@ -430,7 +446,12 @@ export function AccountAccessScreen({ navigation }: { navigation: Navigation }) 
 
       <View style={[styles.region, styles.loading, { height: `${shares.loading}%` }]}>
         {shares.loading > 0 ? (
-          <ActivityIndicator size="large" color="#828282" testID="account-loading" />
+          <ActivityIndicator
+            size="large"
+            color="#828282"
+            aria-label="Loading"
+            testID="account-loading"
+          />
         ) : null}
       </View>
 
