@@ -304,6 +304,20 @@ const pages = {
  <button type="submit" id="nextButton">Login</button>
 </form>`,
     ),
+  // The self-service pages that the app's links open (enrolment, set-up, forgotten login).
+  selfService: (title, what) =>
+    page(
+      title,
+      `<h1>${esc(title)}</h1>
+<p>${esc(what)}</p>
+<form onsubmit="event.preventDefault(); document.getElementById('sent').textContent = 'Thank you. We have sent you the next steps.';">
+  <label>Last name <input name="lastName" autocomplete="family-name"></label>
+  <label>Date of birth <input name="birthDate" type="date"></label>
+  <button type="submit">Continue</button>
+</form>
+<p id="sent" role="status"></p>
+<p><a href="${P}/login.jsp">Back to log in</a></p>`,
+    ),
 };
 
 /**
@@ -379,6 +393,23 @@ ${popup}
  <button type="button" ${hide}>OK</button>
 </div>`,
   );
+}
+
+/** The self-service pages by path: the app's own addresses and the sample clients' links. */
+const SELF_SERVICE = {
+  '/enroll/identify.jsp': ['Enroll in Your Plan', 'Tell us who you are to start your enrolment.'],
+  '/enroll.html': ['Enroll in Your Plan', 'Tell us who you are to start your enrolment.'],
+  '/setup.html': ['Set Up Your Account', 'Choose a user ID and password for online access.'],
+  '/forgot.html': ['Forgot User ID or Password?', 'We will help you back into your account.'],
+};
+
+function selfServicePage(path, url) {
+  if (path === '/participant/selfSelectedUserId.jsp') {
+    return url.searchParams.get('reset') === 'true'
+      ? pages.selfService(...SELF_SERVICE['/forgot.html'])
+      : pages.selfService(...SELF_SERVICE['/setup.html']);
+  }
+  return SELF_SERVICE[path] ? pages.selfService(...SELF_SERVICE[path]) : null;
 }
 
 // A one-page PDF saying which document was asked for.
@@ -583,8 +614,11 @@ export async function handleParticipant(req, res, url) {
         'Set-Cookie': endSession(req),
       });
       return true;
-    default:
-      html(res, 404, page('Not found', '<h1>Page not found</h1>'));
+    default: {
+      const selfService = selfServicePage(path, url);
+      if (selfService) html(res, 200, selfService);
+      else html(res, 404, page('Not found', '<h1>Page not found</h1>'));
       return true;
+    }
   }
 }

@@ -1,9 +1,13 @@
 // The stand-in public web site under /public: the base page, the calculator and education pages,
 // social and store placeholders, the document library (links that redirect to "/x3333.html?RFID=",
 // the metadata answer "/x3400.html?RFID=...", a small PDF) and test pages for the page scripts.
-import { origin, send } from './util.mjs';
+import path from 'node:path';
+import { origin, safeJoin, send, sendRangedFile } from './util.mjs';
 
 export const PUBLIC_PREFIX = '/public';
+
+/** The sample videos (scripts/make-videos.mjs), served under /public/media/. */
+export const MEDIA_DIR = path.resolve(import.meta.dirname, 'media');
 
 /** Library links and the documents they stand for. */
 export const LIBRARY = {
@@ -208,6 +212,12 @@ export function handlePublic(req, res, url) {
   }
   if (rest.startsWith('/rec/')) {
     sendHtml(res, page('Article', '<h1>Five habits of steady savers</h1><p>Save first.</p>'));
+    return true;
+  }
+  if (rest.startsWith('/media/')) {
+    const file = safeJoin(MEDIA_DIR, rest.slice('/media/'.length));
+    if (file && sendRangedFile(req, res, file, { 'Cache-Control': 'no-cache' })) return true;
+    send(res, 404, 'no such video');
     return true;
   }
   const social = /^\/(social|store)\/([a-z0-9-]+)\.html$/.exec(rest);

@@ -2,10 +2,11 @@
 // The local stand-in: on one origin it serves the web build of the app, the config server,
 // the participant and public sites, the connectivity probe and switches for tests.
 //
-//   node dev/server.mjs [--port 8090] [--host 127.0.0.1] [--dist dist] [--client-folder <dir>]
+//   node dev/server.mjs [--port 8090] [--host 127.0.0.1] [--dist dist] [--client-folder <dir>] [--verbose]
 //
 // --client-folder: the config server serves that client folder for every client and bumps its
 // manifest_version when a file in it changes (dev/clientPreview.mjs; `npm run preview`).
+// Quiet by default; --verbose (or STANDIN_VERBOSE=1) prints every request with its headers.
 import http from 'node:http';
 import path from 'node:path';
 import { startClientPreview } from './clientPreview.mjs';
@@ -56,7 +57,22 @@ function handleProbe(req, res) {
   });
 }
 
-export function createServer({ distDir, clientFolder = null, onClientChange }) {
+/** Headers whose values are secrets: printed as "(hidden)". */
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization', 'proxy-authorization']);
+
+export function requestLine(req, url) {
+  const headers = Object.fromEntries(
+    Object.entries(req.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k) ? '(hidden)' : v]),
+  );
+  return req.method + ' ' + url.pathname + url.search + ' ' + JSON.stringify(headers);
+}
+
+export function createServer({
+  distDir,
+  clientFolder = null,
+  onClientChange,
+  verbose = process.env.STANDIN_VERBOSE === '1',
+}) {
   const root = path.resolve(distDir);
   const preview = clientFolder
     ? startClientPreview(clientFolder, { onChange: onClientChange })
@@ -66,9 +82,7 @@ export function createServer({ distDir, clientFolder = null, onClientChange }) {
     const isControl = url.pathname.startsWith('/__');
     if (!isControl) {
       recordRequest(req, url);
-      if (process.env.STANDIN_QUIET !== '1') {
-        console.log(req.method, url.pathname + url.search, JSON.stringify(req.headers));
-      }
+      if (verbose) console.log(requestLine(req, url));
     }
     try {
       if (isControl) return await handleSwitches(req, res, url);
@@ -98,6 +112,7 @@ if (import.meta.url === 'file://' + process.argv[1]) {
   const server = createServer({
     distDir: arg('dist', 'dist'),
     clientFolder: arg('client-folder', null),
+    verbose: process.argv.includes('--verbose') || process.env.STANDIN_VERBOSE === '1',
   });
   server.listen(port, host, () => {
     console.log(

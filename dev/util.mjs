@@ -53,6 +53,45 @@ export function sendFile(res, file, headers = {}) {
   return true;
 }
 
+/**
+ * A file that players read in parts: answers a "Range: bytes=a-b" request with 206 and that part,
+ * any other request with the whole file; false when there is no such file.
+ */
+export function sendRangedFile(req, res, file, headers = {}) {
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return false;
+  }
+  if (!stat.isFile()) return false;
+  const type = MIME[path.extname(file).toLowerCase()] || 'application/octet-stream';
+  const common = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ...headers };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range || '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...common, 'Content-Length': stat.size });
+    fs.createReadStream(file).pipe(res);
+    return true;
+  }
+  // "a-b", "a-" (to the end) or "-n" (the last n bytes).
+  let start = range[1] === '' ? stat.size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? stat.size - 1 : Number(range[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, stat.size - 1);
+  if (start > end) {
+    res.writeHead(416, { ...common, 'Content-Range': 'bytes */' + stat.size });
+    res.end();
+    return true;
+  }
+  res.writeHead(206, {
+    ...common,
+    'Content-Length': end - start + 1,
+    'Content-Range': `bytes ${start}-${end}/${stat.size}`,
+  });
+  fs.createReadStream(file, { start, end }).pipe(res);
+  return true;
+}
+
 export function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];

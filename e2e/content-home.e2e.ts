@@ -109,7 +109,7 @@ describe('home screen of each sample client', () => {
     await setLogin('success');
     await home().getByTestId('home-tiles').waitFor();
     await expect(home().getByTestId('home-links').count()).resolves.toBe(0);
-    expect(await background('home-account-button')).toBe('rgb(42, 143, 132)');
+    expect(await background('home-account-button')).toBe('rgb(31, 122, 112)');
     const tiles = home().getByTestId('home-tiles').getByRole('button');
     expect((await tiles.allTextContents()).map((t) => t.replace(/[^\x20-\x7e]/g, ''))).toEqual([
       'UPDATES',
@@ -170,11 +170,11 @@ describe('home screen of each sample client', () => {
     // The client's icons in their own colours, size 50.
     expect(await glyphStyle('home-footer-icon-logo-instagram')).toEqual([
       '50px',
-      'rgb(242, 169, 0)',
+      'rgb(154, 100, 0)',
     ]);
     await setLogin('success');
     // No bgHomeButton2: the signed-in button takes bgHeaderRight.
-    expect(await background('home-account-button')).toBe('rgb(242, 169, 0)');
+    expect(await background('home-account-button')).toBe('rgb(154, 100, 0)');
     const box = await home().getByTestId('home-tile-calculators').boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(120);
   });

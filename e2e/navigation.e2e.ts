@@ -277,8 +277,8 @@ describe('headers', () => {
   });
 
   test.each([
-    ['talvoria', 'rgb(26, 56, 101)', 'rgb(60, 180, 168)', 'rgb(255, 255, 255)'],
-    ['brindlecove', 'rgb(91, 31, 79)', 'rgb(242, 169, 0)', 'rgb(255, 226, 160)'],
+    ['talvoria', 'rgb(26, 56, 101)', 'rgb(38, 127, 118)', 'rgb(255, 255, 255)'],
+    ['brindlecove', 'rgb(91, 31, 79)', 'rgb(154, 100, 0)', 'rgb(255, 226, 160)'],
     ['plain', 'rgb(17, 85, 51)', 'rgb(17, 85, 51)', 'rgb(255, 255, 255)'],
   ] as const)(
     '%s: the header gradient and icon colours follow the client style',

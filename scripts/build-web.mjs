@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { standInEnv } from './standinEnv.mjs';
 import { copyShippedPages } from './copyShippedPages.mjs';
+import { pointShippedMediaAt, standInMediaBase } from './standInMedia.mjs';
 
 function arg(name, fallback) {
   const i = process.argv.indexOf('--' + name);
@@ -41,6 +42,8 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 copyShippedPages(out);
+// A build for the stand-in plays the shipped pages' videos from the stand-in.
+if (origin) pointShippedMediaAt(out, standInMediaBase(origin));
 console.log(
   (e2e ? 'browser-test build in ' : 'web build in ') + out + (origin ? ' for ' + origin : ''),
 );

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: installs when needed, builds the web app for the stand-in and serves both.
+// `npm start -- --verbose`: the stand-in prints every request with its headers.
 import { spawnSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -11,9 +12,9 @@ const run = (cmd, args) => {
 };
 if (!fs.existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
 run('node', ['scripts/build-web.mjs', '--origin', origin, '--out', 'dist']);
-const server = spawn('node', ['dev/server.mjs', '--port', port, '--dist', 'dist'], {
+const verbose = process.argv.includes('--verbose') ? ['--verbose'] : [];
+const server = spawn('node', ['dev/server.mjs', '--port', port, '--dist', 'dist', ...verbose], {
   stdio: 'inherit',
-  env: { ...process.env, STANDIN_QUIET: process.env.STANDIN_QUIET ?? '0' },
 });
 server.on('exit', (code) => process.exit(code ?? 0));
 console.log('\nOpen ' + origin + '/ in a browser (the sample client is "talvoria").\n');

@@ -92,4 +92,29 @@ describe('LoadingButton', () => {
     b.settle(2000);
     expect(b.spinning()).toBe(true);
   });
+
+  test('the label never shows squeezed into the circle while the button grows back', () => {
+    const b = mount({ title: 'LOG IN' });
+    act(() => b.ref.current!.showLoading(true));
+    b.settle(500);
+    act(() => b.ref.current!.showLoading(false));
+    b.settle(1000);
+    const label = () => b.tree.root.findByType(Text);
+    const opacity = () => {
+      const style = [label().props.style].flat(Infinity) as ({ opacity?: number } | null)[];
+      return style.reduce((o, s) => (s && typeof s.opacity === 'number' ? s.opacity : o), 1);
+    };
+    expect(label().props.numberOfLines).toBe(1);
+    // Step through the grow: while the box is under half its way out, the label is not seen.
+    const seen: [number, number][] = [];
+    for (let t = 0; t <= 400; t += 20) {
+      seen.push([b.widthNow(), opacity()]);
+      b.settle(20);
+    }
+    const halfWay = 39.7 + (250 - 39.7) / 2;
+    for (const [width, shown] of seen) if (width < halfWay) expect(shown).toBe(0);
+    expect(seen.some(([, shown]) => shown > 0 && shown < 1)).toBe(true);
+    expect(opacity()).toBe(1);
+    expect(b.widthNow()).toBeCloseTo(250);
+  });
 });

@@ -110,20 +110,36 @@ export class LoadingButton extends PureComponent<LoadingButtonProps, State> {
   }
 
   _renderIndicator() {
-    return <ActivityIndicator color={this.props.activityIndicatorColor} />;
+    return <ActivityIndicator color={this.props.activityIndicatorColor} aria-label="Loading" />;
+  }
+
+  /**
+   * The title's opacity: its own fade, shown only once the box is at least half way from the
+   * circle to its full width, so that the label never shows squeezed into the circle.
+   */
+  private titleVisibility(): Animated.AnimatedInterpolation<number> | Animated.Value {
+    const { width, height } = this.props;
+    if (!(width > height)) return this.titleOpacity;
+    const roomy = this.boxWidth.interpolate({
+      inputRange: [height, height + (width - height) / 2, width],
+      outputRange: [0, 0, 1],
+      extrapolate: 'clamp',
+    });
+    return Animated.multiply(this.titleOpacity, roomy) as unknown as Animated.Value;
   }
 
   _renderTitle() {
     const { title, titleColor, titleFontFamily, titleFontSize } = this.props;
     return (
       <Animated.Text
+        numberOfLines={1}
         style={[
           styles.title,
           {
             color: titleColor,
             fontFamily: titleFontFamily,
             fontSize: titleFontSize,
-            opacity: this.titleOpacity,
+            opacity: this.titleVisibility(),
           },
         ]}
       >

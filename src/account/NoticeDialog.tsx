@@ -27,7 +27,7 @@ export function NoticeDialog(props: {
 }) {
   if (!props.visible) return null;
   const panel = (
-    <View style={styles.panel} testID={props.testID} role="dialog" aria-label={props.title}>
+    <View style={styles.panel} testID={props.testID}>
       <Text style={styles.title}>{props.title}</Text>
       {typeof props.body === 'string' ? <Text style={styles.body}>{props.body}</Text> : props.body}
       {props.children}
@@ -47,6 +47,8 @@ export function NoticeDialog(props: {
   );
   return (
     <Modal
+      // The modal is the dialog; its title names it.
+      aria-label={props.title}
       visible
       transparent
       animationType="none"

@@ -211,7 +211,7 @@ function makeWebPageScreen(name: WebPageRoute) {
     let screenScript: string | undefined;
     if (name === 'ContactUs') {
       const contact = gsGet(GS, 'clientContact');
-      platform.log.info('custom contact: ' + contactText(contact));
+      platform.log.debug('custom contact: ' + contactText(contact));
       screenScript = contactScript(contact);
     }
     const url = webPageAddress(spec, buildSettings, platform.device.platformName());

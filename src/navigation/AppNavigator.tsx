@@ -8,6 +8,7 @@ import { GS, gsField } from '../startup/globalStore';
 import { exposeForTests } from '../testing/testHooks';
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef } from './navigationRef';
+import { documentTitleOptions, navigationTheme } from './navigationTheme';
 import { ROUTES, type AppNavigatorStack, type RootStackParamList } from './routes';
 import { screenRegistry } from './screenRegistry';
 import { stackScreenOptionsFor } from './stackOptions';
@@ -51,7 +52,12 @@ export function AppNavigator() {
   return (
     <View testID="app-navigator" style={styles.root}>
       <SafeAreaRoot>
-        <NavigationContainer ref={navigationRef} onReady={exposeNavigator}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={exposeNavigator}
+          theme={navigationTheme}
+          documentTitle={documentTitleOptions}
+        >
           <Drawer.Navigator
             screenOptions={drawerOptions}
             drawerContent={(props) => <DrawerMenu {...props} />}

@@ -1,10 +1,11 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GS, gsField, gsGet } from '../startup/globalStore';
 import type { ClientStyleField } from '../startup/storeSchema';
 import { platform } from '../platform';
 import { showExternalLaunchWarning } from './externalLaunchWarning';
+import { hiddenViewProps } from './hiddenView';
 import { Icon } from './Icon';
 import { buildMenuEntries, type DrawerMenuModel, type MenuEntry } from './menuEntries';
 import { openRoute } from './navigationRef';
@@ -37,6 +38,8 @@ export function DrawerMenu({ navigation }: Props) {
   const bandTop = BAND_TOP - STATUS_BAR_ROOM + useTopInset();
   const background = styleColour('bgDrawerHeader');
   const textColour = styleColour('headerColor');
+  // Closed, the drawer lies off screen: hidden from assistive technology and out of the tab order.
+  const closed = useDrawerStatus() === 'closed';
 
   const choose = (entry: MenuEntry) => {
     switch (entry.kind) {
@@ -55,7 +58,11 @@ export function DrawerMenu({ navigation }: Props) {
   };
 
   return (
-    <View style={[styles.drawer, { backgroundColor: background }]} testID="drawer-menu">
+    <View
+      style={[styles.drawer, { backgroundColor: background }]}
+      testID="drawer-menu"
+      {...hiddenViewProps(closed)}
+    >
       <ScrollView
         style={[styles.scroll, { backgroundColor: background }]}
         contentContainerStyle={styles.scrollContent}

@@ -21,7 +21,7 @@ export function LogoHeader() {
       accessibilityLabel="Home"
       testID="header-logo"
       // Back to the Home at the bottom of the stack rather than a second copy of it.
-      onPress={() => navigation.dispatch(CommonActions.navigate({ name: 'Home', pop: true }))}
+      onPress={() => navigation.dispatch(CommonActions.navigate('Home', undefined, { pop: true }))}
     >
       {typeof logo === 'string' && logo !== '' ? (
         <Image

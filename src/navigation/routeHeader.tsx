@@ -1,7 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { GS, gsGet } from '../startup/globalStore';
+import { platform } from '../platform';
 import { BackButton } from './BackButton';
+import { titleContainerStyle } from './headerLayout';
 import { LogoHeader } from './LogoHeader';
 import { MenuButton } from './MenuButton';
 import type { HeaderTitleKind, RootStackParamList, RouteHeader } from './routes';
@@ -37,14 +39,24 @@ export function headerTitle(title: HeaderTitleKind, params: unknown): string {
 
 /** Header options drawn from a route's entry in the route table (title, left, right). */
 export function routeHeaderOptions(header: RouteHeader) {
-  return ({ navigation, route }: OptionsArgs): StackNavigationOptions => ({
-    title: headerTitle(header.title, route.params),
-    headerLeft:
-      header.left === 'menu'
-        ? () => <MenuButton />
-        : header.left === 'back'
-          ? () => <BackButton />
-          : () => <WebBackButton onPress={() => navigation.goBack()} />,
-    headerRight: header.right === 'logo' ? () => <LogoHeader /> : () => null,
-  });
+  return ({ navigation, route }: OptionsArgs): StackNavigationOptions => {
+    const title = headerTitle(header.title, route.params);
+    return {
+      title,
+      // No title, no heading: an empty heading would only confuse a screen reader.
+      ...(title === '' ? { headerTitle: () => null } : null),
+      headerLeft:
+        header.left === 'menu'
+          ? () => <MenuButton />
+          : header.left === 'back'
+            ? () => <BackButton />
+            : () => <WebBackButton onPress={() => navigation.goBack()} />,
+      headerRight: header.right === 'logo' ? () => <LogoHeader /> : () => null,
+      // A long title ends with an ellipsis before the logo rather than running under it.
+      headerTitleContainerStyle: titleContainerStyle(platform.device.windowSize().width, {
+        left: true,
+        logo: header.right === 'logo',
+      }),
+    };
+  };
 }

@@ -35,6 +35,9 @@ export function stackScreenOptionsFor(topInset: number): StackNavigationOptions 
     headerTitleAlign: 'center',
     headerTitleStyle: { fontWeight: 'bold', textAlign: 'center', marginLeft: 20 },
     headerBackground: () => <HeaderBackground />,
+    // Every screen is as high as the window and scrolls inside (in a browser the stack would let
+    // a tall screen grow past the window, where the page itself does not scroll).
+    cardStyle: { flex: 1, overflow: 'hidden' },
   };
 }
 

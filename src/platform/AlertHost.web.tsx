@@ -14,7 +14,13 @@ export function AlertHost() {
   );
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      aria-label={current.title}
+      onRequestClose={() => {}}
+    >
       <Pressable
         style={styles.backdrop}
         accessible={false}

@@ -38,7 +38,8 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
   }, []);
   useEffect(() => reportScreen('About'));
 
-  if (isLoading) return <ActivityIndicator size="small" testID="about-loading" />;
+  if (isLoading)
+    return <ActivityIndicator size="small" aria-label="Loading" testID="about-loading" />;
 
   const apply = (code: string) =>
     void applyClientId(
@@ -97,7 +98,9 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
       </View>
       <View style={sharedStyles.textBlock}>
         <Text style={sharedStyles.text}>{INTRODUCTION}</Text>
-        <Text style={styles.settings}>Settings</Text>
+        <Text style={styles.settings} role="heading">
+          Settings
+        </Text>
         <Text style={sharedStyles.text}>
           If your employer or plan sponsor has instructed you to enter a code for this mobile app,
           you may enter it below.
@@ -105,6 +108,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
         <TextInput
           style={styles.input}
           placeholder="App code"
+          accessibilityLabel="App code"
           placeholderTextColor={inputBorderColor}
           autoCapitalize="none"
           autoCorrect={false}

@@ -21,6 +21,7 @@ import { shippedPageUrl } from '../content/shippedPages';
 import {
   accountButtonLabel,
   clientHomeLinks,
+  footerIconLabel,
   footerIcons,
   homeButtonColour1,
   homeButtonColour2,
@@ -188,7 +189,7 @@ function FooterIcons({ cellWidth }: { cellWidth: number }) {
           key={i}
           style={[styles.footerCell, { width: cellWidth }]}
           accessibilityRole="link"
-          accessibilityLabel={icon.name}
+          accessibilityLabel={footerIconLabel(icon)}
           testID={'home-footer-icon-' + icon.name}
           onPress={() => void open(icon.url)}
         >
@@ -227,7 +228,7 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-Home">
       <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0)" barStyle="light-content" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <HomeMediaArea size={size} navigation={navigation} />
         <AccountArea signedIn={currentView === 'homeViewAuth'} navigation={navigation} />
       </ScrollView>
@@ -238,13 +239,16 @@ export function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  // Takes what the footer leaves, so that the footer stays on screen below tall content.
+  scroll: { flex: 1 },
   body: { alignItems: 'center' },
   accountArea: { width: '100%', alignItems: 'center', padding: 10 },
+  // Stretched to the column's width (its widest tile), so that the tiles read as a set.
   tiles: {
     flexDirection: 'column',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    alignItems: 'center',
+    alignItems: 'stretch',
   },
   tile: { minWidth: 240, margin: 5, justifyContent: 'center', paddingHorizontal: 10 },
   tileInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { sharedStyles } from '../navigation/sharedStyles';
 import type { RootStackParamList } from '../navigation/routes';
@@ -20,14 +20,27 @@ export function LegalBlocks({ blocks, onLink }: { blocks: LegalBlock[]; onLink: 
       {blocks.map((block, i) => {
         switch (block.kind) {
           case 'heading':
-            return (
-              <Text key={i} style={sharedStyles.headline} testID="legal-heading">
+            // A heading without text would be an empty heading: nothing is drawn for it.
+            return block.text === '' ? null : (
+              <Text
+                key={i}
+                style={sharedStyles.headline}
+                role="heading"
+                aria-level={2}
+                testID="legal-heading"
+              >
                 {block.text}
               </Text>
             );
           case 'subheading':
-            return (
-              <Text key={i} style={sharedStyles.subheadline} testID="legal-subheading">
+            return block.text === '' ? null : (
+              <Text
+                key={i}
+                style={sharedStyles.subheadline}
+                role="heading"
+                aria-level={3}
+                testID="legal-subheading"
+              >
                 {block.text}
               </Text>
             );
@@ -50,7 +63,9 @@ export function LegalBlocks({ blocks, onLink }: { blocks: LegalBlock[]; onLink: 
           case 'bullet':
             return (
               <View key={i} style={{ flexDirection: 'row' }} testID="legal-bullet">
-                <Text style={sharedStyles.bullet}>{'• '}</Text>
+                <Text style={[sharedStyles.bullet, styles.bulletSign]} aria-hidden>
+                  {'•'}
+                </Text>
                 <Text style={[sharedStyles.bulletText, sharedStyles.text]}>{block.text}</Text>
               </View>
             );
@@ -84,11 +99,19 @@ export function LegalBlocks({ blocks, onLink }: { blocks: LegalBlock[]; onLink: 
 
 const linkStyle = { textDecorationLine: 'underline', color: 'rgb(68, 68, 68)' } as const;
 
+// The bullet sign in the size and colour of the text beside it.
+const styles = StyleSheet.create({ bulletSign: { fontSize: 18, color: '#555555' } });
+
 function makeLegalScreen(blocks: LegalBlock[], screenName: string, testID: string) {
   function LegalScreen({ navigation }: StackScreenProps<RootStackParamList>) {
     useEffect(() => reportScreen(screenName));
     return (
-      <ScrollView style={{ flex: 1, backgroundColor: '#fff' }} testID={testID}>
+      <ScrollView
+        style={{ flex: 1, backgroundColor: '#fff' }}
+        // A long text without links: the keyboard can still reach it to scroll it.
+        focusable
+        testID={testID}
+      >
         <LegalBlocks blocks={blocks} onLink={(route) => navigation.navigate(route)} />
       </ScrollView>
     );

@@ -52,8 +52,8 @@ export function PromotionsSlider({ slides, arrowSize, width, height, onOpen }: P
         renderItem={({ item }) => (
           <Pressable
             style={{ width, height }}
+            // Named by its title and caption, as shown.
             accessibilityRole="button"
-            accessibilityLabel={item.title}
             testID={'home-slide-' + item.promotionIndex}
             onPress={() => onOpen(item.promotionIndex)}
           >
@@ -69,7 +69,8 @@ export function PromotionsSlider({ slides, arrowSize, width, height, onOpen }: P
         <>
           <Pressable
             style={[styles.arrow, styles.left]}
-            accessibilityLabel="Previous"
+            accessibilityRole="button"
+            accessibilityLabel="Previous promotion"
             testID="home-slider-previous"
             onPress={() => show(current - 1)}
           >
@@ -77,7 +78,8 @@ export function PromotionsSlider({ slides, arrowSize, width, height, onOpen }: P
           </Pressable>
           <Pressable
             style={[styles.arrow, styles.right]}
-            accessibilityLabel="Next"
+            accessibilityRole="button"
+            accessibilityLabel="Next promotion"
             testID="home-slider-next"
             onPress={() => show(current + 1)}
           >

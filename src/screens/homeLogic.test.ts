@@ -1,6 +1,7 @@
 import {
   accountButtonLabel,
   clientHomeLinks,
+  footerIconLabel,
   footerIcons,
   homeButtonColour1,
   homeButtonColour2,
@@ -232,5 +233,28 @@ describe('footer icons', () => {
       { name: 'md-mail', color: '#3', url: 'mailto:x' },
     ]);
     expect(footerIcons(store({ clientManifest: manifest }), social)).toEqual([]);
+  });
+});
+
+describe('footer icon names for screen readers', () => {
+  test.each([
+    ['logo-facebook', 'https://facebook.example/norwend', 'Facebook'],
+    ['logo-linkedin', 'x', 'LinkedIn'],
+    ['logo-youtube', 'x', 'YouTube'],
+    [
+      'logo-instagram',
+      'http://127.0.0.1:8090/public/social/brindlecove-instagram.html',
+      'Instagram',
+    ],
+    // Not a network's logo: named by where it leads.
+    ['md-globe', 'https://www.brindlecove.example/benefits?x=1', 'brindlecove.example'],
+    ['logo-unknownnet', 'https://plan.example:8443/a', 'plan.example'],
+    ['md-mail', 'mailto:benefits@brindlecove.example', 'Email benefits@brindlecove.example'],
+    ['md-mail', 'mailto:help%40plan.example?subject=Hi', 'Email help@plan.example'],
+    ['md-call', 'tel:+1-800-555-0100', 'Call +1-800-555-0100'],
+    ['md-star', 'not an address', 'not an address'],
+    ['md-star', '', 'Link'],
+  ])('%s leading to %p is called %p', (name, url, label) => {
+    expect(footerIconLabel({ name, url })).toBe(label);
   });
 });

@@ -186,3 +186,47 @@ export function footerIcons(
 export function retirementEducationCenterUrl(publicSiteUrl: string): string {
   return publicSiteUrl + '/rec-mobile.html';
 }
+
+/** The networks whose logos the icon font has, by the word after "logo-". */
+const NETWORK_NAMES: Readonly<Record<string, string>> = {
+  facebook: 'Facebook',
+  twitter: 'Twitter',
+  linkedin: 'LinkedIn',
+  youtube: 'YouTube',
+  instagram: 'Instagram',
+  pinterest: 'Pinterest',
+  tiktok: 'TikTok',
+  vimeo: 'Vimeo',
+  whatsapp: 'WhatsApp',
+  x: 'X',
+};
+
+/**
+ * What a screen reader calls a footer icon: the network its logo shows ("Facebook"), or else
+ * where it leads: the host of a web address, "Email" or "Call" with the address of a mail or
+ * phone link.
+ */
+export function footerIconLabel(icon: Pick<FooterIcon, 'name' | 'url'>): string {
+  const logo = /^logo-([a-z]+)/.exec(icon.name);
+  if (logo && NETWORK_NAMES[logo[1]]) return NETWORK_NAMES[logo[1]];
+  const url = icon.url.trim();
+  const mail = /^mailto:([^?]*)/i.exec(url);
+  if (mail) return mail[1] ? 'Email ' + decodeURIComponentSafe(mail[1]) : 'Email';
+  const phone = /^tel:(.*)/i.exec(url);
+  if (phone) return phone[1] ? 'Call ' + decodeURIComponentSafe(phone[1]) : 'Call';
+  try {
+    const host = new URL(url).hostname.replace(/^www\./, '');
+    if (host !== '') return host;
+  } catch {
+    // not an absolute address
+  }
+  return url !== '' ? url : 'Link';
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

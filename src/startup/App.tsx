@@ -44,7 +44,7 @@ export default function App() {
         </View>
       ) : screen === 'loading' ? (
         <View style={styles.center} testID="loading-screen">
-          <ActivityIndicator size="large" color="#828282" />
+          <ActivityIndicator size="large" color="#828282" aria-label="Loading" />
         </View>
       ) : screen === 'navigator' ? (
         <AppNavigator />

@@ -71,7 +71,7 @@ const registrations: {
   },
   navigation: (ref) => {
     handles.__norwendNavigate = (name, params) =>
-      ref.dispatch(CommonActions.navigate({ name, params }));
+      ref.dispatch(CommonActions.navigate(name, params));
   },
   pressBack: (press) => {
     handles.__norwendPressBack = press;

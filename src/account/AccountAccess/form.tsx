@@ -3,7 +3,7 @@
  * button and the home links (the client's, or three fixed ones).
  */
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { GS, gsGet } from '../../startup/globalStore';
 import { Icon } from '../../navigation/Icon';
 import { sharedStyles } from '../../navigation/sharedStyles';
@@ -60,9 +60,12 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
       contentContainerStyle={styles.form}
       testID="account-login-form"
     >
-      <Text style={styles.title}>Log In</Text>
+      <Text style={styles.title} role="heading">
+        Log In
+      </Text>
       <TextInput
         testID="account-user-id"
+        accessibilityLabel="User ID"
         style={styles.input}
         placeholder="User ID"
         placeholderTextColor="#A4A9AD"
@@ -77,6 +80,7 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
       />
       <TextInput
         testID="account-password"
+        accessibilityLabel="Password"
         style={styles.input}
         placeholder="Password"
         placeholderTextColor="#A4A9AD"
@@ -84,7 +88,7 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
         autoCapitalize="none"
         autoCorrect={false}
         textContentType="password"
-        autoComplete="password"
+        autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
         clearButtonMode="while-editing"
         underlineColorAndroid="transparent"
         value={state.password}

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../../startup/buildSettings';
 import { GS, gsField } from '../../startup/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '../../startup/NoticeCard';
+import { hiddenViewProps } from '../../navigation/hiddenView';
 import { arrowBack } from '../../navigation/Icon';
 import type { RootStackParamList } from '../../navigation/routes';
 import { sharedStyles } from '../../navigation/sharedStyles';
@@ -121,7 +122,11 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
 
   return (
     <View style={styles.screen} testID="account-access-screen">
-      <View style={[styles.region, { height: `${shares.web}%` }]} testID="account-web-region">
+      <View
+        style={[styles.region, { height: `${shares.web}%` }]}
+        testID="account-web-region"
+        {...hiddenViewProps(shares.web === 0)}
+      >
         <View style={styles.webView}>
           <WebView
             ref={(view) => {
@@ -141,6 +146,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
         </View>
         <Pressable
           testID="account-full-site"
+          role="button"
           style={[styles.fullSiteBar, { backgroundColor: colour }]}
           onPress={() => engine.showExternalLaunchWarning()}
         >
@@ -148,7 +154,11 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
         </Pressable>
       </View>
 
-      <View style={[styles.region, { height: `${shares.native}%` }]} testID="account-native-view">
+      <View
+        style={[styles.region, { height: `${shares.native}%` }]}
+        testID="account-native-view"
+        {...hiddenViewProps(shares.native === 0)}
+      >
         <LoginForm
           engine={engine}
           state={state}
@@ -160,7 +170,12 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
 
       <View style={[styles.region, styles.loading, { height: `${shares.loading}%` }]}>
         {shares.loading > 0 ? (
-          <ActivityIndicator size="large" color="#828282" testID="account-loading" />
+          <ActivityIndicator
+            size="large"
+            color="#828282"
+            aria-label="Loading"
+            testID="account-loading"
+          />
         ) : null}
       </View>
 

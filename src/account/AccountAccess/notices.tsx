@@ -98,7 +98,9 @@ function deliveryChoice(engine: AccountAccessEngine): Notice {
         <Text style={styles.deliveryLine} testID="delivery-body-line">
           {engine.renderDeliveryOptionsText()}
         </Text>
-        <Text style={styles.deliveryWarning}>Phone must be text enabled</Text>
+        <Text style={styles.deliveryWarning} testID="delivery-warning">
+          Phone must be text enabled
+        </Text>
       </View>
     ),
     buttons: [
