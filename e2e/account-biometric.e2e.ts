@@ -7,7 +7,20 @@
  */
 import type { Page } from 'playwright-core';
 import { decrypt } from '../src/account/credentials/scrambler';
-import { logRecords } from './support/app';
+import type { NoticeFlag } from '../src/account/engine/types';
+import {
+  answerBiometrics,
+  biometricPrompts,
+  gs,
+  keepKeychainEntry,
+  keychainEntry,
+  LoginScreen,
+  logRecords,
+  waitForBiometricPrompts,
+  type GenericCredential,
+  type TestWindow,
+  type WebBiometricAnswers,
+} from './support/app';
 import {
   openApp,
   setSwitches,
@@ -22,11 +35,11 @@ const PASSWORD = 'secret1';
 const DEVICE_KEY = 'com.norwend.mobile_Browser_web';
 const FLAGS = ['useBiometricId', 'credentialsStored', 'credentialsValid'];
 
-type Entry = { username: string; password: string } | null;
+type Entry = GenericCredential | null;
 type Post = { userId: string; password: string; mac: string };
-type Answers = { type?: string | boolean; prompt?: string };
 
 const session = setUpPhoneSession();
+const login = new LoginScreen(session);
 let page: Page;
 /** Every password form seen in a run; checked against the log before each reload and at the end. */
 let secrets: string[];
@@ -52,26 +65,14 @@ async function expectLogWithoutSecrets() {
 // ---- the page ----
 
 /** Sets the browser prompt's answers for every later start of the app. */
-async function answer(answers: Answers) {
-  await page.addInitScript((a) => {
-    (globalThis as { __norwendBiometricAnswers?: unknown }).__norwendBiometricAnswers = a;
-  }, answers);
-}
+const answer = (answers: WebBiometricAnswers) => answerBiometrics(page, answers);
 
-const prompts = () =>
-  page.evaluate(
-    () => (globalThis as { __norwendBiometricPrompts?: string[] }).__norwendBiometricPrompts ?? [],
-  );
-
-const keychainEntry = () =>
-  page.evaluate(
-    () => (globalThis as { __norwendKeychain?: { entry: Entry } }).__norwendKeychain?.entry ?? null,
-  );
+const prompts = () => biometricPrompts(page);
 
 /** The flags as GS and storage hold them. */
 const flags = () =>
   page.evaluate((keys) => {
-    const GS = (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS;
+    const GS = (globalThis as TestWindow).__norwendGS;
     return {
       GS: keys.map((key) => GS({ type: 'get', key })),
       storage: keys.map((key) => localStorage.getItem(key)),
@@ -81,7 +82,7 @@ const flags = () =>
 async function waitForFlags(values: string[]) {
   await page.waitForFunction(
     ([keys, expected]) => {
-      const GS = (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS;
+      const GS = (globalThis as TestWindow).__norwendGS;
       return keys.every(
         (key, i) =>
           GS({ type: 'get', key }) === expected[i] && localStorage.getItem(key) === expected[i],
@@ -92,75 +93,31 @@ async function waitForFlags(values: string[]) {
   expect(await flags()).toEqual({ GS: values, storage: values });
 }
 
-const snapshot = () =>
-  page.evaluate(
-    () =>
-      (
-        globalThis as unknown as {
-          __norwendAccountEngine?: {
-            getSnapshot(): { currentView?: string; username: string; password: string };
-          };
-        }
-      ).__norwendAccountEngine?.getSnapshot() ?? null,
-  );
-
-const gs = (key: string) =>
-  page.evaluate(
-    (k) =>
-      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-        type: 'get',
-        key: k,
-      }),
-    key,
-  );
-
-async function waitForView(mode: string, timeout = 15000) {
-  await page.waitForFunction(
-    (m) =>
-      (
-        globalThis as unknown as {
-          __norwendAccountEngine?: { getSnapshot(): { currentView?: string } };
-        }
-      ).__norwendAccountEngine?.getSnapshot().currentView === m,
-    mode,
-    { timeout },
-  );
-}
+const snapshot = () => login.snapshot();
 
 async function start() {
   await openApp(page);
   await waitForNavigator(page);
-  await page.waitForFunction(
-    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
-  );
 }
 
 /** Opens the login screen and waits for its form. */
 async function openForm() {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __norwendNavigate: (n: string) => void }).__norwendNavigate(
-      'AccountAccess',
-    ),
-  );
-  await waitForView('nativeView');
+  await login.open();
+  await login.waitForView('nativeView');
 }
 
 const posts = async () => (await standIn('/participant/__posts')) as Post[];
 
-const openNotices = () => page.locator('[data-testid^="notice-"]');
+const openNotices = () => login.anyNotice;
 
-async function press(notice: string, button: string) {
-  const dialog = page.getByTestId('notice-' + notice);
+async function press(notice: NoticeFlag, button: string) {
+  const dialog = login.notice(notice);
   await dialog.waitFor();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog.count()).resolves.toBe(0);
 }
 
-async function typedLogIn(userId: string, password: string) {
-  await page.getByTestId('account-user-id').fill(userId);
-  await page.getByTestId('account-password').fill(password);
-  await page.getByTestId('account-login-button').click();
-}
+const typedLogIn = (userId: string, password: string) => login.logIn(userId, password);
 
 /**
  * "Log In" of "Biometric ID for Norwend", then a typed login: the pair is stored. Returns the
@@ -169,13 +126,13 @@ async function typedLogIn(userId: string, password: string) {
 async function enrolAndLogIn(): Promise<NonNullable<Entry>> {
   await start();
   await openForm();
-  await page.getByTestId('account-biometric-button').click();
+  await login.biometricButton.click();
   await press('biometricIdEnrollmentModalVisible', 'Log In');
   await waitForFlags(['1', '0', '0']);
   await typedLogIn(USER, PASSWORD);
-  await waitForView('webView');
+  await login.waitForView('webView');
   await waitForFlags(['1', '1', '1']);
-  const entry = (await keychainEntry())!;
+  const entry = (await keychainEntry(page))!;
   secrets.push(entry.username, entry.password);
   return entry;
 }
@@ -183,23 +140,13 @@ async function enrolAndLogIn(): Promise<NonNullable<Entry>> {
 /** A restart of the app: the keychain entry (if given) kept, as a phone's keychain keeps it. */
 async function restart(entry: Entry) {
   await expectLogWithoutSecrets();
-  await page.addInitScript((e) => {
-    (globalThis as { __norwendKeychain?: unknown }).__norwendKeychain = { entry: e };
-  }, entry);
+  await keepKeychainEntry(page, entry);
   await page.reload();
   await waitForNavigator(page);
-  await page.waitForFunction(
-    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
-  );
 }
 
 async function waitForPrompts(count: number) {
-  await page.waitForFunction(
-    (n) =>
-      ((globalThis as { __norwendBiometricPrompts?: string[] }).__norwendBiometricPrompts ?? [])
-        .length >= n,
-    count,
-  );
+  await waitForBiometricPrompts(page, count);
   expect(await prompts()).toEqual(Array(count).fill(''));
 }
 
@@ -208,7 +155,7 @@ async function waitForPrompts(count: number) {
 describe('the biometric button', () => {
   checkTheLogAfterEach();
 
-  test.each([
+  test.each<[WebBiometricAnswers['type'], string]>([
     ['TouchID', 'Touch ID'],
     ['FaceID', 'Face ID'],
   ])(
@@ -217,9 +164,9 @@ describe('the biometric button', () => {
       await answer({ type });
       await start();
       await openForm();
-      const button = page.getByTestId('account-biometric-button');
+      const button = login.biometricButton;
       expect(await button.innerText()).toContain(caption);
-      const icon = page.getByTestId('account-biometric-icon');
+      const icon = login.biometricIcon;
       const look = await icon.evaluate((el) => {
         const s = getComputedStyle(el);
         return { size: s.fontSize, colour: s.color };
@@ -249,7 +196,7 @@ describe('the biometric button', () => {
   test('a browser without biometrics shows no button', async () => {
     await start();
     await openForm();
-    await expect(page.getByTestId('account-biometric-button').count()).resolves.toBe(0);
+    await expect(login.biometricButton.count()).resolves.toBe(0);
   });
 });
 
@@ -261,8 +208,8 @@ describe('quick login', () => {
     await start();
     await openForm();
     await waitForFlags(['0', '0', '0']);
-    await page.getByTestId('account-biometric-button').click();
-    const enrol = page.getByTestId('notice-biometricIdEnrollmentModalVisible');
+    await login.biometricButton.click();
+    const enrol = login.notice('biometricIdEnrollmentModalVisible');
     await enrol.waitFor();
     expect(await enrol.innerText()).toContain(
       'Please log in with your User ID and Password to continue the Biometric ID enrollment process',
@@ -270,14 +217,14 @@ describe('quick login', () => {
     await press('biometricIdEnrollmentModalVisible', 'Log In');
     // Enrolling does not log in.
     await waitForFlags(['1', '0', '0']);
-    expect(await keychainEntry()).toBeNull();
+    expect(await keychainEntry(page)).toBeNull();
     expect(await posts()).toEqual([]);
     expect(await prompts()).toEqual([]);
 
     await typedLogIn(USER, PASSWORD);
-    await waitForView('webView');
+    await login.waitForView('webView');
     await waitForFlags(['1', '1', '1']);
-    const entry = (await keychainEntry())!;
+    const entry = (await keychainEntry(page))!;
     secrets.push(entry.username, entry.password);
     expect(entry.username).not.toContain(USER);
     expect(entry.password).not.toContain(PASSWORD);
@@ -291,8 +238,8 @@ describe('quick login', () => {
     await page.context().clearCookies();
     await openForm();
     await waitForPrompts(1);
-    await waitForView('webView');
-    expect(await gs('authenticationStatus')).toBe('success');
+    await login.waitForView('webView');
+    expect(await gs(page, 'authenticationStatus')).toBe('success');
     const replayed = (await posts())[1];
     expect([replayed.userId, replayed.password]).toEqual([USER, PASSWORD]);
     expect(Buffer.from(replayed.mac, 'base64').toString('utf8')).toMatch(/^touchid\|/);
@@ -309,9 +256,9 @@ describe('quick login', () => {
     await restart(entry);
     await openForm();
     await waitForPrompts(1);
-    await page.getByTestId('account-user-id').fill('typed01');
-    await page.getByTestId('account-biometric-button').click();
-    const enabled = page.getByTestId('notice-biometricIdEnabledModalVisible');
+    await login.userId.fill('typed01');
+    await login.biometricButton.click();
+    const enabled = login.notice('biometricIdEnabledModalVisible');
     await enabled.waitFor();
     expect(await enabled.innerText()).toContain('Biometric ID Enabled');
     await press('biometricIdEnabledModalVisible', 'Log In');
@@ -325,10 +272,10 @@ describe('quick login', () => {
     await expect(openNotices().count()).resolves.toBe(0);
     expect(await posts()).toHaveLength(1);
     await waitForFlags(['1', '1', '1']);
-    expect(await keychainEntry()).toEqual(entry);
+    expect(await keychainEntry(page)).toEqual(entry);
 
     // "Cancel" of "Biometric ID Enabled" changes nothing.
-    await page.getByTestId('account-biometric-button').click();
+    await login.biometricButton.click();
     await press('biometricIdEnabledModalVisible', 'Cancel');
     await waitForFlags(['1', '1', '1']);
     expect(await prompts()).toHaveLength(2);
@@ -342,14 +289,14 @@ describe('quick login', () => {
     await waitForPrompts(1);
     secrets.push('not-the-one');
     await typedLogIn(USER, 'not-the-one');
-    await page.getByTestId('notice-incorrectCredentialsModalVisible').waitFor();
+    await login.notice('incorrectCredentialsModalVisible').waitFor();
     await waitForFlags(['1', '0', '0']);
-    expect(await keychainEntry()).toBeNull();
+    expect(await keychainEntry(page)).toBeNull();
     await press('incorrectCredentialsModalVisible', 'OK');
-    await waitForView('loadingView', 3000);
-    await waitForView('nativeView');
+    await login.waitForView('loadingView', 3000);
+    await login.waitForView('nativeView');
     // The next press again offers the enrolment; no prompt opens by itself.
-    await page.getByTestId('account-biometric-button').click();
+    await login.biometricButton.click();
     await press('biometricIdEnrollmentModalVisible', 'Log In');
     await waitForFlags(['1', '0', '0']);
     expect(await prompts()).toHaveLength(1);
@@ -361,10 +308,10 @@ describe('quick login', () => {
     await restart(entry);
     await openForm();
     await waitForPrompts(1);
-    await page.getByTestId('account-biometric-button').click();
+    await login.biometricButton.click();
     await press('biometricIdEnabledModalVisible', 'Turn off Biometric ID');
     await waitForFlags(['0', '0', '0']);
-    expect(await keychainEntry()).toBeNull();
+    expect(await keychainEntry(page)).toBeNull();
 
     await answer({ type: 'TouchID', prompt: 'success' });
     await restart(null);
@@ -384,9 +331,9 @@ describe('quick login', () => {
     await restart(entry);
     await page.context().clearCookies();
     await openForm();
-    await expect(page.getByTestId('account-biometric-button').count()).resolves.toBe(0);
+    await expect(login.biometricButton.count()).resolves.toBe(0);
     await waitForPrompts(1);
-    await waitForView('webView');
+    await login.waitForView('webView');
     expect((await posts()).map((p) => [p.userId, p.password])).toEqual([
       [USER, PASSWORD],
       [USER, PASSWORD],

@@ -3,18 +3,18 @@
  * participant site's code and questions pages: the delivery choice, the code entry and its
  * notices, what reaches the site, and a code page that never finishes.
  */
-import type { Frame, Page } from 'playwright-core';
-import { logRecords } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import type { NoticeFlag } from '../src/account/engine/types';
+import { gs, LoginScreen, logRecords, waitForGs } from './support/app';
 import {
   openApp,
-  ORIGIN,
   setSwitches,
   setUpPhoneSession,
   standIn,
   waitForNavigator,
 } from './support/browser';
 
-const SITE = ORIGIN + '/participant';
+const SITE = LoginScreen.SITE;
 const CODE = '246810';
 const DEFAULT_CODE_TEXT =
   'To continue, please enter the security code sent to your email or cellphone';
@@ -24,69 +24,27 @@ const STILL_VALID =
 const NOT_READY = 'Security code page not ready: looking again in 3000 ms';
 
 const session = setUpPhoneSession();
+const login = new LoginScreen(session);
 let page: Page;
 
 beforeEach(() => {
   ({ page } = session);
 });
 
-type Snapshot = { currentView?: string };
-
-const gs = (key: string) =>
-  page.evaluate(
-    (k) =>
-      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-        type: 'get',
-        key: k,
-      }),
-    key,
-  );
-
-async function waitForView(mode: string, timeout = 15000) {
-  await page.waitForFunction(
-    (m) =>
-      (
-        globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
-      ).__norwendAccountEngine?.getSnapshot().currentView === m,
-    mode,
-    { timeout },
-  );
-}
-
 /** The form of the account screen, signed out. */
 async function loginForm() {
   await openApp(page);
   await waitForNavigator(page);
-  await page.waitForFunction(
-    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
-  );
-  await page.evaluate(() =>
-    (globalThis as unknown as { __norwendNavigate: (n: string) => void }).__norwendNavigate(
-      'AccountAccess',
-    ),
-  );
-  await waitForView('nativeView');
+  await login.open();
+  await login.waitForView('nativeView');
 }
 
-async function logIn(userId: string) {
-  await page.getByTestId('account-user-id').fill(userId);
-  await page.getByTestId('account-password').fill('secret1');
-  await page.getByTestId('account-login-button').click();
-}
+const logIn = (userId: string) => login.logIn(userId, 'secret1');
 
-/** The document of the account web view. */
-function siteFrame(): Frame {
-  const frame = page.frames().find((f) => f.url().startsWith(SITE));
-  if (!frame) throw new Error('no participant page in the account web view');
-  return frame;
-}
-
-const entry = () => page.getByTestId('notice-securityCodeModalVisible');
-const choice = () => page.getByTestId('notice-securityCodeDeliveryModalVisible');
-const buttons = (dialog: ReturnType<Page['getByTestId']>) =>
-  dialog.getByRole('button').allInnerTexts();
-const spinning = async () =>
-  (await page.getByTestId('account-login-button').getAttribute('aria-busy')) === 'true';
+const entry = () => login.notice('securityCodeModalVisible');
+const choice = () => login.notice('securityCodeDeliveryModalVisible');
+const buttons = (dialog: Locator) => dialog.getByRole('button').allInnerTexts();
+const spinning = async () => (await login.loginButton.getAttribute('aria-busy')) === 'true';
 /** The spinner turned off: the button grows back a second later. */
 const spinnerOff = () =>
   page.waitForSelector('[data-testid="account-login-button"]:not([aria-busy="true"])', {
@@ -123,16 +81,10 @@ async function toTheEntry(userId: string) {
 }
 
 async function toTheDashboard() {
-  await waitForView('webView');
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-        type: 'get',
-        key: 'authenticationStatus',
-      }) === 'success',
-  );
-  expect(siteFrame().url()).toBe(SITE + '/overview/dashboard.jsp');
-  expect(await siteFrame().getByText('My Total Balance').count()).toBe(1);
+  await login.waitForView('webView');
+  await waitForGs(page, 'authenticationStatus', 'success');
+  expect(login.siteFrame().url()).toBe(SITE + '/overview/dashboard.jsp');
+  expect(await login.siteFrame().getByText('My Total Balance').count()).toBe(1);
   await spinnerOff();
 }
 
@@ -164,14 +116,15 @@ describe('the delivery choice and the code entry', () => {
     expect(await entry().getByTestId('security-code-trust').count()).toBe(1);
     expect(await spinning()).toBe(true);
 
-    for (const [code, flag] of [
+    const refused: [string, NoticeFlag][] = [
       ['', 'emptySecurityCodeModalVisible'],
       ['24681', 'wrongLengthSecurityCodeModalVisible'],
       ['2468101', 'wrongLengthSecurityCodeModalVisible'],
       ['24681a', 'nonDigitSecurityCodeModalVisible'],
-    ]) {
+    ];
+    for (const [code, flag] of refused) {
       await enterCode(code);
-      const notice = page.getByTestId('notice-' + flag);
+      const notice = login.notice(flag);
       await notice.waitFor();
       await notice.getByRole('button', { name: 'OK' }).click();
       await entry().waitFor();
@@ -201,7 +154,7 @@ describe('the delivery choice and the code entry', () => {
     await trust().click();
     await trust().click();
     await enterCode('135791');
-    const wrong = page.getByTestId('notice-incorrectSecurityCodeModalVisible');
+    const wrong = login.notice('incorrectSecurityCodeModalVisible');
     await wrong.waitFor({ timeout: 15000 });
     expect(await wrong.innerText()).toContain('Incorrect security code');
     expect(await wrong.innerText()).toContain(WRONG_CODE);
@@ -227,14 +180,15 @@ describe('the delivery choice and the code entry', () => {
   test('a new code while the sent one is valid: "Security code is still valid" with the site\'s text; its OK looks at the page again and the entry opens', async () => {
     await toTheEntry('code01');
     await page.getByRole('button', { name: 'Request New Security Code' }).click();
-    const stillValid = page.getByTestId('notice-securityCodeIsStillValidModalVisible');
+    const stillValid = login.notice('securityCodeIsStillValidModalVisible');
     await stillValid.waitFor({ timeout: 15000 });
     await expect(entry().count()).resolves.toBe(0);
     expect(await stillValid.innerText()).toContain('Security code is still valid');
     expect(await stillValid.innerText()).toContain(STILL_VALID);
     // The detection closed the site's own dialog.
     expect(
-      await siteFrame()
+      await login
+        .siteFrame()
         .locator('div[aria-describedby="newRequestCodeMsg"]')
         .evaluate((d) => (d as HTMLElement).style.display),
     ).toBe('none');
@@ -249,11 +203,11 @@ describe('the delivery choice and the code entry', () => {
     await toTheEntry('code01');
     await page.getByRole('button', { name: 'Never Received My Security Code' }).click();
     await expect(entry().count()).resolves.toBe(0);
-    await waitForView('webView');
-    expect(siteFrame().url()).toBe(SITE + '/auth/questions');
-    expect(await gs('authenticationStatus')).toBe('failure');
+    await login.waitForView('webView');
+    expect(login.siteFrame().url()).toBe(SITE + '/auth/questions');
+    expect(await gs(page, 'authenticationStatus')).toBe('failure');
     await spinnerOff();
-    const frame = siteFrame();
+    const frame = login.siteFrame();
     await frame.locator('#answer1').fill('Lisbon');
     await frame.locator('#answer2').fill('Hillside');
     await frame.locator('#nextButton').click();
@@ -269,10 +223,10 @@ describe('the delivery choice and the code entry', () => {
     expect(await buttons(entry())).toEqual(['Login', 'Cancel']);
     expect(await entry().getByTestId('security-code-trust').count()).toBe(0);
     await page.getByTestId('security-code-cancel').click();
-    await waitForView('loadingView', 3000);
-    await waitForView('nativeView');
+    await login.waitForView('loadingView', 3000);
+    await login.waitForView('nativeView');
     await spinnerOff();
-    expect(await page.getByTestId('account-user-id').inputValue()).toBe('codesent01');
+    expect(await login.userId.inputValue()).toBe('codesent01');
   });
 });
 
@@ -293,7 +247,7 @@ describe('a code page that is not finished', () => {
     const card = page.getByTestId('account-server-down');
     await card.waitFor({ timeout: 60000 });
     expect(await card.innerText()).toContain('with the server. Please try again later.');
-    expect(await gs('authenticationStatus')).toBe('failure');
+    expect(await gs(page, 'authenticationStatus')).toBe('failure');
     // The first look and ten more, each 3000 ms after an "unknown"; the eleventh "unknown" gives up.
     expect((await logLines()).filter((l) => l === NOT_READY)).toHaveLength(10);
   }, 90000);

@@ -83,6 +83,12 @@ async function openHosted(url = HOSTED): Promise<Frame> {
 
 const routeParams = () => webViewParams(page);
 
+/**
+ * The web view notices a new address of the page it shows by looking every 20 ms, and tells
+ * nowhere a test can read when the back button stays as it was; this leaves it many looks.
+ */
+const addressSeenByTheWebView = () => page.waitForTimeout(300);
+
 const indicatorDisplay = (frame: Frame) =>
   frame.evaluate(() => {
     const el = document.getElementById('mobile_loading_indicator');
@@ -201,6 +207,28 @@ describe('web view layer and post-load scripts', () => {
       hasWebView: false,
       webViewCanGoBack: undefined,
     });
+  });
+
+  test('a step back inside the page, then a link, keeps the history', async () => {
+    const frame = await openHosted();
+    await frame.click('#relative-link');
+    const second = await hostedFrame('/public/test/page2.html');
+    await second.evaluate(() => {
+      location.hash = '#part';
+    });
+    await until(async () => second.url(), ORIGIN + '/public/test/page2.html#part');
+    await until(routeParams, { hasWebView: true, webViewCanGoBack: true });
+    await addressSeenByTheWebView();
+    expect(await pressBack(page)).toBe(true);
+    await until(async () => second.url(), ORIGIN + '/public/test/page2.html');
+    await addressSeenByTheWebView();
+    await second.click('#next-link');
+    await hostedFrame('/public/test/page3.html');
+    // The step back stayed inside the second page's document: three documents in all.
+    await until(() => countLog('Post load operations complete'), 3);
+    expect(await routeParams()).toEqual({ hasWebView: true, webViewCanGoBack: true });
+    expect(await pressBack(page)).toBe(true);
+    await hostedFrame('/public/test/page2.html');
   });
 
   test('a page that replaces itself adds no history: back closes the screen', async () => {

@@ -10,12 +10,21 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import type { AccountAccessEngine } from '../../src/account/engine/agent';
 import type { AccountState, NoticeFlag, ViewMode } from '../../src/account/engine/types';
 import type { AnalyticsRecord } from '../../src/platform/analyticsRecorder';
+import type { WebBiometricAnswers } from '../../src/platform/biometrics.web';
 import type { LogRecord } from '../../src/platform/log';
+import type { GenericCredential } from '../../src/platform/types';
 import type { RouteName } from '../../src/navigation/routes';
 import type { TestWindow, WebViewParamsView } from '../../src/testing/testHandles';
 import { ORIGIN } from './browser';
 
-export type { AnalyticsRecord, LogRecord, RouteName, TestWindow };
+export type {
+  AnalyticsRecord,
+  GenericCredential,
+  LogRecord,
+  RouteName,
+  TestWindow,
+  WebBiometricAnswers,
+};
 
 /** A key of the store. */
 export function gs(page: Page, key: string): Promise<unknown> {
@@ -87,6 +96,47 @@ export function logRecords(page: Page): Promise<LogRecord[]> {
 /** Every address the app opened outside itself, oldest first. */
 export function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as TestWindow).__norwendOpened ?? []);
+}
+
+/**
+ * Sets the browser's biometric support and prompt result for every later load of the page (the
+ * last call wins).
+ */
+export async function answerBiometrics(page: Page, answers: WebBiometricAnswers): Promise<void> {
+  await page.addInitScript((a) => {
+    (globalThis as TestWindow).__norwendBiometricAnswers = a;
+  }, answers);
+}
+
+/** The reason text of every biometric prompt shown, oldest first. */
+export function biometricPrompts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((globalThis as TestWindow).__norwendBiometricPrompts ?? [])]);
+}
+
+/** Waits until at least `count` biometric prompts were shown. */
+export async function waitForBiometricPrompts(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => ((globalThis as TestWindow).__norwendBiometricPrompts ?? []).length >= n,
+    count,
+  );
+}
+
+/** The browser keychain's entry; null when it holds none. */
+export function keychainEntry(page: Page): Promise<GenericCredential | null> {
+  return page.evaluate(() => (globalThis as TestWindow).__norwendKeychain?.entry ?? null);
+}
+
+/**
+ * Hands the browser keychain `entry` at every later load of the page (the last call wins), as a
+ * phone's keychain keeps its entry over a restart of the app.
+ */
+export async function keepKeychainEntry(
+  page: Page,
+  entry: GenericCredential | null,
+): Promise<void> {
+  await page.addInitScript((e) => {
+    (globalThis as TestWindow).__norwendKeychain = { entry: e };
+  }, entry);
 }
 
 /** Whatever holds the running test's page: the session of `setUpPhoneSession`, or `{ page }`. */
@@ -191,6 +241,15 @@ export class LoginScreen {
 
   get loginButton(): Locator {
     return this.page.getByTestId('account-login-button');
+  }
+
+  /** The biometric quick-login button (absent where the browser offers no biometrics). */
+  get biometricButton(): Locator {
+    return this.page.getByTestId('account-biometric-button');
+  }
+
+  get biometricIcon(): Locator {
+    return this.page.getByTestId('account-biometric-icon');
   }
 
   /** Fills the form and presses LOG IN. */
