@@ -5,7 +5,15 @@
  * the screen's token, still drive every real flow.
  */
 import type { Frame, Page } from 'playwright-core';
-import { Alerts, gs, logRecords, navigate, openedAddresses } from './support/app';
+import {
+  Alerts,
+  gs,
+  LoginScreen,
+  logRecords,
+  navigate,
+  openedAddresses,
+  type ViewMode,
+} from './support/app';
 import { openApp, ORIGIN, setUpPhoneSession, waitForNavigator } from './support/browser';
 
 const SITE = ORIGIN + '/participant';
@@ -64,9 +72,8 @@ parent.postMessage('foreign frame: ' + outcome, '*');
 async function forgeFrom(frame: Frame): Promise<string> {
   await frame.evaluate(
     ([forged, guessed]) => {
-      const bridge = (
-        window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }
-      ).ReactNativeWebView;
+      const bridge = (window as { ReactNativeWebView?: { postMessage(text: string): void } })
+        .ReactNativeWebView!;
       for (const message of forged) {
         bridge.postMessage(JSON.stringify(message));
         bridge.postMessage(JSON.stringify({ ...message, bridge_token: guessed }));
@@ -105,23 +112,9 @@ const count = (lines: string[], text: string) => lines.filter((l) => l === text)
 const settle = () => new Promise((r) => setTimeout(r, 600));
 
 describe('the login screen', () => {
-  type Snapshot = { currentView?: string };
-  const view = () =>
-    page.evaluate(
-      () =>
-        (
-          globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
-        ).__norwendAccountEngine?.getSnapshot().currentView,
-    );
-  const waitForView = (mode: string) =>
-    page.waitForFunction(
-      (m) =>
-        (
-          globalThis as unknown as { __norwendAccountEngine?: { getSnapshot(): Snapshot } }
-        ).__norwendAccountEngine?.getSnapshot().currentView === m,
-      mode,
-      { timeout: 15000 },
-    );
+  const login = new LoginScreen(session);
+  const view = async () => (await login.snapshot())?.currentView;
+  const waitForView = (mode: ViewMode) => login.waitForView(mode);
 
   test('forged replies from the page, a frame of its origin and a foreign frame are ignored; the login still works', async () => {
     await openApp(page);

@@ -23,6 +23,7 @@ export type {
   LogRecord,
   RouteName,
   TestWindow,
+  ViewMode,
   WebBiometricAnswers,
 };
 

@@ -8,7 +8,7 @@ type Recording = { ReactNativeWebView: { postMessage(t: string): void }; __poste
 /** Keeps every bridge message the page posts (the app still receives them). */
 export async function recordPosts(frame: Frame): Promise<void> {
   await frame.evaluate(() => {
-    const w = window as unknown as Recording;
+    const w = window as object as Recording;
     const original = w.ReactNativeWebView.postMessage;
     w.__posted = [];
     w.ReactNativeWebView.postMessage = (t: string) => {
@@ -20,7 +20,7 @@ export async function recordPosts(frame: Frame): Promise<void> {
 
 /** The texts the page posted since `recordPosts`. */
 export const postedTexts = (frame: Frame): Promise<string[]> =>
-  frame.evaluate(() => (window as unknown as Recording).__posted);
+  frame.evaluate(() => (window as object as Recording).__posted);
 
 /** What the page posted, parsed, each seen to carry a host token, without it. */
 export async function posted(frame: Frame): Promise<unknown[]> {
@@ -45,6 +45,6 @@ export async function hostToken(frame: Frame, link = '#external-no-href'): Promi
   }
   const [text] = await postedTexts(frame);
   const token = (JSON.parse(text) as { bridge_token: string }).bridge_token;
-  await frame.evaluate(() => ((window as unknown as Recording).__posted = []));
+  await frame.evaluate(() => ((window as object as Recording).__posted = []));
   return token;
 }

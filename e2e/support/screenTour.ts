@@ -6,6 +6,14 @@
  */
 import type { Page } from 'playwright-core';
 import { ORIGIN, setSwitches, waitForNavigator } from './browser';
+import {
+  gsSet,
+  LoginScreen,
+  navigate,
+  type RouteName,
+  type TestWindow,
+  type ViewMode,
+} from './app';
 
 export const SAMPLE_CLIENTS = ['talvoria', 'brindlecove'] as const;
 export type SampleClient = (typeof SAMPLE_CLIENTS)[number];
@@ -42,47 +50,25 @@ const PLAIN_ROUTES = [
   'DisasterRecovery',
 ] as const;
 
-type Engine = Record<string, (...args: unknown[]) => unknown> & {
-  getSnapshot(): { currentView?: string };
-};
-
-export async function navigateTo(page: Page, name: string, params?: object): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __norwendNavigate?: unknown }).__norwendNavigate === 'function',
-  );
-  await page.evaluate(
-    ([n, p]) =>
-      (
-        globalThis as unknown as { __norwendNavigate: (n: unknown, p: unknown) => void }
-      ).__norwendNavigate(n, p),
-    [name, params] as const,
-  );
+export async function navigateTo(page: Page, name: RouteName, params?: object): Promise<void> {
+  await navigate(page, name, params);
 }
 
 /** Calls a method of the login screen's engine (the browser build's test handle). */
 export async function callEngine(page: Page, method: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction(
-    () => (globalThis as { __norwendAccountEngine?: unknown }).__norwendAccountEngine !== undefined,
-  );
+  await page.waitForFunction(() => (globalThis as TestWindow).__norwendAccountEngine !== undefined);
   await page.evaluate(
     ([m, a]) => {
-      const engine = (globalThis as unknown as { __norwendAccountEngine: Engine })
-        .__norwendAccountEngine;
-      engine[m as string](...(a as unknown[]));
+      const engine = (globalThis as TestWindow).__norwendAccountEngine;
+      const operation: unknown = Reflect.get(engine ?? {}, m);
+      if (typeof operation === 'function') operation.apply(engine, a);
     },
     [method, args] as const,
   );
 }
 
-async function waitForAccountView(page: Page, mode: string): Promise<void> {
-  await page.waitForFunction(
-    (m) =>
-      (
-        globalThis as unknown as { __norwendAccountEngine?: Engine }
-      ).__norwendAccountEngine?.getSnapshot().currentView === m,
-    mode,
-    { timeout: 20000 },
-  );
+async function waitForAccountView(page: Page, mode: ViewMode): Promise<void> {
+  await new LoginScreen({ page }).waitForView(mode, 20000);
 }
 
 const visibleScreen = (page: Page, testID: string) =>
@@ -106,13 +92,7 @@ export async function startOn(page: Page, clientId: SampleClient): Promise<void>
 
 /** Home as a signed-in participant sees it: the store says so, and Home gains focus again. */
 export async function signedInHome(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __norwendGS: (r: object) => unknown }).__norwendGS({
-      type: 'set',
-      key: 'authenticationStatus',
-      value: 'success',
-    }),
-  );
+  await gsSet(page, 'authenticationStatus', 'success');
   await navigateTo(page, 'About');
   await visibleScreen(page, 'screen-About');
   await page.locator('[data-testid="header-back"]:visible').first().click();
