@@ -27,6 +27,8 @@ export type TestSettings = {
   biometricAnswers: WebBiometricAnswers;
   /** A phone's top safe-area inset, in place of the page's own. */
   topInset: unknown;
+  /** The test-environment marker, in place of the build's ("0": as a production build). */
+  testEnvironmentMarker: string;
 };
 
 /** What the browser adapters record for browser tests, by name. */
@@ -64,6 +66,8 @@ export type TestHandles = {
   __norwendBiometricPrompts?: string[];
   /** Set by a test before the app loads: a phone's top inset. */
   __norwendTestTopInset?: unknown;
+  /** Set by a test: the test-environment marker the app reads in place of the build's. */
+  __norwendTestEnvironmentMarker?: string;
 };
 
 /** `globalThis` as seen by code that reads or writes the handles. */

@@ -88,6 +88,7 @@ export function exposeForTests<K extends keyof TestRegistrations>(
 const settings: { [K in keyof TestSettings]: () => TestSettings[K] | undefined } = {
   biometricAnswers: () => handles.__norwendBiometricAnswers,
   topInset: () => handles.__norwendTestTopInset,
+  testEnvironmentMarker: () => handles.__norwendTestEnvironmentMarker,
 };
 
 export function testSetting<K extends keyof TestSettings>(name: K): TestSettings[K] | undefined {

@@ -9,6 +9,8 @@ import { sharedStyles } from '../../navigation/sharedStyles';
 import type { AccountAccessEngine } from '../engine/agent';
 import type { AccountState } from '../engine/types';
 import { LoadingButton } from '../LoadingButton';
+import { LoginReportPanel } from '../report/LoginReportPanel';
+import { loginReportPanelShown, testEnvironmentMarker } from '../report/visibility';
 import type { AccountAccessProps } from './index';
 
 type HomeLink = { title?: string; url?: string };
@@ -103,6 +105,8 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
               </Pressable>
             ))}
       </View>
+      {/* LOGIN REPORT: moves into the test accounts panel (renderQuickLoginButtons) at merge. */}
+      {loginReportPanelShown(testEnvironmentMarker()) ? <LoginReportPanel /> : null}
     </ScrollView>
   );
 }
