@@ -76,8 +76,8 @@ export const SCRIPT_ROWS: readonly Row[] = [
   {
     name: 'deliveryMethod',
     generator: scripts.generateCodeDeliveryMethodSelectorScript,
-    // A value with an apostrophe goes in quotes in the XPath expression. (One with both kinds of
-    // quote takes XPath's concat() form, which no site option value has: it reads "unlisted".)
+    // A value with an apostrophe goes in quotes in the XPath expression. One with both kinds of
+    // quote takes XPath's concat() form, which this table does not match: it reads "unlisted".
     forms: () => [
       scripts.generateCodeDeliveryMethodSelectorScript(MARK),
       scripts.generateCodeDeliveryMethodSelectorScript(MARK + "'" + MARK),
