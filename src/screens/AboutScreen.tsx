@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,6 +18,10 @@ import { sharedStyles, inputBorderColor } from '../navigation/sharedStyles';
 import { appCodeFromInput, applyClientId, versionLine } from './aboutLogic';
 import { homeButtonColour2 } from './homeLogic';
 import { reportScreen } from './reportScreen';
+import { loginReport } from '../account/report/loginReport';
+import { confirmAndSendLoginReport } from '../account/report/sendReport';
+import { loginReportLinkShown, testEnvironmentMarker } from '../account/report/visibility';
+import { share } from '../platform/share';
 
 const INTRODUCTION =
   'Founded in 1968 as Norwend, Talvoria Retirement is a financial services company that helps ' +
@@ -37,6 +41,12 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
     return () => cancelAnimationFrame(frame);
   }, []);
   useEffect(() => reportScreen('About'));
+  // About may lie under the login screen: the link appears with the first login.
+  const hasLogins = useSyncExternalStore(
+    loginReport.subscribe,
+    loginReport.hasLogins,
+    loginReport.hasLogins,
+  );
 
   if (isLoading)
     return <ActivityIndicator size="small" aria-label="Loading" testID="about-loading" />;
@@ -121,6 +131,24 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
         {link('Important Legal Information', 'Disclaimer')}
         {link('Privacy Policy', 'Privacy')}
         {link('Disaster Recovery and Business Continuity', 'DisasterRecovery')}
+        {loginReportLinkShown(testEnvironmentMarker(), hasLogins) ? (
+          <Text
+            style={[sharedStyles.hyperlink, styles.centred, styles.reportLink]}
+            accessibilityRole="link"
+            testID="about-login-report"
+            onPress={() =>
+              confirmAndSendLoginReport({
+                GS,
+                device: platform.device,
+                share,
+                recorder: loginReport,
+                alerts: platform.alerts,
+              })
+            }
+          >
+            Send login report
+          </Text>
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -141,4 +169,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   centred: { textAlign: 'center' },
+  reportLink: { fontSize: 13, marginTop: 24 },
 });

@@ -30,6 +30,8 @@ export type TestSettings = {
   topInset: unknown;
   /** Where the browser keychain keeps its entry, so a test can carry it over a reload. */
   keychain: { entry: GenericCredential | null };
+  /** The test-environment marker, in place of the build's ("0": as a production build). */
+  testEnvironmentMarker: string;
 };
 
 /** What the browser adapters record for browser tests, by name. */
@@ -69,6 +71,8 @@ export type TestHandles = {
   __norwendTestTopInset?: unknown;
   /** The browser keychain's entry; a test may set it before the app loads. */
   __norwendKeychain?: { entry: GenericCredential | null };
+  /** Set by a test: the test-environment marker the app reads in place of the build's. */
+  __norwendTestEnvironmentMarker?: string;
 };
 
 /** `globalThis` as seen by code that reads or writes the handles. */

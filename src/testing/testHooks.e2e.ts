@@ -89,6 +89,7 @@ const settings: { [K in keyof TestSettings]: () => TestSettings[K] | undefined }
   biometricAnswers: () => handles.__norwendBiometricAnswers,
   topInset: () => handles.__norwendTestTopInset,
   keychain: () => (handles.__norwendKeychain ??= { entry: null }),
+  testEnvironmentMarker: () => handles.__norwendTestEnvironmentMarker,
 };
 
 export function testSetting<K extends keyof TestSettings>(name: K): TestSettings[K] | undefined {

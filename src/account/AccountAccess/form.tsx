@@ -11,6 +11,8 @@ import type { AccountAccessEngine } from '../engine/agent';
 import { biometricIdButton } from '../engine/quickLogin';
 import type { AccountState } from '../engine/types';
 import { LoadingButton } from '../LoadingButton';
+import { LoginReportPanel } from '../report/LoginReportPanel';
+import { loginReportPanelShown, testEnvironmentMarker } from '../report/visibility';
 import type { AccountAccessProps } from './index';
 
 type HomeLink = { title?: string; url?: string };
@@ -132,6 +134,8 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
               </Pressable>
             ))}
       </View>
+      {/* LOGIN REPORT: moves into the test accounts panel (renderQuickLoginButtons) at merge. */}
+      {loginReportPanelShown(testEnvironmentMarker()) ? <LoginReportPanel /> : null}
     </ScrollView>
   );
 }

@@ -29,6 +29,7 @@ import {
   generateSessionCheckScript,
 } from '../loginScripts';
 import type { DeliveryOption } from '../securityCodeChecks';
+import { loginReport, recordEngineSteps } from '../report/loginReport';
 import { POLL_MS } from './const';
 import * as form from './formOperations';
 import { createLoginSecrets } from './loginSecrets';
@@ -100,6 +101,7 @@ export class AccountAccessEngine {
     const clientId = gsGet(deps.GS, 'clientId');
     deps.analytics.setUserProperty('customClient', clientId == null ? null : String(clientId));
     this.table = createMessageTable(this.ctx);
+    recordEngineSteps(this);
   }
 
   // ---- state for the view ----
@@ -115,7 +117,9 @@ export class AccountAccessEngine {
 
   private setState(patch: Partial<AccountState>): void {
     if (this.closed) return;
+    const before = this.state;
     this.state = { ...this.state, ...patch };
+    loginReport.stateChanged(before, this.state);
     this.notify();
   }
 
@@ -151,6 +155,7 @@ export class AccountAccessEngine {
     if (this.closed) this.startAfresh();
     this.mounted = true;
     this.life += 1;
+    loginReport.screenOpened(this.isSplit());
     const live = this.liveness();
     const { GS, log } = this.deps;
     setReplyCounters(countersAtMount(replyCounters, manifestValue(GS, 'loginTimeout')));
@@ -187,6 +192,7 @@ export class AccountAccessEngine {
     this.mounted = false;
     this.webView = null;
     this.loginButton = null;
+    loginReport.screenClosed();
   }
 
   /** After a close: the state and the site's offers as at creation, the screen open again. */
@@ -228,6 +234,7 @@ export class AccountAccessEngine {
     setReplyCounters(afterInjection(replyCounters));
     this.logCounters('runJavaScript');
     if (script && webView && !this.closed) {
+      loginReport.scriptRun(script);
       webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken));
     }
   }
@@ -260,15 +267,29 @@ export class AccountAccessEngine {
 
   private later(slot: DelaySlot, ms: number, fn: () => void): void {
     this.cancelDelay(slot);
+    loginReport.timer(slot, 'started');
     this.delays[slot] = this.deps.timers.setTimeout(() => {
       this.delays[slot] = null;
+      loginReport.timer(slot, 'fired');
       if (!this.closed) fn();
     }, ms);
   }
 
   private cancelDelay(slot: DelaySlot): void {
-    if (this.delays[slot] !== null) this.deps.timers.clearTimeout(this.delays[slot]);
+    if (this.delays[slot] !== null) {
+      loginReport.timer(slot, 'cancelled');
+      this.deps.timers.clearTimeout(this.delays[slot]);
+    }
     this.delays[slot] = null;
+  }
+
+  /** A poll: `tick` every `POLL_MS`, each start and tick recorded in the login report. */
+  private every(poll: 'sessionPoll' | 'statusPoll', tick: () => void): unknown {
+    loginReport.timer(poll, 'started');
+    return this.deps.timers.setInterval(() => {
+      loginReport.timer(poll, 'fired');
+      tick();
+    }, POLL_MS);
   }
 
   /** What the engine's parts may use of it. */
@@ -303,20 +324,20 @@ export class AccountAccessEngine {
     if (this.closed) return;
     this.adjustView('loadingView');
     this.stopSessionPoll();
-    this.sessionStatusCheckInterval = this.deps.timers.setInterval(() => {
+    this.sessionStatusCheckInterval = this.every('sessionPoll', () => {
       this.deps.log.debug('Sending status check...');
       this.run(generateSessionCheckScript());
       this.noResponseRule(() => this.stopSessionPoll());
-    }, POLL_MS);
+    });
   }
 
   private startAuthenticationPoll(): void {
     this.stopAuthenticationPoll();
     if (this.closed) return;
-    this.authenticationStatusCheckInterval = this.deps.timers.setInterval(() => {
+    this.authenticationStatusCheckInterval = this.every('statusPoll', () => {
       this.run(generateAuthenticationStatusCheckScript());
       this.noResponseRule(() => this.stopAuthenticationPoll());
-    }, POLL_MS);
+    });
   }
 
   private noResponseRule(stop: () => void): void {
@@ -329,6 +350,7 @@ export class AccountAccessEngine {
 
   stopSessionPoll(): void {
     if (this.sessionStatusCheckInterval !== null) {
+      loginReport.timer('sessionPoll', 'cancelled');
       this.deps.timers.clearInterval(this.sessionStatusCheckInterval);
       this.sessionStatusCheckInterval = null;
     }
@@ -336,14 +358,16 @@ export class AccountAccessEngine {
 
   stopAuthenticationPoll(): void {
     if (this.authenticationStatusCheckInterval !== null) {
+      loginReport.timer('statusPoll', 'cancelled');
       this.deps.timers.clearInterval(this.authenticationStatusCheckInterval);
       this.authenticationStatusCheckInterval = null;
     }
   }
 
   /** The end of every page load in the web view. */
-  postLoadOperations(_event?: unknown): void {
+  postLoadOperations(event?: unknown): void {
     if (this.closed) return;
+    loginReport.pageLoaded(event);
     this.run(generateLogoutDetectionInjectionScript());
     this.run(generateKbaLogingDetectionScript());
     this.run(generateFooterRemovalScript());
@@ -360,6 +384,7 @@ export class AccountAccessEngine {
     const { log, GS, settings } = this.deps;
     if (!isTrustedDocument(event.url, trustedSources(GS, settings.participantSiteUrl))) {
       log.info('Ignored a web view message from a document outside the participant site');
+      loginReport.foreignMessage();
       return;
     }
     if (!holdsBridgeToken(parseMessage(event.data), this.#bridgeToken)) {
@@ -369,6 +394,7 @@ export class AccountAccessEngine {
     setReplyCounters(afterReply(replyCounters));
     log.debug('Data received from web view');
     this.logCounters('webViewBridgeListener');
+    loginReport.messageReceived(event.data, replyCounters);
     dispatchMessage(this.table, event.data, () => !this.closed);
   }
 

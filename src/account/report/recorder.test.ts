@@ -1,0 +1,318 @@
+import { initialAccountState, type AccountState } from '../engine/types';
+import {
+  createLoginRecorder,
+  HEAD_ENTRIES,
+  MAX_ENTRIES,
+  MAX_LOGINS,
+  pageAddress,
+  type Counters,
+} from './recorder';
+import { reportText } from './reportText';
+
+const COUNTERS: Counters = {
+  currentJavaScriptExecutionsWithoutResponse: 25,
+  currentJavaScriptExecutionsUnknownResponse: 24,
+};
+const HEADER = {
+  appVersion: '2.73',
+  platform: 'android',
+  platformVersion: '14',
+  appCode: 'talvoria',
+  manifestVersion: '7',
+};
+
+function clocked() {
+  let t = 1_000_000;
+  const recorder = createLoginRecorder(() => t);
+  return {
+    recorder,
+    tick: (ms: number) => {
+      t += ms;
+    },
+    latest: () => recorder.logins().at(-1)!,
+  };
+}
+
+const state = (patch: Partial<AccountState> = {}): AccountState => ({
+  ...initialAccountState('https://site.example/login.jsp'),
+  ...patch,
+});
+
+describe('the allow-list', () => {
+  const SECRETS = {
+    cookies: 'RVSESSION=5f1c0ffee; RVVISIT=77aa99bb',
+    password: 'secret1',
+    userId: 'alex01',
+    error: 'Welcome back, Alex Moreno. My Total Balance $12,345.67',
+    body: '<html><body>Account 0012-3456</body></html>',
+  };
+  const leaks = (text: string) =>
+    [
+      '5f1c0ffee',
+      '77aa99bb',
+      'secret1',
+      'alex01',
+      'Alex Moreno',
+      '12,345',
+      '0012-3456',
+      '<html',
+    ].filter((s) => text.includes(s));
+
+  test('a message carrying cookies, a password, page text and a body is kept as its key and status only', () => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.messageReceived(
+      JSON.stringify({
+        web_authentication_status: 'success',
+        announcementMsg: 'false',
+        ...SECRETS,
+      }),
+      COUNTERS,
+    );
+    expect(latest().entries[1]).toEqual({
+      t: 1_000_000,
+      kind: 'message',
+      json: true,
+      statuses: [{ key: 'web_authentication_status', value: 'success' }],
+      withoutResponse: 25,
+      unknownResponse: 24,
+    });
+    expect(leaks(JSON.stringify(recorder.logins()))).toEqual([]);
+    expect(leaks(reportText(HEADER, recorder.logins(), 0))).toEqual([]);
+  });
+
+  test.each([
+    ['a status value that is page text', { web_session_status: 'Alex Moreno' }, 'unlisted'],
+    ['a password where a status goes', { web_authentication_status: 'secret1' }, 'unlisted'],
+    ['a known value', { web_logout_detection: 'true' }, 'true'],
+  ])('%s: the value from the table, or "unlisted"', (_name, message, value) => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.messageReceived(JSON.stringify(message), COUNTERS);
+    const entry = latest().entries[1];
+    expect(entry).toMatchObject({ kind: 'message', statuses: [{ value }] });
+    expect(leaks(JSON.stringify(entry))).toEqual([]);
+  });
+
+  test('several keys in the order the engine reads them; non-text values, other keys and other texts give no status', () => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.messageReceived(
+      JSON.stringify({
+        web_authentication_status: 'started',
+        web_logout_detection_injection_status: 'success',
+        web_session_status: { nested: SECRETS.password },
+      }),
+      COUNTERS,
+    );
+    recorder.messageReceived('not json ' + SECRETS.password, COUNTERS);
+    recorder.messageReceived(JSON.stringify([SECRETS.cookies]), COUNTERS);
+    recorder.messageReceived(JSON.stringify({ videoFullScreenStatus: 'on' }), COUNTERS);
+    const messages = latest().entries.filter((e) => e.kind === 'message');
+    expect(messages.map((m) => [m.json, m.statuses])).toEqual([
+      [
+        true,
+        [
+          { key: 'web_logout_detection_injection_status', value: 'success' },
+          { key: 'web_authentication_status', value: 'started' },
+        ],
+      ],
+      [false, []],
+      [false, []],
+      [true, []],
+    ]);
+    expect(leaks(JSON.stringify(recorder.logins()))).toEqual([]);
+  });
+
+  test.each([
+    [
+      'query and fragment',
+      'https://site.example/login.jsp?user=alex01#top',
+      'https://site.example/login.jsp',
+    ],
+    ['user part', 'https://alex01:secret1@site.example/a/b.jsp', 'https://site.example/a/b.jsp'],
+    ['fragment first', 'https://site.example/x.jsp#frag?no', 'https://site.example/x.jsp'],
+    ['no host', 'about:blank', 'about:blank'],
+    ['empty', '', '(no address)'],
+    ['missing', undefined, '(no address)'],
+    ['not a text', 42, '(no address)'],
+    [
+      'too long',
+      'https://site.example/' + 'p'.repeat(300),
+      'https://site.example/' + 'p'.repeat(179) + '…',
+    ],
+  ])('page address, %s: kept as scheme, host and path', (_name, url, kept) => {
+    expect(pageAddress(url)).toBe(kept);
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.pageLoaded({ nativeEvent: { url, title: 'My Total Balance', loading: false } });
+    expect(latest().entries[1]).toEqual({ t: 1_000_000, kind: 'page', address: kept });
+  });
+
+  test.each([
+    ['idpass', 'idpass'],
+    ['FaceID', 'faceId'],
+    ['TouchID', 'touchId'],
+    [true, 'other'],
+    ['secret1', 'other'],
+  ])('LOG IN keeps its method only, from a fixed list: %p is %p', (method, kept) => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.loginStarted(method);
+    expect(latest().entries[1]).toEqual({ t: 1_000_000, kind: 'login', method: kept });
+  });
+
+  test('state changes keep only the phase, the notices and the cards: typed fields never', () => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.stateChanged(state(), state({ username: 'alex01', password: 'secret1' }));
+    recorder.stateChanged(
+      state(),
+      state({ securityCode: '123456', securityCodeModalBodyText: 'Sent to ***-1234' }),
+    );
+    expect(latest().entries.map((e) => e.kind)).toEqual(['opened']);
+  });
+});
+
+describe('bounds', () => {
+  test(`a login keeps ${MAX_ENTRIES} entries: its first ${HEAD_ENTRIES} and its latest, with the count left out`, () => {
+    const { recorder, tick, latest } = clocked();
+    recorder.screenOpened(false);
+    for (let i = 0; i < 1000; i++) {
+      tick(1);
+      recorder.timer('sessionPoll', 'fired');
+    }
+    recorder.screenClosed();
+    const login = latest();
+    expect(login.entries).toHaveLength(MAX_ENTRIES);
+    expect(login.dropped).toBe(1000 + 3 - MAX_ENTRIES);
+    expect(login.entries[0].kind).toBe('opened');
+    expect(login.entries[HEAD_ENTRIES - 1].t).toBe(1_000_000 + HEAD_ENTRIES - 1);
+    expect(login.entries.slice(-2).map((e) => e.kind)).toEqual(['closed', 'end']);
+    const text = reportText(HEADER, recorder.logins(), 0);
+    expect(text).toContain(login.dropped + ' entries left out here');
+    expect(text.split('\n').length).toBeLessThan(MAX_ENTRIES + 20);
+  });
+
+  test(`the current login and the ${MAX_LOGINS - 1} before it are kept`, () => {
+    const { recorder, tick } = clocked();
+    for (let i = 0; i < 5; i++) {
+      tick(1000);
+      recorder.screenOpened(i % 2 === 1);
+      recorder.screenClosed();
+    }
+    const logins = recorder.logins();
+    expect(logins.map((l) => l.startedAt)).toEqual([1_003_000, 1_004_000, 1_005_000]);
+    expect(logins.map((l) => l.split)).toEqual([false, true, false]);
+  });
+
+  test('copies go out: changing what logins() gave changes nothing kept', () => {
+    const { recorder } = clocked();
+    recorder.screenOpened(false);
+    recorder.logins()[0].entries.length = 0;
+    expect(recorder.logins()[0].entries).toHaveLength(1);
+  });
+});
+
+describe('logins and their ends', () => {
+  test('a second LOG IN on the open screen begins a new login; its times count from that LOG IN', () => {
+    const { recorder, tick } = clocked();
+    recorder.screenOpened(false);
+    tick(2000);
+    recorder.loginStarted('idpass');
+    tick(500);
+    recorder.stateChanged(state(), state({ incorrectCredentialsModalVisible: true }));
+    tick(3000);
+    recorder.loginStarted('idpass');
+    const [first, second] = recorder.logins();
+    expect(first).toMatchObject({ opened: true, loginAt: 1_002_000, end: { how: 'notice' } });
+    expect(second).toMatchObject({
+      opened: false,
+      startedAt: 1_005_500,
+      loginAt: 1_005_500,
+      end: null,
+    });
+  });
+
+  test.each([
+    ['the site after "success"', 'web_authentication_status', 'success', { how: 'dashboard' }],
+    ['the site after a session "active"', 'web_session_status', 'active', { how: 'dashboard' }],
+    ['the site after "failure"', 'web_authentication_status', 'failure', { how: 'site page' }],
+    [
+      'the site after "change_password"',
+      'web_authentication_status',
+      'change_password',
+      { how: 'site page' },
+    ],
+  ])('%s', (_name, key, value, end) => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.messageReceived(JSON.stringify({ [key]: value }), COUNTERS);
+    recorder.stateChanged(state({ currentView: 'loadingView' }), state({ currentView: 'webView' }));
+    recorder.screenClosed();
+    expect(latest().end).toEqual(end);
+    expect(latest().entries.filter((e) => e.kind === 'end')).toHaveLength(1);
+  });
+
+  test('the first end holds: a card after the notice is recorded, the end stays the notice', () => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.stateChanged(state(), state({ incorrectCredentialsModalVisible: true }));
+    recorder.stateChanged(state(), state({ isInternetConnection: false }));
+    recorder.screenClosed();
+    expect(latest().end).toEqual({ how: 'notice', notice: 'incorrectCredentialsModalVisible' });
+    expect(latest().entries.map((e) => e.kind)).toEqual([
+      'opened',
+      'noticeShown',
+      'end',
+      'card',
+      'closed',
+    ]);
+  });
+
+  test('leaving before any end ends the login as "left"; nothing is recorded while the screen is closed', () => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    recorder.screenClosed();
+    recorder.scriptRun('anything');
+    recorder.timer('resetTimeout', 'fired');
+    recorder.loginStarted('idpass');
+    expect(latest().entries.map((e) => e.kind)).toEqual(['opened', 'closed', 'end']);
+    expect(latest().end).toEqual({ how: 'left' });
+  });
+
+  test('a notice closed during a button step carries that button; one closed otherwise carries none', () => {
+    const { recorder, latest } = clocked();
+    recorder.screenOpened(false);
+    const open = state({
+      securityCodeDeliveryModalVisible: true,
+      emptyCredentialsModalVisible: true,
+    });
+    recorder.pressing({ button: 'delivery option', option: 2 }, () =>
+      recorder.stateChanged(open, { ...open, securityCodeDeliveryModalVisible: false }),
+    );
+    recorder.stateChanged(open, { ...open, emptyCredentialsModalVisible: false });
+    expect(latest().entries.slice(1)).toEqual([
+      expect.objectContaining({
+        kind: 'noticeClosed',
+        notice: 'securityCodeDeliveryModalVisible',
+        button: 'delivery option',
+        option: 2,
+      }),
+      { t: 1_000_000, kind: 'noticeClosed', notice: 'emptyCredentialsModalVisible' },
+    ]);
+  });
+
+  test('hasLogins is false until the screen first opens, and listeners hear every entry', () => {
+    const { recorder } = clocked();
+    const heard: number[] = [];
+    const off = recorder.subscribe(() => heard.push(recorder.version()));
+    expect(recorder.hasLogins()).toBe(false);
+    recorder.screenOpened(false);
+    recorder.scriptRun('x');
+    off();
+    recorder.screenClosed();
+    expect(recorder.hasLogins()).toBe(true);
+    expect(heard).toEqual([1, 2]);
+  });
+});
