@@ -218,7 +218,7 @@ export function HomeScreen({ navigation }: Props) {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        void platform.orientation.lockToPortrait().catch(() => undefined);
+        void platform.orientation.lockToPortrait();
         setCurrentView(viewFor());
       }),
     [navigation],
