@@ -13,7 +13,7 @@ import {
 import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
-} from '../src/content/hostedPageScripts';
+} from '../src/content/pageScripts';
 
 const session = setUpPhoneSession();
 let page: Page;

@@ -19,7 +19,7 @@ jest.mock('../platform/WebView', () => ({ WebView: () => null, addBackPressListe
 // eslint-disable-next-line import/first
 import { hostStyle, postLoadScripts, receiveMessage } from './VintrelWebView';
 // eslint-disable-next-line import/first
-import * as scripts from './hostedPageScripts';
+import * as scripts from './pageScripts';
 
 const message = (data: unknown, url = 'https://www.norwend.example/page.html') => ({
   nativeEvent: { data, url },

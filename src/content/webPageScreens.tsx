@@ -13,7 +13,7 @@ import { routeHeaderOptions } from '../navigation/routeHeader';
 import { ROUTES, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { sharedStyles } from '../navigation/sharedStyles';
 import { reportScreen } from '../screens/reportScreen';
-import { contactScript, contactText } from './promotions/pageScripts';
+import { contactScript, contactText } from './pageScripts';
 import { shippedPageUrl } from './shippedPages';
 import { VintrelWebView } from './VintrelWebView';
 

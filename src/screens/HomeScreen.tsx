@@ -17,6 +17,7 @@ import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
 import type { RootStackParamList } from '../navigation/routes';
 import { sharedStyles } from '../navigation/sharedStyles';
 import { VintrelWebView } from '../content/VintrelWebView';
+import { homeVideoScript } from '../content/pageScripts';
 import { shippedPageUrl } from '../content/shippedPages';
 import {
   accountButtonLabel,
@@ -25,7 +26,6 @@ import {
   homeButtonColour1,
   homeButtonColour2,
   homeMedia,
-  homeVideoScript,
   isSignedIn,
   mediaSize,
   retirementEducationCenterUrl,

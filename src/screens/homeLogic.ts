@@ -1,7 +1,6 @@
 /** The home screen's decisions, read from the store each time the screen draws. */
 import type { BuildSettings } from '../startup/buildSettings';
 import { flagIs, gsField, type GlobalStore } from '../startup/globalStore';
-import { jsStringLiteral } from '../content/scriptLiterals';
 import { allPromotions, type Promotion } from '../content/promotions/promotions';
 
 export const DEFAULT_ACCOUNT_BUTTON_TEXT = 'Go to My Account';
@@ -117,25 +116,6 @@ export function homeMedia(GS: GlobalStore): HomeMedia {
     slides: selectSlides(list, get(GS, 'clientId')),
     arrowSize: sliderArrowSize(list),
   };
-}
-
-/** Sets the poster and the source of the home video page, then loads the video. */
-export function homeVideoScript(videoUrl: string, posterUrl: string): string {
-  return (
-    '(function () {\n' +
-    '  var video = document.getElementById("video_container");\n' +
-    '  var source = document.getElementById("video_source");\n' +
-    '  if (!video || !source) { return; }\n' +
-    '  video.setAttribute("poster", ' +
-    jsStringLiteral(posterUrl) +
-    ');\n' +
-    '  source.setAttribute("src", ' +
-    jsStringLiteral(videoUrl) +
-    ');\n' +
-    '  video.load();\n' +
-    '})();\n' +
-    'true;'
-  );
 }
 
 export type HomeLink = { title: string; url: string };
