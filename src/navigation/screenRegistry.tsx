@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { placeholderScreen } from './PlaceholderScreen';
-import { routeHeaderOptions } from './routeHeader';
+import { headerOptionsFor, routeHeaderOptions } from './routeHeader';
 import { ROUTES, type RouteName } from './routes';
 import { AccountAccessScreen } from '../account/AccountAccessScreen';
 import { AboutScreen } from '../screens/AboutScreen';
@@ -15,7 +15,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { LearningToolsScreen } from '../screens/LearningToolsScreen';
 import { PromotionsScreen } from '../content/promotions/PromotionsScreen';
 import { UpdatesScreen } from '../content/promotions/UpdatesScreen';
-import { contentScreenOptions, GenericWebView, webPageScreens } from '../content/webPageScreens';
+import { GenericWebView, webPageScreens } from '../content/webPageScreens';
 
 /**
  * Header options of a route: fixed, or worked out from the screen's navigation and route each
@@ -39,52 +39,52 @@ function placeholder(name: RouteName): ScreenEntry {
 export const screenRegistry: Record<RouteName, ScreenEntry> = {
   Home: { ...placeholder('Home'), component: HomeScreen },
   AccountAccess: { ...placeholder('AccountAccess'), component: AccountAccessScreen },
-  Enroll: { component: webPageScreens.Enroll, options: contentScreenOptions('Enroll') },
+  Enroll: { component: webPageScreens.Enroll, options: headerOptionsFor('Enroll') },
   ForgotLogin: {
     component: webPageScreens.ForgotLogin,
-    options: contentScreenOptions('ForgotLogin'),
+    options: headerOptionsFor('ForgotLogin'),
   },
   SetUpOnlineAccess: {
     component: webPageScreens.SetUpOnlineAccess,
-    options: contentScreenOptions('SetUpOnlineAccess'),
+    options: headerOptionsFor('SetUpOnlineAccess'),
   },
-  LearningTools: { component: LearningToolsScreen, options: contentScreenOptions('LearningTools') },
+  LearningTools: { component: LearningToolsScreen, options: headerOptionsFor('LearningTools') },
   Calculators: { ...placeholder('Calculators'), component: CalculatorsScreen },
   BigSavingsCalc: {
     component: webPageScreens.BigSavingsCalc,
-    options: contentScreenOptions('BigSavingsCalc'),
+    options: headerOptionsFor('BigSavingsCalc'),
   },
   GrowSavingsCalc: {
     component: webPageScreens.GrowSavingsCalc,
-    options: contentScreenOptions('GrowSavingsCalc'),
+    options: headerOptionsFor('GrowSavingsCalc'),
   },
   CostDelayCalc: {
     component: webPageScreens.CostDelayCalc,
-    options: contentScreenOptions('CostDelayCalc'),
+    options: headerOptionsFor('CostDelayCalc'),
   },
   DealWithDebtCalc: {
     component: webPageScreens.DealWithDebtCalc,
-    options: contentScreenOptions('DealWithDebtCalc'),
+    options: headerOptionsFor('DealWithDebtCalc'),
   },
   SavingsBoostCalc: {
     component: webPageScreens.SavingsBoostCalc,
-    options: contentScreenOptions('SavingsBoostCalc'),
+    options: headerOptionsFor('SavingsBoostCalc'),
   },
-  Videos: { component: webPageScreens.Videos, options: contentScreenOptions('Videos') },
+  Videos: { component: webPageScreens.Videos, options: headerOptionsFor('Videos') },
   LearningArticles: {
     component: webPageScreens.LearningArticles,
-    options: contentScreenOptions('LearningArticles'),
+    options: headerOptionsFor('LearningArticles'),
   },
-  REC: { component: webPageScreens.REC, options: contentScreenOptions('REC') },
+  REC: { component: webPageScreens.REC, options: headerOptionsFor('REC') },
   Updates: { ...placeholder('Updates'), component: UpdatesScreen },
-  ContactUs: { component: webPageScreens.ContactUs, options: contentScreenOptions('ContactUs') },
+  ContactUs: { component: webPageScreens.ContactUs, options: headerOptionsFor('ContactUs') },
   About: { ...placeholder('About'), component: AboutScreen },
   Privacy: { ...placeholder('Privacy'), component: PrivacyScreen },
   Disclaimer: { ...placeholder('Disclaimer'), component: DisclaimerScreen },
   DisasterRecovery: { ...placeholder('DisasterRecovery'), component: DisasterRecoveryScreen },
   PromotionsScreen: {
     component: PromotionsScreen,
-    options: contentScreenOptions('PromotionsScreen'),
+    options: headerOptionsFor('PromotionsScreen'),
   },
-  GenericWebView: { component: GenericWebView, options: contentScreenOptions('GenericWebView') },
+  GenericWebView: { component: GenericWebView, options: headerOptionsFor('GenericWebView') },
 };
