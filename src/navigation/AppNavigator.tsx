@@ -5,12 +5,18 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GS, gsField } from '../startup/globalStore';
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef } from './navigationRef';
+import { routeHeaderOptions } from './routeHeader';
 import { ROUTES, type AppNavigatorStack, type RootStackParamList, type RouteName } from './routes';
 import { screenRegistry } from './screenRegistry';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<AppNavigatorStack>();
+
+/** Each route's header, from the route table. */
+const headerOptions = Object.fromEntries(
+  ROUTES.map((route) => [route.name, routeHeaderOptions(route)]),
+);
 
 /** The stack of every route, `Home` first. */
 function AppStack() {
@@ -20,9 +26,9 @@ function AppStack() {
         <Stack.Screen
           key={name}
           name={name}
-          component={screenRegistry[name].component}
-          // The registry's options are typed for any route; each route receives its own.
-          options={screenRegistry[name].options as never}
+          component={screenRegistry[name]}
+          // The options are typed for any route; each route receives its own.
+          options={headerOptions[name] as never}
         />
       ))}
     </Stack.Navigator>

@@ -1,5 +1,5 @@
 import { GS } from '../startup/globalStore';
-import { headerOptionsFor, headerTitle, navigateBack } from './routeHeader';
+import { headerTitle, navigateBack, routeHeaderOptions } from './routeHeader';
 import { ROUTES } from './routes';
 
 describe('header titles', () => {
@@ -61,12 +61,12 @@ describe('navigateBack', () => {
 });
 
 describe('the web back arrow of every route that hosts a page', () => {
-  const webBackRoutes = ROUTES.filter((r) => r.left === 'webBack').map((r) => r.name);
+  const webBackRoutes = ROUTES.filter((r) => r.left === 'webBack').map((r) => [r.name, r] as const);
 
-  test.each(webBackRoutes)('%s steps back inside the page first', (name) => {
+  test.each(webBackRoutes)('%s steps back inside the page first', (name, header) => {
     const fake = fakeNavigation();
     const route = { key: 'r1', name, params: { webView: fake.webView, webViewCanGoBack: true } };
-    const options = headerOptionsFor(name)({ navigation: fake.navigation, route } as never);
+    const options = routeHeaderOptions(header)({ navigation: fake.navigation, route } as never);
     const arrow = options.headerLeft!({} as never) as { props: { onPress: () => void } };
     arrow.props.onPress();
     expect(fake.calls).toEqual(['page back']);

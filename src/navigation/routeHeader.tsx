@@ -4,13 +4,7 @@ import { GS, gsGet } from '../startup/globalStore';
 import { BackButton } from './BackButton';
 import { LogoHeader } from './LogoHeader';
 import { MenuButton } from './MenuButton';
-import {
-  ROUTES,
-  type HeaderTitleKind,
-  type RootStackParamList,
-  type RouteHeader,
-  type RouteName,
-} from './routes';
+import type { HeaderTitleKind, RootStackParamList, RouteHeader } from './routes';
 import { WebBackButton } from './WebBackButton';
 
 type OptionsArgs = {
@@ -86,11 +80,4 @@ export function routeHeaderOptions(header: RouteHeader) {
           : () => <WebBackButton onPress={() => navigateBack(navigation, route)} />,
     headerRight: header.right === 'logo' ? () => <LogoHeader /> : () => null,
   });
-}
-
-/** Header options of a route, from its entry in the route table. */
-export function headerOptionsFor(name: RouteName) {
-  const header = ROUTES.find((r) => r.name === name);
-  if (!header) throw new Error('No route ' + name);
-  return routeHeaderOptions(header);
 }
