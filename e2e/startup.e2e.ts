@@ -62,6 +62,15 @@ describe('start-up against the stand-in config server', () => {
     expect(shell).toEqual({ lock: 'portrait', registered: true });
   });
 
+  test('the icon font is asked for while start-up runs, before the configuration', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    const paths = (await requests('/')).map((r) => r.path);
+    const font = paths.findIndex((p) => /Ionicons[^/]*\.ttf$/.test(p));
+    expect(font).toBeGreaterThanOrEqual(0);
+    expect(font).toBeLessThan(paths.findIndex((p) => p.endsWith('/clientManifest.json')));
+  });
+
   test('a second start with an unchanged version fetches only the manifest', async () => {
     await firstStart();
     await page.reload();
