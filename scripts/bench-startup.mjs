@@ -77,19 +77,16 @@ function instrumentPage() {
   Image.prototype = NativeImage.prototype;
   window.Image = Image;
 
+  // The start-up scripts' evaluation: first start to last end, and the time spent running them.
   new PerformanceObserver((list) => {
     for (const frame of list.getEntries()) {
       for (const s of frame.scripts || []) {
         if (s.invokerType !== 'classic-script' || !s.sourceURL.includes('/_expo/static/js/')) {
           continue;
         }
-        if (!b.evaluation) {
-          b.evaluation = {
-            start: s.startTime,
-            run: s.executionStart,
-            end: s.startTime + s.duration,
-          };
-        }
+        const e = (b.evaluation ??= { start: s.startTime, end: 0, running: 0 });
+        e.end = Math.max(e.end, s.startTime + s.duration);
+        e.running += s.startTime + s.duration - s.executionStart;
       }
     }
   }).observe({ type: 'long-animation-frame', buffered: true });
@@ -124,13 +121,13 @@ function instrumentPage() {
 function readPage() {
   const b = window.__norwendBench;
   const entries = performance.getEntriesByType('resource');
-  const bundle = entries.find((e) => /\/_expo\/static\/js\/.*\.js$/.test(e.name));
-  const font = entries.find((e) => /Ionicons.*\.ttf$/.test(e.name));
+  // Until the home has drawn, the only scripts are the start-up's own (the bundle and its chunks).
   const scripts = entries.filter((e) => /\.js$/.test(new URL(e.name).pathname));
+  const font = entries.find((e) => /Ionicons.*\.ttf$/.test(e.name));
   return {
     ...b,
-    bundleEnd: bundle ? bundle.responseEnd : null,
-    bundleBytes: bundle ? bundle.encodedBodySize : null,
+    bundleEnd: scripts.length ? Math.max(...scripts.map((e) => e.responseEnd)) : null,
+    bundleBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
     font: font ? { start: font.startTime, end: font.responseEnd } : null,
     scriptFiles: scripts.map((e) => new URL(e.name).pathname),
   };
@@ -145,7 +142,7 @@ function stagesOf(r) {
   const logo = Object.entries(r.images).find(([p]) => /logo/i.test(p))?.[1];
   const evaluationEnd = r.evaluation?.end ?? null;
   const stages = [
-    ['page and bundle', 0, r.bundleEnd],
+    ['page and scripts', 0, r.bundleEnd],
     ['script evaluation', r.bundleEnd, evaluationEnd],
     ['first render, start-up steps', evaluationEnd, probe?.start],
     ['probe', probe?.start, probe?.headers],
@@ -156,7 +153,7 @@ function stagesOf(r) {
     ['font (alongside)', r.font?.start, r.font?.end],
     ['icons drawn', r.navigator, r.drawn],
   ];
-  return { stages, running: r.evaluation ? r.evaluation.end - r.evaluation.run : null };
+  return { stages, running: r.evaluation ? r.evaluation.running : null };
 }
 
 async function timedStart(page, reload) {
@@ -225,8 +222,8 @@ for (const dist of DISTS) {
       `${kind}: navigator shown ${spread(rs.map((r) => r.navigator))} ms,` +
         ` home drawn with its icons ${spread(rs.map((r) => r.drawn))} ms (median, min–max);` +
         ` config requests per start ${uniq((r) => r.config)}, all requests ${uniq((r) => r.total)},` +
-        ` repeated ${Math.max(...rs.map((r) => r.repeated))}, scripts ${uniq((r) => r.scriptFiles.length)}` +
-        ` (bundle ${Math.round(rs[0].bundleBytes / 1024)} KiB)`,
+        ` repeated ${Math.max(...rs.map((r) => r.repeated))}; start-up scripts ${uniq((r) => r.scriptFiles.length)}` +
+        ` (${Math.round(rs[0].bundleBytes / 1024)} KiB)`,
     );
   }
   const warm = results[dist].warm;
