@@ -11,6 +11,7 @@ import {
   waitForNavigator,
   setUpPhoneSession,
 } from './support/browser';
+import { navigate } from './support/content';
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -70,6 +71,28 @@ describe('start-up against the stand-in config server', () => {
     expect(font).toBeGreaterThanOrEqual(0);
     expect(font).toBeLessThan(paths.findIndex((p) => p.endsWith('/clientManifest.json')));
   });
+
+  test.each([
+    ['AccountAccess', 'webViewScreens', 'account-user-id'],
+    ['Privacy', 'LegalTextScreen', 'screen-Privacy'],
+    ['ContactUs', 'webViewScreens', 'screen-ContactUs'],
+  ])(
+    'a start leaves out the code of %s; its chunk %s arrives when it opens',
+    async (route, chunk, shown) => {
+      const scripts = async () =>
+        (await requests('/_expo/')).map((r) => r.path).filter((p) => p.endsWith('.js'));
+      const isChunk = (p: string) => new RegExp('/' + chunk + '-[0-9a-f]+\\.js$').test(p);
+      await openApp(page);
+      await waitForNavigator(page);
+      await page.getByTestId('screen-Home').waitFor();
+      const atStart = await scripts();
+      expect(atStart.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toBe(true);
+      expect(atStart.filter(isChunk)).toEqual([]);
+      await navigate(page, route);
+      await page.getByTestId(shown).first().waitFor();
+      expect((await scripts()).filter(isChunk)).toHaveLength(1);
+    },
+  );
 
   test('a second start with an unchanged version fetches only the manifest', async () => {
     await firstStart();

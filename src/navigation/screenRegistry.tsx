@@ -1,45 +1,37 @@
 import type { ComponentType } from 'react';
+import { later, laterModules } from './later';
 import type { RouteName } from './routes';
-import { AccountAccessScreen } from '../account/AccountAccessScreen';
-import { AboutScreen } from '../screens/AboutScreen';
-import { CalculatorsScreen } from '../screens/CalculatorsScreen';
-import {
-  DisasterRecoveryScreen,
-  DisclaimerScreen,
-  PrivacyScreen,
-} from '../screens/LegalTextScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { LearningToolsScreen } from '../screens/LearningToolsScreen';
-import { PromotionsScreen } from '../content/promotions/PromotionsScreen';
-import { UpdatesScreen } from '../content/promotions/UpdatesScreen';
-import { GenericWebView, webPageScreens } from '../content/webPageScreens';
+
+const { webViewScreens: web, legal, updates, about } = laterModules;
 
 /**
- * The screen of every route; one line each. Every route's header comes from the route table
- * (`headerOptionsFor`), so the screens need no header options of their own.
+ * The screen of every route; one line each. Home, the first screen, is part of the start-up;
+ * every other screen's module loads when its route first draws (`later`). Every route's header
+ * comes from the route table (`routeHeaderOptions`), so the screens need no header options.
  */
 export const screenRegistry: Record<RouteName, ComponentType<any>> = {
   Home: HomeScreen,
-  AccountAccess: AccountAccessScreen,
-  Enroll: webPageScreens.Enroll,
-  ForgotLogin: webPageScreens.ForgotLogin,
-  SetUpOnlineAccess: webPageScreens.SetUpOnlineAccess,
-  LearningTools: LearningToolsScreen,
-  Calculators: CalculatorsScreen,
-  BigSavingsCalc: webPageScreens.BigSavingsCalc,
-  GrowSavingsCalc: webPageScreens.GrowSavingsCalc,
-  CostDelayCalc: webPageScreens.CostDelayCalc,
-  DealWithDebtCalc: webPageScreens.DealWithDebtCalc,
-  SavingsBoostCalc: webPageScreens.SavingsBoostCalc,
-  Videos: webPageScreens.Videos,
-  LearningArticles: webPageScreens.LearningArticles,
-  REC: webPageScreens.REC,
-  Updates: UpdatesScreen,
-  ContactUs: webPageScreens.ContactUs,
-  About: AboutScreen,
-  Privacy: PrivacyScreen,
-  Disclaimer: DisclaimerScreen,
-  DisasterRecovery: DisasterRecoveryScreen,
-  PromotionsScreen: PromotionsScreen,
-  GenericWebView: GenericWebView,
+  AccountAccess: later(web, (m) => m.AccountAccessScreen),
+  Enroll: later(web, (m) => m.webPageScreens.Enroll),
+  ForgotLogin: later(web, (m) => m.webPageScreens.ForgotLogin),
+  SetUpOnlineAccess: later(web, (m) => m.webPageScreens.SetUpOnlineAccess),
+  LearningTools: later(web, (m) => m.LearningToolsScreen),
+  Calculators: later(web, (m) => m.CalculatorsScreen),
+  BigSavingsCalc: later(web, (m) => m.webPageScreens.BigSavingsCalc),
+  GrowSavingsCalc: later(web, (m) => m.webPageScreens.GrowSavingsCalc),
+  CostDelayCalc: later(web, (m) => m.webPageScreens.CostDelayCalc),
+  DealWithDebtCalc: later(web, (m) => m.webPageScreens.DealWithDebtCalc),
+  SavingsBoostCalc: later(web, (m) => m.webPageScreens.SavingsBoostCalc),
+  Videos: later(web, (m) => m.webPageScreens.Videos),
+  LearningArticles: later(web, (m) => m.webPageScreens.LearningArticles),
+  REC: later(web, (m) => m.webPageScreens.REC),
+  Updates: later(updates, (m) => m.UpdatesScreen),
+  ContactUs: later(web, (m) => m.webPageScreens.ContactUs),
+  About: later(about, (m) => m.AboutScreen),
+  Privacy: later(legal, (m) => m.PrivacyScreen),
+  Disclaimer: later(legal, (m) => m.DisclaimerScreen),
+  DisasterRecovery: later(legal, (m) => m.DisasterRecoveryScreen),
+  PromotionsScreen: later(web, (m) => m.PromotionsScreen),
+  GenericWebView: later(web, (m) => m.GenericWebView),
 };
