@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { analyticsRecords, gsSet, navigate, screenNames, type RouteName } from './support/app';
 import { ORIGIN, openApp, waitForNavigator, setUpPhoneSession } from './support/browser';
 import { eventually, visibleBack } from './support/content';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DIST } = require('./support/config');
 
 const session = setUpPhoneSession();
 let page: Page;
@@ -303,5 +308,48 @@ describe('learning tools', () => {
       ),
     ).toBe(first);
     await expect(tools.isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('pages shipped in public/, served by a plain `npx expo export`', () => {
+  // build:e2e is `npx expo export --platform web` with the stand-in's settings and no copy step.
+  const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
+  const BUILD_DIR = path.resolve(__dirname, '..', DIST);
+  const filesUnder = (dir: string): string[] =>
+    fs
+      .readdirSync(dir, { withFileTypes: true })
+      .flatMap((e) =>
+        e.isDirectory()
+          ? filesUnder(path.join(dir, e.name)).map((f) => e.name + '/' + f)
+          : [e.name],
+      );
+
+  test('every file of public/ is in the web build as it is', () => {
+    const files = filesUnder(PUBLIC_DIR);
+    expect(files).toEqual(expect.arrayContaining(['contact/contact.html', 'talvoria-logo.png']));
+    for (const file of files) {
+      expect(fs.readFileSync(path.join(BUILD_DIR, file))).toEqual(
+        fs.readFileSync(path.join(PUBLIC_DIR, file)),
+      );
+    }
+  });
+
+  test.each<[RouteName, string, object | undefined]>([
+    ['BigSavingsCalc', 'bigsavings_calc/splash.html', undefined],
+    ['GrowSavingsCalc', 'interest_calc/splash.html', undefined],
+    ['Videos', 'videos/videos.html', undefined],
+    ['ContactUs', 'contact/contact.html', undefined],
+    ['LearningTools', 'featured_tools_video/video.html', undefined],
+    ['PromotionsScreen', 'promotions/index.html', { promotionIndex: 0 }],
+  ])('%s shows the shipped %s in its frame, not the app', async (route, file, params) => {
+    await gsSet(page, 'allPromotions', [
+      { title: 'Match', screen_title: 'Match', html: '<p>match</p>', enabled: '1' },
+    ]);
+    await navigate(page, route, params);
+    const frame = await pageOf(route);
+    expect(frame.url()).toBe(ORIGIN + '/' + file);
+    const html = fs.readFileSync(path.join(PUBLIC_DIR, file), 'utf8');
+    expect(await frame.title()).toBe(/<title>([^<]*)<\/title>/.exec(html)![1]);
+    expect(await frame.locator('#root').count()).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import {
   logRecords,
   navigate,
   openedAddresses,
+  type RouteName,
   type TestWindow,
 } from './support/app';
 import {
@@ -80,6 +81,37 @@ describe('start-up against the stand-in config server', () => {
     });
     expect(shell).toEqual({ lock: 'portrait', registered: true });
   });
+
+  test('the icon font is asked for while start-up runs, before the configuration', async () => {
+    await openApp(page);
+    await waitForNavigator(page);
+    const paths = (await requests('/')).map((r) => r.path);
+    const font = paths.findIndex((p) => /Ionicons[^/]*\.ttf$/.test(p));
+    expect(font).toBeGreaterThanOrEqual(0);
+    expect(font).toBeLessThan(paths.findIndex((p) => p.endsWith('/clientManifest.json')));
+  });
+
+  test.each<[RouteName, string, string]>([
+    ['AccountAccess', 'webViewScreens', 'account-user-id'],
+    ['Privacy', 'LegalTextScreen', 'screen-Privacy'],
+    ['ContactUs', 'webViewScreens', 'screen-ContactUs'],
+  ])(
+    'a start leaves out the code of %s; its chunk %s arrives when it opens',
+    async (route, chunk, shown) => {
+      const scripts = async () =>
+        (await requests('/_expo/')).map((r) => r.path).filter((p) => p.endsWith('.js'));
+      const isChunk = (p: string) => new RegExp('/' + chunk + '-[0-9a-f]+\\.js$').test(p);
+      await openApp(page);
+      await waitForNavigator(page);
+      await page.getByTestId('screen-Home').waitFor();
+      const atStart = await scripts();
+      expect(atStart.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toBe(true);
+      expect(atStart.filter(isChunk)).toEqual([]);
+      await navigate(page, route);
+      await page.getByTestId(shown).first().waitFor();
+      expect((await scripts()).filter(isChunk)).toHaveLength(1);
+    },
+  );
 
   test('a second start with an unchanged version fetches only the manifest', async () => {
     await firstStart();

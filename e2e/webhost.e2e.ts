@@ -13,7 +13,7 @@ import { ORIGIN, openApp, requests, waitForNavigator, setUpPhoneSession } from '
 import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
-} from '../src/content/hostedPageScripts';
+} from '../src/content/pageScripts';
 import { withBridgeToken } from '../src/content/bridgeToken';
 import { hostToken, posted, recordPosts } from './support/bridge';
 

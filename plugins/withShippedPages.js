@@ -1,28 +1,30 @@
-// Config plugin: ships the app's own web pages and pictures (assets/) with the native builds,
-// where the web views find them: Android reads "file:///android_asset/<path>" from
-// app/src/main/assets, iOS resolves "./<path>" against the root of the app bundle.
+// Config plugin: ships the app's own web pages and pictures with the native builds, where the
+// web views find them: Android reads "file:///android_asset/<path>" from app/src/main/assets,
+// iOS resolves "./<path>" against the root of the app bundle. They come from Expo's public/
+// folder, which `npx expo export --platform web` serves from the web build's root: one place
+// for every platform.
 const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
+const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
 const SHIPPED_FILE = /\.(html|png|jpg)$/i;
 
 /** The top-level entries that ship: every folder, and the pages and pictures beside them. */
-function shippedEntries(assetsDir) {
-  if (!fs.existsSync(assetsDir)) return [];
+function shippedEntries(publicDir) {
+  if (!fs.existsSync(publicDir)) return [];
   return fs
-    .readdirSync(assetsDir, { withFileTypes: true })
+    .readdirSync(publicDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() || SHIPPED_FILE.test(entry.name))
     .map((entry) => ({ name: entry.name, isDirectory: entry.isDirectory() }));
 }
 
-/** Copies the shipped entries of `assetsDir` into `targetDir`; returns what was copied. */
-function copyShippedPages(assetsDir, targetDir) {
-  const entries = shippedEntries(assetsDir);
+/** Copies the shipped entries of `publicDir` into `targetDir`; returns what was copied. */
+function copyShippedPages(publicDir, targetDir) {
+  const entries = shippedEntries(publicDir);
   fs.mkdirSync(targetDir, { recursive: true });
   for (const entry of entries) {
-    const from = path.join(assetsDir, entry.name);
+    const from = path.join(publicDir, entry.name);
     const to = path.join(targetDir, entry.name);
     if (entry.isDirectory) fs.cpSync(from, to, { recursive: true, force: true });
     else fs.copyFileSync(from, to);
@@ -65,11 +67,11 @@ function addToXcodeProject(project, projectName, entries) {
 }
 
 function withShippedPages(config, options = {}) {
-  const assetsDir = options.assetsDir || ASSETS_DIR;
+  const publicDir = options.publicDir || PUBLIC_DIR;
   config = withDangerousMod(config, [
     'android',
     async (c) => {
-      copyShippedPages(assetsDir, androidAssetsDir(c.modRequest.platformProjectRoot));
+      copyShippedPages(publicDir, androidAssetsDir(c.modRequest.platformProjectRoot));
       return c;
     },
   ]);
@@ -77,13 +79,13 @@ function withShippedPages(config, options = {}) {
     'ios',
     async (c) => {
       const projectName = c.modRequest.projectName;
-      copyShippedPages(assetsDir, iosBundleDir(c.modRequest.platformProjectRoot, projectName));
+      copyShippedPages(publicDir, iosBundleDir(c.modRequest.platformProjectRoot, projectName));
       return c;
     },
   ]);
   config = withXcodeProject(config, (c) => {
     const projectName = c.modRequest.projectName;
-    c.modResults = addToXcodeProject(c.modResults, projectName, shippedEntries(assetsDir));
+    c.modResults = addToXcodeProject(c.modResults, projectName, shippedEntries(publicDir));
     return c;
   });
   return config;

@@ -1,14 +1,10 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const {
-  androidAssetsDir,
-  copyShippedPages,
-  iosBundleDir,
-  shippedEntries,
-} = require('./withShippedPages');
+const withShippedPages = require('./withShippedPages');
+const { androidAssetsDir, copyShippedPages, iosBundleDir, shippedEntries } = withShippedPages;
 
-const REAL_ASSETS = path.resolve(__dirname, '..', 'assets');
+const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
 
 describe('shipping the app pages with the native projects', () => {
   let root;
@@ -25,7 +21,7 @@ describe('shipping the app pages with the native projects', () => {
   ])('%s: every page and picture lands where the web view reads it', (_platform, dir, rel) => {
     const target = dir();
     expect(path.relative(root, target)).toBe(path.join(_platform, rel));
-    copyShippedPages(REAL_ASSETS, target);
+    copyShippedPages(PUBLIC_DIR, target);
     for (const page of [
       'video_container/index.html',
       'featured_tools_video/video.html',
@@ -40,28 +36,45 @@ describe('shipping the app pages with the native projects', () => {
       'debt_calc.png',
     ]) {
       expect(fs.readFileSync(path.join(target, page))).toEqual(
-        fs.readFileSync(path.join(REAL_ASSETS, page)),
+        fs.readFileSync(path.join(PUBLIC_DIR, page)),
       );
     }
     // The picture maker is a build tool, not part of the package.
     expect(fs.existsSync(path.join(target, 'make-pictures.mjs'))).toBe(false);
   });
 
+  test("the plugin's native steps copy public/, the folder the web build serves", async () => {
+    const config = withShippedPages({ name: 'Norwend', slug: 'norwend' });
+    const android = path.join(root, 'android');
+    const ios = path.join(root, 'ios');
+    await config.mods.android.dangerous({ modRequest: { platformProjectRoot: android } });
+    await config.mods.ios.dangerous({
+      modRequest: { platformProjectRoot: ios, projectName: 'Norwend' },
+    });
+    for (const target of [androidAssetsDir(android), iosBundleDir(ios, 'Norwend')]) {
+      for (const page of ['contact/contact.html', 'promotions/index.html', 'talvoria-logo.png']) {
+        expect(fs.readFileSync(path.join(target, page))).toEqual(
+          fs.readFileSync(path.join(PUBLIC_DIR, page)),
+        );
+      }
+    }
+  });
+
   test('copying again replaces changed pages and keeps the rest of the folder', () => {
-    const assets = path.join(root, 'assets');
-    fs.mkdirSync(path.join(assets, 'contact'), { recursive: true });
-    fs.writeFileSync(path.join(assets, 'contact', 'contact.html'), 'first');
+    const publicDir = path.join(root, 'public');
+    fs.mkdirSync(path.join(publicDir, 'contact'), { recursive: true });
+    fs.writeFileSync(path.join(publicDir, 'contact', 'contact.html'), 'first');
     const target = androidAssetsDir(path.join(root, 'android'));
     fs.mkdirSync(target, { recursive: true });
     fs.writeFileSync(path.join(target, 'fonts.txt'), 'other asset');
-    copyShippedPages(assets, target);
-    fs.writeFileSync(path.join(assets, 'contact', 'contact.html'), 'second');
-    copyShippedPages(assets, target);
+    copyShippedPages(publicDir, target);
+    fs.writeFileSync(path.join(publicDir, 'contact', 'contact.html'), 'second');
+    copyShippedPages(publicDir, target);
     expect(fs.readFileSync(path.join(target, 'contact', 'contact.html'), 'utf8')).toBe('second');
     expect(fs.readFileSync(path.join(target, 'fonts.txt'), 'utf8')).toBe('other asset');
   });
 
-  test('a missing assets folder ships nothing', () => {
+  test('a missing public folder ships nothing', () => {
     expect(shippedEntries(path.join(root, 'none'))).toEqual([]);
   });
 });

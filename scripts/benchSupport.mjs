@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { createServer } from '../dev/server.mjs';
 
 const { PORT, ORIGIN, DIST } = createRequire(import.meta.url)('../e2e/support/config.js');
-export { ORIGIN };
+export { DIST, ORIGIN };
 
 /** The number after `--runs`, or `fallback`. */
 export function runsFromArgs(fallback) {
@@ -29,30 +29,46 @@ function chromiumPath() {
   }).trim();
 }
 
-/** Starts the stand-in and Chromium; `close()` ends both. */
-export async function startBench() {
-  const dist = path.resolve(DIST);
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    console.error('No build in ' + dist + ': run `npm run build:e2e` first.');
-    process.exit(1);
-  }
+/**
+ * Starts the stand-in on the build in `distDir` and Chromium; `serve(dir)` moves the stand-in to
+ * another build for the same origin, `close()` ends both.
+ */
+export async function startBench(distDir = DIST) {
   process.env.STANDIN_QUIET = '1';
-  const server = createServer({ distDir: dist });
-  await new Promise((r) => server.listen(PORT, '127.0.0.1', r));
+  let server = null;
+  let served = null;
+  const serve = async (dir) => {
+    const dist = path.resolve(dir);
+    if (dist === served) return;
+    if (!fs.existsSync(path.join(dist, 'index.html'))) {
+      console.error('No build in ' + dist + ': run `npm run build:e2e` first.');
+      process.exit(1);
+    }
+    if (server) await stop(server);
+    server = createServer({ distDir: dist });
+    await new Promise((r) => server.listen(PORT, '127.0.0.1', r));
+    served = dist;
+  };
+  await serve(distDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   return {
     browser,
+    serve,
     newPage: async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       return { context, page: await context.newPage() };
     },
     close: async () => {
       await browser.close();
-      server.closeAllConnections?.();
-      server.close();
+      await stop(server);
     },
   };
+}
+
+function stop(server) {
+  server.closeAllConnections?.();
+  return new Promise((r) => server.close(r));
 }

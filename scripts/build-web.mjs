@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// Builds the web export. With --origin, the build settings point at the stand-in on that
+// Builds the web export: a plain `npx expo export --platform web`, which also serves the pages
+// and pictures of public/. With --origin, the build settings point at the stand-in on that
 // origin (values already set in the environment win); without it, the environment decides.
 //
 //   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist] [--e2e] [--clear]
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { standInEnv } from './standinEnv.mjs';
-import { copyShippedPages } from './copyShippedPages.mjs';
 import { pointShippedMediaAt, standInMediaBase } from './standInMedia.mjs';
 
 function arg(name, fallback) {
@@ -41,7 +41,6 @@ const result = spawnSync(
   { stdio: 'inherit', env },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-copyShippedPages(out);
 // A build for the stand-in plays the shipped pages' videos from the stand-in.
 if (origin) pointShippedMediaAt(out, standInMediaBase(origin));
 console.log(

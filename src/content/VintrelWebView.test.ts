@@ -20,7 +20,7 @@ jest.mock('../platform/backPress', () => ({ addBackPressListener: jest.fn() }));
 // eslint-disable-next-line import/first
 import { hostStyle, postLoadScripts, receiveMessage } from './VintrelWebView';
 // eslint-disable-next-line import/first
-import * as scripts from './hostedPageScripts';
+import * as scripts from './pageScripts';
 
 const PAGE = 'https://www.norwend.example/page.html';
 const TOKEN = 'host-token-1';

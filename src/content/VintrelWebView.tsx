@@ -26,7 +26,7 @@ import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__enableOplPdf,
   generateJavaScript__injectContentSecurityPolicy,
-} from './hostedPageScripts';
+} from './pageScripts';
 
 const COMPONENT_NAME = 'VintrelWebView';
 

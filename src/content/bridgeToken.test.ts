@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 import { BRIDGE_POST_HELPERS, holdsBridgeToken, withBridgeToken } from './bridgeToken';
-import { generateJavaScript__addExternalBrowserLinkNotifier } from './hostedPageScripts';
+import { generateJavaScript__addExternalBrowserLinkNotifier } from './pageScripts';
 import { unwrapBridgeScript } from './testing/bridgeToken';
 import { generateLogoutDetectionInjectionScript } from '../account/loginScripts';
 

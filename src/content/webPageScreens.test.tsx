@@ -2,49 +2,8 @@
 jest.mock('./VintrelWebView', () => ({ VintrelWebView: () => null }));
 
 /* eslint-disable import/first */
-import {
-  navigateBack,
-  pageAddressOrNull,
-  WEB_PAGE_SCREENS,
-  webPageAddress,
-} from './webPageScreens';
+import { pageAddressOrNull, WEB_PAGE_SCREENS, webPageAddress } from './webPageScreens';
 /* eslint-enable import/first */
-
-function fakeNavigation(routes: { key: string; params?: object }[] = []) {
-  const calls: string[] = [];
-  return {
-    calls,
-    navigation: { goBack: () => calls.push('screen back'), getState: () => ({ routes }) },
-    webView: { goBack: () => calls.push('page back') },
-  };
-}
-
-describe('navigateBack', () => {
-  test.each([
-    ['no web view on the route', undefined, ['screen back']],
-    ['a web view without history', { webViewCanGoBack: false }, ['screen back']],
-    ['a web view with history', { webViewCanGoBack: true }, ['page back']],
-  ])('%s', (_label, params, expected) => {
-    const fake = fakeNavigation();
-    const withView = params ? { ...params, webView: fake.webView } : undefined;
-    navigateBack(fake.navigation, { params: withView });
-    expect(fake.calls).toEqual(expected);
-  });
-
-  test('a cleared web view closes the screen even if the history flag was left', () => {
-    const fake = fakeNavigation();
-    navigateBack(fake.navigation, { params: { webView: undefined, webViewCanGoBack: true } });
-    expect(fake.calls).toEqual(['screen back']);
-  });
-
-  test("reads the route's latest parameters, not the header's older copy", () => {
-    const fake = fakeNavigation();
-    const latest = { key: 'r1', params: { webView: fake.webView, webViewCanGoBack: true } };
-    const current = fakeNavigation([latest]);
-    navigateBack(current.navigation, { key: 'r1', params: { webViewCanGoBack: false } });
-    expect(fake.calls).toEqual(['page back']);
-  });
-});
 
 describe('page addresses', () => {
   const settings = {

@@ -1,54 +1,16 @@
-/**
- * The web page screens: every route whose whole content is one `VintrelWebView`, given by one
- * table, and `navigateBack`, the header back action shared by every screen that hosts a page.
- */
+/** The web page screens: every route whose whole content is one `VintrelWebView`, given by one table. */
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '../startup/buildSettings';
 import { GS, gsGet } from '../startup/globalStore';
 import { platform } from '../platform';
-import { WebBackButton } from '../navigation/WebBackButton';
-import { routeHeaderOptions } from '../navigation/routeHeader';
-import { ROUTES, type RootStackParamList, type RouteName } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { sharedStyles } from '../navigation/sharedStyles';
 import { reportScreen } from '../screens/reportScreen';
-import { contactScript, contactText } from './promotions/pageScripts';
+import { contactScript, contactText } from './pageScripts';
 import { shippedPageUrl } from './shippedPages';
 import { VintrelWebView } from './VintrelWebView';
-
-type WebBackParams = { webView?: { goBack(): void } | null; webViewCanGoBack?: boolean | null };
-
-type NavigationLike = {
-  goBack(): void;
-  getState?(): { routes: readonly { key: string; params?: object }[] } | undefined;
-};
-
-/** The route's latest parameters: the header may hold an older copy of the route. */
-function latestParams(
-  navigation: NavigationLike,
-  route: { key?: string; params?: object } | undefined,
-): WebBackParams {
-  const state = navigation.getState?.();
-  const current = route?.key ? state?.routes.find((r) => r.key === route.key) : undefined;
-  return ((current ?? route)?.params ?? {}) as WebBackParams;
-}
-
-/**
- * Header back: back one page inside the hosted page when it has history, otherwise close the
- * screen. Needs only the navigator handle and the route, never the screen itself.
- */
-export function navigateBack(
-  navigation: NavigationLike,
-  route: { key?: string; params?: object } | undefined,
-): void {
-  const params = latestParams(navigation, route);
-  if (params.webView && params.webViewCanGoBack === true) {
-    params.webView.goBack();
-    return;
-  }
-  navigation.goBack();
-}
 
 type Site = 'participant' | 'public' | 'shipped';
 type Frame = 'padded' | 'whole' | 'container';
@@ -234,26 +196,6 @@ function makeWebPageScreen(name: WebPageRoute) {
 export const webPageScreens = Object.fromEntries(
   (Object.keys(WEB_PAGE_SCREENS) as WebPageRoute[]).map((name) => [name, makeWebPageScreen(name)]),
 ) as unknown as Record<WebPageRoute, ComponentType<AnyProps>>;
-
-type OptionsArgs = Parameters<ReturnType<typeof routeHeaderOptions>>[0];
-
-/**
- * Header options of a route from the route table; a web back arrow calls `navigateBack` with the
- * navigator handle and the route, so a hosted page steps back before the screen closes.
- */
-export function contentScreenOptions(name: RouteName) {
-  const header = ROUTES.find((r) => r.name === name);
-  if (!header) throw new Error('No route ' + name);
-  const base = routeHeaderOptions(header);
-  return (args: OptionsArgs): StackNavigationOptions => {
-    const options = base(args);
-    if (header.left !== 'webBack') return options;
-    return {
-      ...options,
-      headerLeft: () => <WebBackButton onPress={() => navigateBack(args.navigation, args.route)} />,
-    };
-  };
-}
 
 /** Header title and screen name of a page opened without a title. */
 export const UNTITLED_PAGE_NAME = 'GenericWebView';

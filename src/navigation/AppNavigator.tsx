@@ -9,6 +9,7 @@ import { exposeForTests } from '../testing/testHooks';
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef } from './navigationRef';
 import { documentTitleOptions, navigationTheme } from './navigationTheme';
+import { routeHeaderOptions } from './routeHeader';
 import { ROUTES, type AppNavigatorStack, type RootStackParamList } from './routes';
 import { screenRegistry } from './screenRegistry';
 import { stackScreenOptionsFor } from './stackOptions';
@@ -16,6 +17,11 @@ import { useTopInset } from './topInset';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<AppNavigatorStack>();
+
+/** Each route's header, from the route table. */
+const headerOptions = Object.fromEntries(
+  ROUTES.map((route) => [route.name, routeHeaderOptions(route)]),
+);
 
 /** The stack of every route, `Home` first. */
 function AppStack() {
@@ -27,9 +33,9 @@ function AppStack() {
         <Stack.Screen
           key={name}
           name={name}
-          component={screenRegistry[name].component}
-          // The registry's options are typed for any route; each route receives its own.
-          options={screenRegistry[name].options as never}
+          component={screenRegistry[name]}
+          // The options are typed for any route; each route receives its own.
+          options={headerOptions[name] as never}
         />
       ))}
     </Stack.Navigator>

@@ -2,9 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { GS, gsField } from '../startup/globalStore';
 import { platform } from '../platform';
+import { describeError } from '../platform/log';
 import { createIconResolver } from './iconNames';
 
 const resolveGlyph = createIconResolver(Ionicons.glyphMap, platform.log);
+
+/**
+ * Starts loading the icon font, so that the first icons find it ready instead of asking for it
+ * only when they draw. An icon that draws before the font has arrived waits for it as before.
+ */
+export function loadIconFont(): Promise<void> {
+  return Ionicons.loadFont().then(
+    () => undefined,
+    (error: unknown) => platform.log.error('The icon font did not load: ' + describeError(error)),
+  );
+}
 
 type IoniconProps = ComponentProps<typeof Ionicons>;
 

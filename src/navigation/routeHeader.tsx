@@ -37,6 +37,39 @@ export function headerTitle(title: HeaderTitleKind, params: unknown): string {
   return title.from === 'titleParam' ? paramText(params, 'title') : promotionTitle(params);
 }
 
+type WebBackParams = { webView?: { goBack(): void } | null; webViewCanGoBack?: boolean | null };
+
+type NavigationLike = {
+  goBack(): void;
+  getState?(): { routes: readonly { key: string; params?: object }[] } | undefined;
+};
+
+/** The route's latest parameters: the header may hold an older copy of the route. */
+function latestParams(
+  navigation: NavigationLike,
+  route: { key?: string; params?: object } | undefined,
+): WebBackParams {
+  const state = navigation.getState?.();
+  const current = route?.key ? state?.routes.find((r) => r.key === route.key) : undefined;
+  return ((current ?? route)?.params ?? {}) as WebBackParams;
+}
+
+/**
+ * Header back: back one page inside the hosted page when it has history, otherwise close the
+ * screen. Needs only the navigator handle and the route, never the screen itself.
+ */
+export function navigateBack(
+  navigation: NavigationLike,
+  route: { key?: string; params?: object } | undefined,
+): void {
+  const params = latestParams(navigation, route);
+  if (params.webView && params.webViewCanGoBack === true) {
+    params.webView.goBack();
+    return;
+  }
+  navigation.goBack();
+}
+
 /** Header options drawn from a route's entry in the route table (title, left, right). */
 export function routeHeaderOptions(header: RouteHeader) {
   return ({ navigation, route }: OptionsArgs): StackNavigationOptions => {
@@ -50,7 +83,7 @@ export function routeHeaderOptions(header: RouteHeader) {
           ? () => <MenuButton />
           : header.left === 'back'
             ? () => <BackButton />
-            : () => <WebBackButton onPress={() => navigation.goBack()} />,
+            : () => <WebBackButton onPress={() => navigateBack(navigation, route)} />,
       headerRight: header.right === 'logo' ? () => <LogoHeader /> : () => null,
       // A long title ends with an ellipsis before the logo rather than running under it.
       headerTitleContainerStyle: titleContainerStyle(platform.device.windowSize().width, {

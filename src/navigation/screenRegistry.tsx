@@ -1,101 +1,53 @@
 import type { ComponentType } from 'react';
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { placeholderScreen } from './PlaceholderScreen';
-import { routeHeaderOptions } from './routeHeader';
-import { ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { AccountAccessScreen } from '../account/AccountAccess';
-import { AboutScreen } from '../screens/AboutScreen';
-import { CalculatorsScreen } from '../screens/CalculatorsScreen';
-import {
-  DisasterRecoveryScreen,
-  DisclaimerScreen,
-  PrivacyScreen,
-} from '../screens/LegalTextScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { later, laterModules } from './later';
+import type { RootStackParamList, RouteName } from './routes';
 import { HomeScreen } from '../screens/HomeScreen';
-import { LearningToolsScreen } from '../screens/LearningToolsScreen';
-import { PromotionsScreen } from '../content/promotions/PromotionsScreen';
-import { UpdatesScreen } from '../content/promotions/UpdatesScreen';
-import { contentScreenOptions, GenericWebView, webPageScreens } from '../content/webPageScreens';
 
-/** What the navigator hands the screen of route `R`, and a header options function. */
+const { webViewScreens: web, legal, updates, about } = laterModules;
+
+/** What the navigator hands the screen of route `R`. */
 export type RouteProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
+/** A route's screen: typed for that route, or for any route. */
+export type RouteScreen<R extends RouteName = RouteName> =
+  ComponentType<RouteProps<R>> | ComponentType<RouteProps<RouteName>>;
+
 /**
- * Header options of a route: fixed, or worked out from the screen's navigation and route each
- * time the header draws.
+ * The screen of every route, each checked against its route; one line each. Home, the first
+ * screen, is part of the start-up; every other screen's module loads when its route first draws
+ * (`later`). Every route's header comes from the route table (`routeHeaderOptions`), so the
+ * screens need no header options.
  */
-export type ScreenOptions<R extends RouteName = RouteName> =
-  StackNavigationOptions | ((args: RouteProps<R>) => StackNavigationOptions);
-
-/** A route's screen (typed for that route, or for any route) and its header options. */
-export type ScreenEntry<R extends RouteName = RouteName> = {
-  component: ComponentType<RouteProps<R>> | ComponentType<RouteProps<RouteName>>;
-  options?: ScreenOptions<R>;
-};
-
-/** A route that shows only its header until its screen arrives. */
-function placeholder<R extends RouteName>(name: R): ScreenEntry<R> {
-  const header = ROUTES.find((r) => r.name === name)!;
-  return { component: placeholderScreen(name), options: routeHeaderOptions(header) };
-}
-
-/** The screen and header options of every route, each checked against its route; one line each. */
-const entries: { [R in RouteName]: ScreenEntry<R> } = {
-  Home: { ...placeholder('Home'), component: HomeScreen },
-  AccountAccess: { ...placeholder('AccountAccess'), component: AccountAccessScreen },
-  Enroll: { component: webPageScreens.Enroll, options: contentScreenOptions('Enroll') },
-  ForgotLogin: {
-    component: webPageScreens.ForgotLogin,
-    options: contentScreenOptions('ForgotLogin'),
-  },
-  SetUpOnlineAccess: {
-    component: webPageScreens.SetUpOnlineAccess,
-    options: contentScreenOptions('SetUpOnlineAccess'),
-  },
-  LearningTools: { component: LearningToolsScreen, options: contentScreenOptions('LearningTools') },
-  Calculators: { ...placeholder('Calculators'), component: CalculatorsScreen },
-  BigSavingsCalc: {
-    component: webPageScreens.BigSavingsCalc,
-    options: contentScreenOptions('BigSavingsCalc'),
-  },
-  GrowSavingsCalc: {
-    component: webPageScreens.GrowSavingsCalc,
-    options: contentScreenOptions('GrowSavingsCalc'),
-  },
-  CostDelayCalc: {
-    component: webPageScreens.CostDelayCalc,
-    options: contentScreenOptions('CostDelayCalc'),
-  },
-  DealWithDebtCalc: {
-    component: webPageScreens.DealWithDebtCalc,
-    options: contentScreenOptions('DealWithDebtCalc'),
-  },
-  SavingsBoostCalc: {
-    component: webPageScreens.SavingsBoostCalc,
-    options: contentScreenOptions('SavingsBoostCalc'),
-  },
-  Videos: { component: webPageScreens.Videos, options: contentScreenOptions('Videos') },
-  LearningArticles: {
-    component: webPageScreens.LearningArticles,
-    options: contentScreenOptions('LearningArticles'),
-  },
-  REC: { component: webPageScreens.REC, options: contentScreenOptions('REC') },
-  Updates: { ...placeholder('Updates'), component: UpdatesScreen },
-  ContactUs: { component: webPageScreens.ContactUs, options: contentScreenOptions('ContactUs') },
-  About: { ...placeholder('About'), component: AboutScreen },
-  Privacy: { ...placeholder('Privacy'), component: PrivacyScreen },
-  Disclaimer: { ...placeholder('Disclaimer'), component: DisclaimerScreen },
-  DisasterRecovery: { ...placeholder('DisasterRecovery'), component: DisasterRecoveryScreen },
-  PromotionsScreen: {
-    component: PromotionsScreen,
-    options: contentScreenOptions('PromotionsScreen'),
-  },
-  GenericWebView: { component: GenericWebView, options: contentScreenOptions('GenericWebView') },
+const entries: { [R in RouteName]: RouteScreen<R> } = {
+  Home: HomeScreen,
+  AccountAccess: later(web, (m) => m.AccountAccessScreen),
+  Enroll: later(web, (m) => m.webPageScreens.Enroll),
+  ForgotLogin: later(web, (m) => m.webPageScreens.ForgotLogin),
+  SetUpOnlineAccess: later(web, (m) => m.webPageScreens.SetUpOnlineAccess),
+  LearningTools: later(web, (m) => m.LearningToolsScreen),
+  Calculators: later(web, (m) => m.CalculatorsScreen),
+  BigSavingsCalc: later(web, (m) => m.webPageScreens.BigSavingsCalc),
+  GrowSavingsCalc: later(web, (m) => m.webPageScreens.GrowSavingsCalc),
+  CostDelayCalc: later(web, (m) => m.webPageScreens.CostDelayCalc),
+  DealWithDebtCalc: later(web, (m) => m.webPageScreens.DealWithDebtCalc),
+  SavingsBoostCalc: later(web, (m) => m.webPageScreens.SavingsBoostCalc),
+  Videos: later(web, (m) => m.webPageScreens.Videos),
+  LearningArticles: later(web, (m) => m.webPageScreens.LearningArticles),
+  REC: later(web, (m) => m.webPageScreens.REC),
+  Updates: later(updates, (m) => m.UpdatesScreen),
+  ContactUs: later(web, (m) => m.webPageScreens.ContactUs),
+  About: later(about, (m) => m.AboutScreen),
+  Privacy: later(legal, (m) => m.PrivacyScreen),
+  Disclaimer: later(legal, (m) => m.DisclaimerScreen),
+  DisasterRecovery: later(legal, (m) => m.DisasterRecoveryScreen),
+  PromotionsScreen: later(web, (m) => m.PromotionsScreen),
+  GenericWebView: later(web, (m) => m.GenericWebView),
 };
 
 /**
- * The entries as the navigator takes them, for a route name known only at run time. The
- * navigator hands each screen the props of the route it is registered under, so an entry
+ * The screens as the navigator takes them, for a route name known only at run time. The
+ * navigator hands each screen the props of the route it is registered under, so a screen
  * checked above for its route serves under that name.
  */
-export const screenRegistry = entries as Record<RouteName, ScreenEntry>;
+export const screenRegistry = entries as Record<RouteName, RouteScreen>;

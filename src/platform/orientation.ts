@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { describeError, log } from './log';
 import type { Orientation, OrientationKind } from './types';
 
 function kindOf(o: ScreenOrientation.Orientation): OrientationKind {
@@ -8,9 +9,21 @@ function kindOf(o: ScreenOrientation.Orientation): OrientationKind {
     : 'portrait';
 }
 
+/** Runs one orientation change; a failure is logged here and never reaches the caller. */
+async function change(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.error('Orientation ' + what + ' failed: ' + describeError(error));
+  }
+}
+
 export const orientation: Orientation = {
-  lockToPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
-  unlockAll: () => ScreenOrientation.unlockAsync(),
+  lockToPortrait: () =>
+    change('lock', () =>
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    ),
+  unlockAll: () => change('unlock', () => ScreenOrientation.unlockAsync()),
   addChangeListener(listener) {
     const sub = ScreenOrientation.addOrientationChangeListener((event) =>
       listener(kindOf(event.orientationInfo.orientation)),

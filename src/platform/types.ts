@@ -71,6 +71,7 @@ export interface Analytics {
 
 export type OrientationKind = 'portrait' | 'landscape';
 
+/** Locks and unlocks never reject: the adapter logs a failure, so callers just fire them. */
 export interface Orientation {
   lockToPortrait(): Promise<void>;
   unlockAll(): Promise<void>;

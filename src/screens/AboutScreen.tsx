@@ -94,7 +94,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
       <View style={styles.topRow}>
         <View style={styles.half}>
           <Image
-            source={require('../../assets/talvoria-logo.png')}
+            source={require('../../public/talvoria-logo.png')}
             style={styles.logo}
             resizeMode="contain"
             testID="about-logo"

@@ -23,19 +23,19 @@ export const CALCULATOR_TILES: {
 }[] = [
   {
     headline: 'Small Change, Big Savings',
-    picture: require('../../assets/savings_calc.png'),
+    picture: require('../../public/savings_calc.png'),
     route: 'BigSavingsCalc',
     testID: 'calculator-tile-big-savings',
   },
   {
     headline: 'Grow Your Savings',
-    picture: require('../../assets/interest_calc.png'),
+    picture: require('../../public/interest_calc.png'),
     route: 'GrowSavingsCalc',
     testID: 'calculator-tile-grow-savings',
   },
   {
     headline: 'Deal With Debt',
-    picture: require('../../assets/debt_calc.png'),
+    picture: require('../../public/debt_calc.png'),
     route: 'DealWithDebtCalc',
     testID: 'calculator-tile-deal-with-debt',
   },

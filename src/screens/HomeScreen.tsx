@@ -15,9 +15,8 @@ import { platform } from '../platform';
 import { Icon } from '../navigation/Icon';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
 import type { RootStackParamList } from '../navigation/routes';
+import { later, laterModules } from '../navigation/later';
 import { sharedStyles } from '../navigation/sharedStyles';
-import { VintrelWebView } from '../content/VintrelWebView';
-import { shippedPageUrl } from '../content/shippedPages';
 import {
   accountButtonLabel,
   clientHomeLinks,
@@ -26,7 +25,6 @@ import {
   homeButtonColour1,
   homeButtonColour2,
   homeMedia,
-  homeVideoScript,
   isSignedIn,
   mediaSize,
   retirementEducationCenterUrl,
@@ -56,17 +54,15 @@ const TILES = [
   { icon: 'md-today', label: 'Retirement Education Center', testID: 'home-tile-rec' },
 ] as const;
 
+/** The video and its web view load only when a client shows a video on the home screen. */
+const HomeVideo = later(laterModules.webViewScreens, (m) => m.HomeVideo);
+
 function HomeMediaArea({ size, navigation }: { size: MediaSize; navigation: Navigation }) {
   const media = homeMedia(GS);
   if (media.kind === 'video') {
-    // No navigator handle: this page leaves the back button and the route alone.
     return (
       <View testID="home-video" style={{ width: size.width, height: size.height }}>
-        <VintrelWebView
-          url={shippedPageUrl('video_container/index.html', platform.device.platformName())}
-          screenScript={homeVideoScript(media.videoUrl, media.posterUrl)}
-          style={{ width: size.width, height: size.height }}
-        />
+        <HomeVideo videoUrl={media.videoUrl} posterUrl={media.posterUrl} size={size} />
       </View>
     );
   }
@@ -219,7 +215,7 @@ export function HomeScreen({ navigation }: Props) {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        void platform.orientation.lockToPortrait().catch(() => undefined);
+        void platform.orientation.lockToPortrait();
         setCurrentView(viewFor());
       }),
     [navigation],

@@ -6,7 +6,6 @@ import {
   homeButtonColour1,
   homeButtonColour2,
   homeMedia,
-  homeVideoScript,
   isSignedIn,
   mediaSize,
   namesClient,
@@ -108,21 +107,6 @@ describe('home media', () => {
       slides: [],
       arrowSize: 0,
     });
-  });
-
-  test('the video script carries both addresses as escaped literals', () => {
-    const script = homeVideoScript('https://v.example/a"b.mp4', "https://v.example/p'\n.png");
-    const calls: string[] = [];
-    const element = (id: string) => ({
-      setAttribute: (name: string, value: string) => calls.push(`${id}.${name}=${value}`),
-      load: () => calls.push(`${id}.load`),
-    });
-    new Function('document', script)({ getElementById: element });
-    expect(calls).toEqual([
-      "video_container.poster=https://v.example/p'\n.png",
-      'video_source.src=https://v.example/a"b.mp4',
-      'video_container.load',
-    ]);
   });
 
   test.each([

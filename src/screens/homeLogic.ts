@@ -2,7 +2,6 @@
 import type { BuildSettings } from '../startup/buildSettings';
 import { flagIs, gsField, gsGet, type GlobalStore } from '../startup/globalStore';
 import { isDocObject, type ClientStyleField } from '../startup/storeSchema';
-import { jsStringLiteral } from '../content/scriptLiterals';
 import { allPromotions, type Promotion } from '../content/promotions/promotions';
 
 export const DEFAULT_ACCOUNT_BUTTON_TEXT = 'Go to My Account';
@@ -121,25 +120,6 @@ export function homeMedia(GS: GlobalStore): HomeMedia {
     slides: selectSlides(list, gsGet(GS, 'clientId')),
     arrowSize: sliderArrowSize(list),
   };
-}
-
-/** Sets the poster and the source of the home video page, then loads the video. */
-export function homeVideoScript(videoUrl: string, posterUrl: string): string {
-  return (
-    '(function () {\n' +
-    '  var video = document.getElementById("video_container");\n' +
-    '  var source = document.getElementById("video_source");\n' +
-    '  if (!video || !source) { return; }\n' +
-    '  video.setAttribute("poster", ' +
-    jsStringLiteral(posterUrl) +
-    ');\n' +
-    '  source.setAttribute("src", ' +
-    jsStringLiteral(videoUrl) +
-    ');\n' +
-    '  video.load();\n' +
-    '})();\n' +
-    'true;'
-  );
 }
 
 export type HomeLink = { title: string; url: string };

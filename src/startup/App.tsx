@@ -5,6 +5,7 @@ import { GS } from './globalStore';
 import { NoticeCard, OFFLINE_TEXT } from './NoticeCard';
 import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { loadIconFont } from '../navigation/Icon';
 import { AlertHost } from '../platform/AlertHost';
 import { platform } from '../platform';
 
@@ -16,6 +17,8 @@ export default function App() {
   useState(() => platform.analytics.setAnalyticsCollectionEnabled(true));
 
   useEffect(() => {
+    // The font loads while start-up runs, off the path to the first screen.
+    void loadIconFont();
     const setState = (patch: Partial<AppState>) => {
       stateRef.current = { ...stateRef.current, ...patch };
       setAppState(stateRef.current);

@@ -53,11 +53,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
   const { log } = platform;
 
   // 1. Portrait. 2. No status bar.
-  try {
-    await platform.orientation.lockToPortrait();
-  } catch (error) {
-    log.error('Orientation lock failed: ' + describeError(error));
-  }
+  await platform.orientation.lockToPortrait();
   platform.statusBar.setHidden(true);
 
   // 3. Device integrity.

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { reportScreen } from '../../screens/reportScreen';
 import { shippedPageUrl } from '../shippedPages';
 import { VintrelWebView } from '../VintrelWebView';
-import { mainContainerScript } from './pageScripts';
+import { mainContainerScript } from '../pageScripts';
 import { allPromotions, promotionAt, promotionHtml, promotionScreenName } from './promotions';
 
 type Props = StackScreenProps<RootStackParamList, 'PromotionsScreen'>;

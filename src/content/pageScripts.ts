@@ -1,8 +1,13 @@
 /**
- * The page scripts that the web content host runs in every hosted page after each load, as fixed
- * texts. They write their progress to the page's console; two of them post JSON messages over the
- * web view bridge (`externalBrowserUrl`, `videoFullScreenStatus`), each with the host's bridge
- * token, which the host binds in as it runs them (bridgeToken.ts).
+ * Every script run in the content pages (the login's scripts stay with the login):
+ * - the hosted-page scripts, which the web content host runs in every hosted page after each load,
+ *   as fixed texts. They write their progress to the page's console; two of them post JSON
+ *   messages over the web view bridge (`externalBrowserUrl`, `videoFullScreenStatus`), each with
+ *   the host's bridge token, which the host binds in as it runs them (bridgeToken.ts);
+ * - the screens' own scripts, handed to the host: the promotion and contact texts into
+ *   "#main_container", and the home video's addresses.
+ * Every value placed into a script goes through `jsStringLiteral`, so that quotes, backslashes and
+ * line breaks reach the page unchanged.
  */
 import { buildSettings } from '../startup/buildSettings';
 import { BRIDGE_POST_HELPERS } from './bridgeToken';
@@ -245,4 +250,49 @@ export function generateJavaScript__addVideoFullScreenNotifier(): string {
   console.log('Added video full screen notifier');
 })();
 true;`;
+}
+
+/** Replaces the content of the page's "#main_container" with `html` (an empty text empties it). */
+export function mainContainerScript(html: string): string {
+  return (
+    '(function () {\n' +
+    '  var container = document.querySelector("#main_container");\n' +
+    '  if (container) { container.innerHTML = ' +
+    jsStringLiteral(html) +
+    '; }\n' +
+    '})();\n' +
+    'true;'
+  );
+}
+
+/** The client's contact text (`clientContact.html`); empty when either is absent. */
+export function contactText(clientContact: unknown): string {
+  if (!clientContact || typeof clientContact !== 'object') return '';
+  const html = (clientContact as { html?: unknown }).html;
+  return typeof html === 'string' ? html : '';
+}
+
+/** The contact page's script: the contact text into "#main_container"; none for an empty text. */
+export function contactScript(clientContact: unknown): string | undefined {
+  const text = contactText(clientContact);
+  return text === '' ? undefined : mainContainerScript(text);
+}
+
+/** Sets the poster and the source of the home video page, then loads the video. */
+export function homeVideoScript(videoUrl: string, posterUrl: string): string {
+  return (
+    '(function () {\n' +
+    '  var video = document.getElementById("video_container");\n' +
+    '  var source = document.getElementById("video_source");\n' +
+    '  if (!video || !source) { return; }\n' +
+    '  video.setAttribute("poster", ' +
+    jsStringLiteral(posterUrl) +
+    ');\n' +
+    '  source.setAttribute("src", ' +
+    jsStringLiteral(videoUrl) +
+    ');\n' +
+    '  video.load();\n' +
+    '})();\n' +
+    'true;'
+  );
 }

@@ -1,12 +1,15 @@
 import {
   buildOplPdfScript,
+  contactScript,
   generateJavaScript__addExternalBrowserLinkNotifier,
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__enableOplPdf,
   generateJavaScript__injectContentSecurityPolicy,
+  homeVideoScript,
   jsStringLiteral,
+  mainContainerScript,
   withoutScheme,
-} from './hostedPageScripts';
+} from './pageScripts';
 
 const BUILDERS = {
   generateJavaScript__injectContentSecurityPolicy,
@@ -84,5 +87,57 @@ describe('values placed into scripts', () => {
     expect(script).toContain('var PUBLIC_SITE = ' + jsStringLiteral(withoutScheme(hostile)) + ';');
     expect(() => new Function(script)).not.toThrow();
     expect(script).not.toContain('</script>');
+  });
+});
+
+/** Runs a script against a page holding one "#main_container" and returns its content. */
+function runInPage(script: string, initial = 'page content'): string {
+  const container = { innerHTML: initial };
+  const document = { querySelector: (s: string) => (s === '#main_container' ? container : null) };
+  new Function('document', script)(document);
+  return container.innerHTML;
+}
+
+describe('main container script', () => {
+  test.each([
+    ['quotes and line breaks', '<p class="x">He said "hi" and it\'s\nfine\r\n</p>'],
+    ['backslashes and a script end tag', 'a\\b \\" </script><script>x()</script>'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+    ['an empty text empties the element', ''],
+  ])('%s arrive unchanged', (_label, html) => {
+    expect(runInPage(mainContainerScript(html))).toBe(html);
+  });
+});
+
+describe('contact script', () => {
+  test.each([
+    ['no contact document', undefined],
+    ['no html field', {}],
+    ['an empty html', { html: '' }],
+    ['an html that is not a text', { html: 5 }],
+  ])('%s builds no script', (_label, contact) => {
+    expect(contactScript(contact)).toBeUndefined();
+  });
+
+  test('the contact text with quotes and line breaks reaches the container unchanged', () => {
+    const html = '<h2>Desk</h2>\n<p>Questions about "your" 401(k)? It\'s open.</p>';
+    expect(runInPage(contactScript({ html }) as string)).toBe(html);
+  });
+});
+
+describe('home video script', () => {
+  test('the video script carries both addresses as escaped literals', () => {
+    const script = homeVideoScript('https://v.example/a"b.mp4', "https://v.example/p'\n.png");
+    const calls: string[] = [];
+    const element = (id: string) => ({
+      setAttribute: (name: string, value: string) => calls.push(`${id}.${name}=${value}`),
+      load: () => calls.push(`${id}.load`),
+    });
+    new Function('document', script)({ getElementById: element });
+    expect(calls).toEqual([
+      "video_container.poster=https://v.example/p'\n.png",
+      'video_source.src=https://v.example/a"b.mp4',
+      'video_container.load',
+    ]);
   });
 });

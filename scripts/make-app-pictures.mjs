@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Draws the pictures shipped with the app (logo and calculator tiles) into assets/.
-//   node assets/make-pictures.mjs
+// Draws the pictures shipped with the app (logo and calculator tiles) into public/. Run once;
+// the results are committed.
+//   node scripts/make-app-pictures.mjs
 import fs from 'node:fs';
 import path from 'node:path';
 import { makePng } from '../dev/png.mjs';
 
-const here = import.meta.dirname;
+const here = path.resolve(import.meta.dirname, '..', 'public');
 
 const pictures = {
   // The provider's logo: a navy band with three rising teal bars and a gold dot.
@@ -45,5 +46,5 @@ const pictures = {
 
 for (const [name, png] of Object.entries(pictures)) {
   fs.writeFileSync(path.join(here, name), png);
-  console.log('wrote assets/' + name + ' (' + png.length + ' bytes)');
+  console.log('wrote public/' + name + ' (' + png.length + ' bytes)');
 }

@@ -1,0 +1,32 @@
+/**
+ * Code the first screen does not need, loaded when it first draws. Phones have every module in
+ * the one bundle; `require` inside each loader keeps a module from being evaluated during
+ * start-up. The browser build fetches these modules as chunks of their own (later.web.tsx).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+type WebViewScreens = typeof import('./webViewScreens');
+type Legal = typeof import('../screens/LegalTextScreen');
+type Updates = typeof import('../content/promotions/UpdatesScreen');
+type About = typeof import('../screens/AboutScreen');
+
+/** One loader per module that waits until it is needed. */
+export const laterModules = {
+  webViewScreens: (): WebViewScreens => require('./webViewScreens'),
+  legal: (): Legal => require('../screens/LegalTextScreen'),
+  updates: (): Updates => require('../content/promotions/UpdatesScreen'),
+  about: (): About => require('../screens/AboutScreen'),
+};
+
+/** A component drawn from a module loaded the first time the component draws. */
+export function later<M, P extends object>(
+  load: () => M,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  function Later(props: P) {
+    const Component = pick(load());
+    return <Component {...props} />;
+  }
+  return Later;
+}
