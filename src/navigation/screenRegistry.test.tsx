@@ -5,7 +5,7 @@ jest.mock('../account/AccountAccess', () => {
   mockEvaluated.push('login screen');
   return { AccountAccessScreen: () => 'login' };
 });
-jest.mock('../account/accountEngine', () => {
+jest.mock('../account/engine/agent', () => {
   mockEvaluated.push('login engine');
   return {};
 });
