@@ -113,8 +113,17 @@ export type AccountEngineDeps = {
 /** A bridge message event: the text and the address of the document that sent it. */
 export type BridgeEvent = { data: unknown; url?: string };
 
-/** The engine's one-shot delays, each cancelled when the screen closes. */
-export type DelaySlot = 'securityCodeCheckTimeout' | 'resetTimeout' | 'kbaTimeout';
+/**
+ * The engine's one-shot delays, each cancelled when the screen closes: besides the three of
+ * the flows, the bound on the wait for "started" after a login script, and the bound on the
+ * wait for the neutral page of a login reset.
+ */
+export type DelaySlot =
+  | 'securityCodeCheckTimeout'
+  | 'resetTimeout'
+  | 'kbaTimeout'
+  | 'startedTimeout'
+  | 'neutralPageTimeout';
 
 /**
  * The engine as its parts (the message table, the notices, the form operations) see it: its
@@ -139,4 +148,17 @@ export interface EngineContext {
   getUrl(showDiagnostics: boolean): string | undefined;
   /** Starts the delay in `slot` afresh; `fn` runs after `ms` unless the screen closed first. */
   later(slot: DelaySlot, ms: number, fn: () => void): void;
+  /** Cancels the delay in `slot`, if one is pending. */
+  cancel(slot: DelaySlot): void;
+  /**
+   * A script that answers "started" was injected: wait for that answer, at most the
+   * no-response limit in seconds; then the spinner stops and the offline card shows.
+   */
+  awaitStarted(): void;
+  /**
+   * The web view was pointed at the neutral page of a login reset: `then` runs once that page
+   * has finished loading and at least `ms` have passed (at the latest after the no-response
+   * limit in seconds, should the page never finish).
+   */
+  afterNeutralPage(ms: number, then: () => void): void;
 }

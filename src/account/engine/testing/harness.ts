@@ -126,3 +126,8 @@ export function pollTicks(injected: string[], isKind: (script: string) => boolea
   jest.advanceTimersByTime(POLL_MS);
   return injected.filter(isKind).length - before;
 }
+
+/** The web view's load end of the page at `url`, as the screen hands it to the engine. */
+export function loadEnded(engine: AccountAccessEngine, url: string): void {
+  engine.postLoadOperations({ nativeEvent: { url } });
+}
