@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Builds the web export. With --origin, the build settings point at the stand-in on that
 // origin (values already set in the environment win); without it, the environment decides.
+// --production makes it a production build (EXPO_PUBLIC_IS_UAT "0") whatever the environment
+// says, the stand-in's test accounts still in the environment: the build in which the browser
+// tests find no test accounts panel and scripts/test.sh no account in the bundle.
 //
-//   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist] [--e2e] [--clear]
+//   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist] [--e2e] [--production] [--clear]
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { standInEnv } from './standinEnv.mjs';
@@ -17,12 +20,14 @@ function arg(name, fallback) {
 const e2e = process.argv.includes('--e2e')
   ? createRequire(import.meta.url)('../e2e/support/config.js')
   : null;
+const production = process.argv.includes('--production');
 const origin = e2e ? e2e.ORIGIN : arg('origin', null);
-const out = e2e ? e2e.DIST : arg('out', 'dist');
+const out = e2e ? (production ? e2e.PRODUCTION_DIST : e2e.DIST) : arg('out', 'dist');
 const env = { ...process.env };
 if (origin) {
   for (const [k, v] of Object.entries(standInEnv(origin))) if (!env[k]) env[k] = v;
 }
+if (production) env.EXPO_PUBLIC_IS_UAT = '0';
 const result = spawnSync(
   'npx',
   [
@@ -38,4 +43,6 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 copyShippedPages(out);
-console.log('web build in ' + out + (origin ? ' for ' + origin : ''));
+console.log(
+  (production ? 'production ' : '') + 'web build in ' + out + (origin ? ' for ' + origin : ''),
+);

@@ -1,10 +1,10 @@
-import { buildSettings } from '../startup/buildSettings';
+import { buildSettings, isTestEnvironment } from '../startup/buildSettings';
 import type { BiometricPrompt, Biometrics } from './types';
 
 /**
  * Browsers offer no biometric prompt to the app: support is refused and every prompt fails.
  *
- * In a test environment build (`EXPO_PUBLIC_TEST_ENVIRONMENT` "1", never set for production)
+ * In a test environment build (a test build with `EXPO_PUBLIC_TEST_ENVIRONMENT` set; never production)
  * browser tests choose the answers through `window.__norwendBiometricAnswers`, read at each call:
  * `type` is what the support query reports ("TouchID", "FaceID", true, or "none" for refused; it is
  * asked at start-up, so set it before the app loads), `prompt` "success" passes the prompt and
@@ -22,7 +22,7 @@ type TestGlobals = {
 };
 
 function testGlobals(): TestGlobals | null {
-  return buildSettings.testEnvironment.marker === '1' ? (globalThis as TestGlobals) : null;
+  return isTestEnvironment(buildSettings.testEnvironment) ? (globalThis as TestGlobals) : null;
 }
 
 function supported(type: WebBiometricAnswers['type']): type is 'TouchID' | 'FaceID' | true {
