@@ -1,6 +1,7 @@
 /**
- * The login form of the native view: the title, the two fields, the LOG IN button and the
- * home links (the client's, or three fixed ones).
+ * The login form of the native view: the title, the two fields, the LOG IN button, the
+ * home links (the client's, or three fixed ones) and, in a test environment, the test accounts
+ * panel.
  */
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +11,7 @@ import type { AccountAccessEngine } from '../engine/agent';
 import type { AccountState } from '../engine/types';
 import { LoadingButton } from '../LoadingButton';
 import type { AccountAccessProps } from './index';
+import { TestAccountsPanel } from './testAccountsPanel';
 
 type HomeLink = { title?: string; url?: string };
 
@@ -103,6 +105,7 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
               </Pressable>
             ))}
       </View>
+      <TestAccountsPanel engine={engine} />
     </ScrollView>
   );
 }

@@ -35,6 +35,7 @@ function createEngine(): AccountAccessEngine {
       participantSiteUrl: buildSettings.participantSiteUrl,
       publicSiteUrl: buildSettings.publicSiteUrl,
       connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+      testEnvironment: buildSettings.testEnvironment,
     },
   });
 }

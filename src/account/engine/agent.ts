@@ -28,10 +28,13 @@ import {
   generateSessionCheckScript,
 } from '../loginScripts';
 import type { DeliveryOption } from '../securityCodeChecks';
+import type { QuickLoginPanel } from '../testAccountsPanel';
+import type { TestAccount } from '../../startup/buildSettings';
 import { POLL_MS } from './const';
 import * as form from './formOperations';
 import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
 import * as notices from './notices';
+import * as testPanel from './testPanel';
 import {
   afterInjection,
   afterReply,
@@ -492,6 +495,14 @@ export class AccountAccessEngine {
   incorrectCredentialsOk = (): void => notices.incorrectCredentialsOk(this.ctx);
   showExternalLaunchWarning = (): void => notices.showExternalLaunchWarning(this.ctx);
   openFullSite = (): void => notices.openFullSite(this.ctx);
+
+  // ---- the test accounts panel (testPanel.ts) ----
+
+  renderQuickLoginButtons = (): QuickLoginPanel | null =>
+    testPanel.renderQuickLoginButtons(this.ctx);
+  fillTestAccount = (account: TestAccount): void => testPanel.fillTestAccount(this.ctx, account);
+  showSecurityCodeEntry = (): void => testPanel.showSecurityCodeEntry(this.ctx);
+  openStoreLink = (url: string): void => testPanel.openStoreLink(this.ctx, url);
 
   // ---- addresses and connectivity ----
 

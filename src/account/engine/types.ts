@@ -2,6 +2,7 @@
  * The account screen's state with its initial value, its view modes, and what the engine is
  * handed: the platform pieces, the web view and the LOG IN button.
  */
+import type { TestEnvironmentSettings } from '../../startup/buildSettings';
 import type { GlobalStore } from '../../startup/globalStore';
 import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../../platform/types';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
@@ -106,7 +107,13 @@ export type AccountEngineDeps = {
   analytics: Analytics;
   device: { deviceId(): Promise<string>; systemName(): string; systemVersion(): string };
   linking: { openUrl(url: string): Promise<void> };
-  settings: { participantSiteUrl: string; publicSiteUrl: string; connectivityProbeUrl: string };
+  settings: {
+    participantSiteUrl: string;
+    publicSiteUrl: string;
+    connectivityProbeUrl: string;
+    /** The test accounts panel's settings; none: no panel. */
+    testEnvironment?: TestEnvironmentSettings;
+  };
   quickLogin?: QuickLoginHooks;
 };
 

@@ -31,6 +31,10 @@ export type Opts = {
   addChangeListener?: Orientation['addChangeListener'];
   /** In place of a device whose identifier comes at once. */
   device?: AccountEngineDeps['device'];
+  /** A system that cannot open any address. */
+  linkingFails?: boolean;
+  /** The test accounts panel's settings (none by default). */
+  testEnvironment?: AccountEngineDeps['settings']['testEnvironment'];
 };
 
 export function harness(opts: Opts = {}) {
@@ -43,7 +47,7 @@ export function harness(opts: Opts = {}) {
   const net = fakeHttp({ [PROBE]: opts.probe ?? { status: 200, text: 'ok' } });
   const log = fakeLog();
   const alerts = fakeAlerts();
-  const linking = fakeLinking();
+  const linking = fakeLinking(opts.linkingFails);
   const orientationCalls: string[] = [];
   const analytics: string[] = [];
   const engine = new AccountAccessEngine({
@@ -73,7 +77,12 @@ export function harness(opts: Opts = {}) {
       systemVersion: () => '14',
     },
     linking: linking.linking,
-    settings: { participantSiteUrl: SITE, publicSiteUrl: PUBLIC, connectivityProbeUrl: PROBE },
+    settings: {
+      participantSiteUrl: SITE,
+      publicSiteUrl: PUBLIC,
+      connectivityProbeUrl: PROBE,
+      testEnvironment: opts.testEnvironment,
+    },
     quickLogin: opts.quickLogin,
   });
   const injected: string[] = [];
