@@ -30,9 +30,14 @@ import {
 import type { DeliveryOption } from '../securityCodeChecks';
 import type { QuickLoginPanel } from '../testAccountsPanel';
 import type { TestAccount } from '../../startup/buildSettings';
-import { POLL_MS } from './const';
+import { POLL_MS, SECURITY_CODE_STATUSES } from './const';
 import * as form from './formOperations';
-import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
+import {
+  createMessageTable,
+  dispatchMessage,
+  parseMessage,
+  type MessageTable,
+} from './messageTable';
 import * as notices from './notices';
 import * as testPanel from './testPanel';
 import {
@@ -55,6 +60,16 @@ import {
   type ViewMode,
   type WebViewRunner,
 } from './types';
+
+/**
+ * What makes a reply the same as another: its text and its document's address. The security
+ * code statuses have none: their own rule already keeps one detection run for a repeated one.
+ */
+function actsOnceKey(event: BridgeEvent): string | null {
+  const status = parseMessage(event.data)?.web_authentication_status;
+  if ((SECURITY_CODE_STATUSES as readonly unknown[]).includes(status)) return null;
+  return String(event.url) + '\n' + String(event.data);
+}
 
 /** The address of the page whose load ended, from the web view's event. */
 function loadEndAddress(event: unknown): string | undefined {
@@ -440,8 +455,8 @@ export class AccountAccessEngine {
     setReplyCounters(afterReply(replyCounters));
     log.debug('Data received from web view');
     this.logCounters('webViewBridgeListener');
-    const reply = String(event.url) + '\n' + String(event.data);
-    if (reply === this.replyActedOn) {
+    const reply = actsOnceKey(event);
+    if (reply !== null && reply === this.replyActedOn) {
       log.debug('A reply already acted on came again; not acted on twice');
       return;
     }

@@ -308,6 +308,13 @@ describe('the status check at the end of each page load while a login is under w
     expect(h.button).toEqual([true, false, false]);
   });
 
+  test('a repeated security code status is left to its own rule (one detection run)', async () => {
+    const h = await loggingIn();
+    h.send({ web_authentication_status: 'security_code_request' });
+    h.send({ web_authentication_status: 'security_code_request' });
+    expect(messages(h)).not.toContain('A reply already acted on came again; not acted on twice');
+  });
+
   test('an answer from another page is not taken for the same one', async () => {
     const h = await loggingIn();
     const failure = { web_authentication_status: 'failure', error: 'Locked.' };
