@@ -94,6 +94,11 @@ describe('the login form', () => {
     };
     expect(await size()).toEqual([250, 39.7]);
     expect(await button.innerText()).toBe('LOG IN');
+    // The site's answer takes 2 s, so that the login is still under way for the press below.
+    await context.route(SITE + '/**', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 2000));
+      await route.fallback();
+    });
     await login.logIn('alex01', 'not-the-one');
     await page.waitForSelector('[data-testid="account-login-button"][aria-busy="true"]');
     await page.waitForTimeout(600);

@@ -36,7 +36,8 @@ describe('About and the App code', () => {
     await openApp(page);
     await waitForNavigator(page);
     await navigate(page, 'About');
-    await expect(page.getByTestId('about-version').textContent()).resolves.toBe('Version 2.73 ');
+    // The browser tests' build is a test build; e2e/account-panel.e2e.ts reads the production line.
+    await expect(page.getByTestId('about-version').textContent()).resolves.toBe('Version 2.73 UAT');
     await expect(
       page.getByTestId('about-version').evaluate((el) => getComputedStyle(el).fontSize),
     ).resolves.toBe('32px');

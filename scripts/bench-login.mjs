@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// Login time in Chromium against the stand-in participant site (which answers at once): from
-// pressing LOG IN to the dashboard shown in the account web view, median of RUNS runs. Needs
-// the browser-test build (npm run build:e2e).
+// Login times in Chromium against the stand-in participant site, measured in the page, median
+// of RUNS runs: from opening the account screen to the login form ready (the native view
+// drawn), and from pressing LOG IN to the dashboard shown in the account web view. Beside each,
+// when the page it waits for (the login page, the dashboard) had itself finished loading, so
+// that the figure shows what the app adds to the site's own time. Needs the browser-test build
+// (npm run build:e2e).
 //
 //   npm run bench:login [-- --runs 12]
 import { resetState } from '../dev/state.mjs';
@@ -10,48 +13,124 @@ import { median, ORIGIN, runsFromArgs, startBench } from './benchSupport.mjs';
 const RUNS = runsFromArgs(12);
 const bench = await startBench();
 
-async function timedLogin(page) {
+/**
+ * In the page: resolves, at the first animation frame in which `ready()` holds, with the time
+ * since `t0` and the time at which the participant page in the web view had finished loading
+ * (both in ms of the page's clock).
+ */
+function inPage() {
+  globalThis.__benchUntil = (t0, ready) =>
+    new Promise((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error('not ready within 30 s')), 30000);
+      const siteLoaded = () => {
+        for (const frame of document.querySelectorAll('iframe')) {
+          try {
+            if (!frame.contentWindow.location.pathname.startsWith('/participant/')) continue;
+            const p = frame.contentWindow.performance;
+            const nav = p.getEntriesByType('navigation')[0];
+            if (nav && nav.loadEventEnd > 0) return p.timeOrigin + nav.loadEventEnd;
+          } catch {
+            // another origin
+          }
+        }
+        return null;
+      };
+      const step = () => {
+        if (!ready()) return requestAnimationFrame(step);
+        clearTimeout(limit);
+        const loaded = siteLoaded();
+        resolve({
+          shown: performance.now() - t0,
+          siteLoaded: loaded === null ? null : loaded - performance.timeOrigin - t0,
+        });
+      };
+      requestAnimationFrame(step);
+    });
+  globalThis.__benchView = () => globalThis.__norwendAccountEngine?.getSnapshot().currentView;
+}
+
+async function timedVisit(page) {
   await page.goto(ORIGIN + '/');
   await page.getByTestId('app-navigator').first().waitFor({ state: 'attached', timeout: 30000 });
   await page.waitForFunction(() => typeof globalThis.__norwendNavigate === 'function');
-  await page.evaluate(() => globalThis.__norwendNavigate('AccountAccess'));
-  await page.waitForFunction(
-    () => globalThis.__norwendAccountEngine?.getSnapshot().currentView === 'nativeView',
-    null,
-    { timeout: 30000 },
-  );
+  await page.evaluate(inPage);
+
+  const form = await page.evaluate(() => {
+    const t0 = performance.now();
+    globalThis.__norwendNavigate('AccountAccess');
+    return globalThis.__benchUntil(t0, () => globalThis.__benchView() === 'nativeView');
+  });
+
   await page.getByTestId('account-user-id').fill('alex01');
   await page.getByTestId('account-password').fill('secret1');
-  const t0 = Date.now();
+  // The press is the pointer going down on LOG IN; the clock starts at that event.
+  await page.evaluate(() => {
+    globalThis.__benchLogin = new Promise((resolve, reject) => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          globalThis
+            .__benchUntil(event.timeStamp, () => globalThis.__benchView() === 'webView')
+            .then(resolve, reject);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
   await page.getByTestId('account-login-button').click();
-  await page.waitForFunction(
-    () => globalThis.__norwendAccountEngine?.getSnapshot().currentView === 'webView',
-    null,
-    { timeout: 30000, polling: 'raf' },
-  );
-  return Date.now() - t0;
+  const login = await page.evaluate(() => globalThis.__benchLogin);
+  return { form, login };
 }
 
-const times = [];
+const runs = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     resetState();
     const { context, page } = await bench.newPage();
-    times.push(await timedLogin(page));
+    runs.push(await timedVisit(page));
     await context.close();
   }
 } finally {
   await bench.close();
 }
 
-console.log(
-  'login, LOG IN pressed to dashboard shown: median ' +
-    median(times) +
-    ' ms over ' +
-    times.length +
-    ' runs (min ' +
-    Math.min(...times) +
-    ', max ' +
-    Math.max(...times) +
-    ')',
+const ms = (x) => Math.round(x);
+function report(title, page, figures) {
+  const shown = figures.map((f) => f.shown);
+  const loaded = figures.map((f) => f.siteLoaded).filter((x) => x !== null);
+  const extra = figures.filter((f) => f.siteLoaded !== null).map((f) => f.shown - f.siteLoaded);
+  console.log(
+    title +
+      ': median ' +
+      ms(median(shown)) +
+      ' ms over ' +
+      shown.length +
+      ' runs (min ' +
+      ms(Math.min(...shown)) +
+      ', max ' +
+      ms(Math.max(...shown)) +
+      ')' +
+      (loaded.length
+        ? '; the ' +
+          page +
+          ' had loaded at ' +
+          ms(median(loaded)) +
+          ' ms, so the app adds ' +
+          ms(median(extra)) +
+          ' ms (max ' +
+          ms(Math.max(...extra)) +
+          ')'
+        : ''),
+  );
+}
+
+report(
+  'account screen opened to login form ready',
+  'login page',
+  runs.map((r) => r.form),
+);
+report(
+  'LOG IN pressed to dashboard shown',
+  'dashboard',
+  runs.map((r) => r.login),
 );

@@ -2,8 +2,11 @@
 // Builds the web export: a plain `npx expo export --platform web`, which also serves the pages
 // and pictures of public/. With --origin, the build settings point at the stand-in on that
 // origin (values already set in the environment win); without it, the environment decides.
+// --production makes it a production build (EXPO_PUBLIC_IS_UAT "0") whatever the environment
+// says, the stand-in's test accounts still in the environment: the build in which the browser
+// tests find no test accounts panel and scripts/test.sh no account in the bundle.
 //
-//   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist] [--e2e] [--clear]
+//   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist] [--e2e] [--production] [--clear]
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { standInEnv } from './standinEnv.mjs';
@@ -19,14 +22,16 @@ function arg(name, fallback) {
 const e2e = process.argv.includes('--e2e')
   ? createRequire(import.meta.url)('../e2e/support/config.js')
   : null;
+const production = process.argv.includes('--production');
 const origin = e2e ? e2e.ORIGIN : arg('origin', null);
-const out = e2e ? e2e.DIST : arg('out', 'dist');
+const out = e2e ? (production ? e2e.PRODUCTION_DIST : e2e.DIST) : arg('out', 'dist');
 const env = { ...process.env };
 if (e2e) env.NORWEND_E2E = '1';
 else delete env.NORWEND_E2E;
 if (origin) {
   for (const [k, v] of Object.entries(standInEnv(origin))) if (!env[k]) env[k] = v;
 }
+if (production) env.EXPO_PUBLIC_IS_UAT = '0';
 const result = spawnSync(
   'npx',
   [
@@ -44,5 +49,8 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // A build for the stand-in plays the shipped pages' videos from the stand-in.
 if (origin) pointShippedMediaAt(out, standInMediaBase(origin));
 console.log(
-  (e2e ? 'browser-test build in ' : 'web build in ') + out + (origin ? ' for ' + origin : ''),
+  (production ? 'production ' : '') +
+    (e2e ? 'browser-test build in ' : 'web build in ') +
+    out +
+    (origin ? ' for ' + origin : ''),
 );

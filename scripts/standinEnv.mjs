@@ -1,8 +1,10 @@
-// The build settings that point a web build at the local stand-in on `origin`.
+// The build settings that point a web build at the local stand-in on `origin`: a test build
+// (the stand-in is a test environment), whose login addresses carry the origin's host name, the
+// test environment marker.
 export function standInEnv(origin) {
   const o = origin.replace(/\/+$/, '');
   return {
-    EXPO_PUBLIC_IS_UAT: '0',
+    EXPO_PUBLIC_IS_UAT: '1',
     EXPO_PUBLIC_PRODUCTION_CONFIG_SERVER_URL: o + '/config',
     EXPO_PUBLIC_TEST_CONFIG_SERVER_URL: o + '/config',
     EXPO_PUBLIC_CONNECTIVITY_PROBE_URL: o + '/probe',
@@ -15,7 +17,7 @@ export function standInEnv(origin) {
     EXPO_PUBLIC_SOCIAL_LINKEDIN_URL: o + '/public/social/linkedin.html',
     EXPO_PUBLIC_SOCIAL_YOUTUBE_URL: o + '/public/social/youtube.html',
     EXPO_PUBLIC_LOGO_WAIT_MS: '4000',
-    EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
+    EXPO_PUBLIC_TEST_ENVIRONMENT: new URL(o).hostname,
     EXPO_PUBLIC_TEST_ENVIRONMENT_NAME: 'Stand-in',
     EXPO_PUBLIC_TEST_ACCOUNTS: JSON.stringify([
       // The stand-in participant site's accounts (dev/participantSite.mjs).
@@ -25,7 +27,7 @@ export function standInEnv(origin) {
       { label: 'Change password', userId: 'chpass01', password: 'secret1' },
       { label: 'Locked account', userId: 'locked01', password: 'secret1' },
     ]),
-    EXPO_PUBLIC_TEST_IOS_STORE_URL: o + '/public/store/ios-test.html',
-    EXPO_PUBLIC_TEST_ANDROID_STORE_URL: o + '/public/store/android-test.html',
+    EXPO_PUBLIC_TEST_STORE_URL_OLD: o + '/public/store/ios-old.html',
+    EXPO_PUBLIC_TEST_STORE_URL_NEW: o + '/public/store/ios-new.html',
   };
 }

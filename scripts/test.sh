@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # The whole test suite, on a fresh machine too: Chromium (Debian's), install, typecheck, lint,
-# unit tests, the participant site check, the native projects check, the web build, browser tests,
-# the native bundles for android and ios, and a check that only the browser-test build carries
-# test handles.
+# unit tests, the participant site check, the native projects check, the web build, a production
+# web build searched for the test accounts, browser tests, the native bundles for android and ios,
+# and a check that only the browser-test build carries test handles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -33,6 +33,9 @@ echo "== native projects: permissions, ids, shipped pages"
 node scripts/check-prebuild.mjs
 echo "== web build for the browser tests"
 npm run -s build:e2e
+echo "== production web build: no test account in its bundle"
+npm run -s build:e2e:production
+node scripts/check-production-bundle.mjs --e2e
 echo "== browser tests"
 npx jest -c e2e/jest.config.js --ci --json --outputFile=test-results/browser.json
 echo "== native bundles"

@@ -4,4 +4,7 @@ module.exports = {
   PORT,
   ORIGIN: 'http://127.0.0.1:' + PORT,
   DIST: process.env.E2E_DIST || 'dist-e2e',
+  // The production build beside it (npm run build:e2e:production).
+  PRODUCTION_DIST:
+    process.env.E2E_PRODUCTION_DIST || (process.env.E2E_DIST || 'dist-e2e') + '-production',
 };

@@ -37,6 +37,20 @@ export function fullSiteUrl(participantSiteUrl: string): string {
 }
 
 /**
+ * The address that `chooseUrl` gives, without its effects (the log line, the consumed
+ * `announcementMsg`): for a look at it each time the login form is drawn.
+ */
+export function accountAddress(GS: GlobalStore, participantSiteUrl: string): string {
+  const addresses = siteAddresses(GS, participantSiteUrl);
+  if (gsGet(GS, 'authenticationStatus') !== 'success') return addresses.loginUrl;
+  if (gsGet(GS, 'isContingency') !== '1') return addresses.dashboardUrl;
+  return addresses.dashboardUrl.replace(
+    'overview/dashboard.jsp',
+    'contingency/participant/msgcenter/msgcenter.jsp',
+  );
+}
+
+/**
  * The address the account web view is to load: the dashboard (the contingency message centre
  * for a contingency login) while logged in, else the login page. Consumes a pending
  * `announcementMsg` "true".
@@ -122,6 +136,13 @@ export function trustedSources(GS: GlobalStore, participantSiteUrl: string): Tru
     if (url && url.origin !== 'null') out.push({ origin: url.origin, pathPrefix: '' });
   }
   return out;
+}
+
+/** A source for one address: its origin and, below it, its path. */
+export function sourceOf(address: string): TrustedSource | null {
+  const url = parse(address);
+  if (!url || url.origin === 'null') return null;
+  return { origin: url.origin, pathPrefix: url.pathname.replace(/\/+$/, '') };
 }
 
 /** An address that names an origin only ("https://host:port", no path), as Android names senders. */

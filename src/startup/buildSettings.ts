@@ -18,11 +18,55 @@ export type TestAccount = { label: string; userId: string; password: string };
 function parseAccounts(text: string | undefined): TestAccount[] {
   if (!text) return [];
   try {
-    const parsed = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as TestAccount[]) : [];
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    // An entry without a user ID and a password as texts is left out.
+    return parsed.filter(
+      (a): a is TestAccount =>
+        !!a && typeof a.userId === 'string' && typeof a.password === 'string',
+    );
   } catch {
     return [];
   }
+}
+
+export type TestEnvironmentSettings = {
+  /** A short lower-case word of the test environment's login addresses; "" or "0": none. */
+  marker: string;
+  displayName: string;
+  accounts: TestAccount[];
+  /** The older App Store link (`itms://...`) and the newer one (`itms-apps://...?mt=8`). */
+  oldStoreUrl: string;
+  newStoreUrl: string;
+};
+
+/**
+ * The test environment settings (the test accounts panel; the browser's biometric answers).
+ * A production build (`EXPO_PUBLIC_IS_UAT` "0" or unset) has none, whatever the environment
+ * holds: the test is written on the variables themselves, which the bundler replaces by their
+ * values, so that in a production bundle the condition is constant and the minifier drops the
+ * branch with the accounts (scripts/test.sh searches a production bundle for a password).
+ */
+function testEnvironmentSettings(): TestEnvironmentSettings {
+  if (
+    process.env.EXPO_PUBLIC_IS_UAT === undefined ||
+    process.env.EXPO_PUBLIC_IS_UAT === '' ||
+    process.env.EXPO_PUBLIC_IS_UAT === '0'
+  ) {
+    return { marker: '', displayName: '', accounts: [], oldStoreUrl: '', newStoreUrl: '' };
+  }
+  return {
+    marker: pick(process.env.EXPO_PUBLIC_TEST_ENVIRONMENT, '').toLowerCase(),
+    displayName: pick(process.env.EXPO_PUBLIC_TEST_ENVIRONMENT_NAME, 'UAT'),
+    accounts: parseAccounts(process.env.EXPO_PUBLIC_TEST_ACCOUNTS),
+    oldStoreUrl: pick(process.env.EXPO_PUBLIC_TEST_STORE_URL_OLD, ''),
+    newStoreUrl: pick(process.env.EXPO_PUBLIC_TEST_STORE_URL_NEW, ''),
+  };
+}
+
+/** A test environment is configured: its marker is a word ("0" counts as none). */
+export function isTestEnvironment(settings: { marker: string }): boolean {
+  return settings.marker !== '' && settings.marker !== '0';
 }
 
 export const buildSettings = {
@@ -56,13 +100,7 @@ export const buildSettings = {
     linkedin: pick(process.env.EXPO_PUBLIC_SOCIAL_LINKEDIN_URL, 'https://linkedin.example/norwend'),
     youtube: pick(process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE_URL, 'https://youtube.example/norwend'),
   },
-  testEnvironment: {
-    marker: pick(process.env.EXPO_PUBLIC_TEST_ENVIRONMENT, '0'),
-    displayName: pick(process.env.EXPO_PUBLIC_TEST_ENVIRONMENT_NAME, 'UAT'),
-    accounts: parseAccounts(process.env.EXPO_PUBLIC_TEST_ACCOUNTS),
-    iosStoreUrl: pick(process.env.EXPO_PUBLIC_TEST_IOS_STORE_URL, ''),
-    androidStoreUrl: pick(process.env.EXPO_PUBLIC_TEST_ANDROID_STORE_URL, ''),
-  },
+  testEnvironment: testEnvironmentSettings(),
   firebaseAnalytics: pick(process.env.EXPO_PUBLIC_FIREBASE_ANALYTICS, '0') === '1',
   /** Longest wait for the logo size before the loading screen offers a retry. */
   logoWaitMs: Number(pick(process.env.EXPO_PUBLIC_LOGO_WAIT_MS, '15000')),

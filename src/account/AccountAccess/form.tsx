@@ -1,6 +1,7 @@
 /**
  * The login form of the native view: the title, the two fields, the biometric button, the LOG IN
- * button and the home links (the client's, or three fixed ones).
+ * button, the home links (the client's, or three fixed ones) and, in a test environment, the test
+ * accounts panel.
  */
 import type { RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,9 +12,8 @@ import type { AccountAccessEngine } from '../engine/agent';
 import { biometricIdButton } from '../engine/quickLogin';
 import type { AccountState } from '../engine/types';
 import { LoadingButton } from '../LoadingButton';
-import { LoginReportPanel } from '../report/LoginReportPanel';
-import { loginReportPanelShown, testEnvironmentMarker } from '../report/visibility';
 import type { AccountAccessProps } from './index';
+import { TestAccountsPanel } from './testAccountsPanel';
 
 type HomeLink = { title?: string; url?: string };
 
@@ -134,8 +134,7 @@ export function LoginForm({ engine, state, colour, navigation, loginButtonRef }:
               </Pressable>
             ))}
       </View>
-      {/* LOGIN REPORT: moves into the test accounts panel (renderQuickLoginButtons) at merge. */}
-      {loginReportPanelShown(testEnvironmentMarker()) ? <LoginReportPanel /> : null}
+      <TestAccountsPanel engine={engine} />
     </ScrollView>
   );
 }

@@ -46,6 +46,7 @@ function createEngine(): AccountAccessEngine {
       participantSiteUrl: buildSettings.participantSiteUrl,
       publicSiteUrl: buildSettings.publicSiteUrl,
       connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+      testEnvironment: buildSettings.testEnvironment,
     },
     quickLogin: quickLogin.hooks,
   });

@@ -63,13 +63,23 @@ describe('no-response rule', () => {
     expect(s().isInternetConnection).toBe(false);
   });
 
-  test('is an equality test: injections between ticks that carry it below zero keep the poll going', async () => {
+  test('tests for zero or below: injections between ticks that carry it past zero end the poll at the next tick', async () => {
     const { engine, s, injected } = await mounted({ manifest: { loginTimeout: '3' } });
     jest.advanceTimersByTime(2000); // counter 1
-    engine.postLoadOperations(); // seven injections: counter -6
-    jest.advanceTimersByTime(10000);
+    engine.postLoadOperations(); // seven injections and a session check: counter -7
     expect(s().isInternetConnection).toBe(true);
-    expect(injected.filter(isSessionCheck).length).toBe(12);
+    jest.advanceTimersByTime(1000);
+    expect(s().isInternetConnection).toBe(false);
+    expect(injected.filter(isSessionCheck)).toHaveLength(4);
+    expect(pollTicks(injected, isSessionCheck)).toBe(0);
+  });
+
+  test('with the default limit, a silent page whose load ends between ticks still ends on the offline card', async () => {
+    const { engine, s } = await mounted();
+    jest.advanceTimersByTime(20000); // counter 5
+    engine.postLoadOperations(); // counter -3
+    jest.advanceTimersByTime(1000);
+    expect(s().isInternetConnection).toBe(false);
   });
 
   test('the authentication poll gives up the same way, and shares the counter', async () => {

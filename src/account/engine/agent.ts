@@ -15,6 +15,7 @@ import {
   manifestSwitchOn,
   manifestValue,
   showAddressDiagnostics,
+  sourceOf,
   trustedSources,
 } from '../addresses';
 import {
@@ -30,7 +31,9 @@ import {
 } from '../loginScripts';
 import type { DeliveryOption } from '../securityCodeChecks';
 import { loginReport, recordEngineSteps } from '../report/loginReport';
-import { POLL_MS } from './const';
+import type { QuickLoginPanel } from '../testAccountsPanel';
+import type { TestAccount } from '../../startup/buildSettings';
+import { POLL_MS, SECURITY_CODE_STATUSES } from './const';
 import * as form from './formOperations';
 import { createLoginSecrets } from './loginSecrets';
 import {
@@ -40,6 +43,7 @@ import {
   type MessageTable,
 } from './messageTable';
 import * as notices from './notices';
+import * as testPanel from './testPanel';
 import {
   afterInjection,
   afterReply,
@@ -60,6 +64,22 @@ import {
   type ViewMode,
   type WebViewRunner,
 } from './types';
+
+/**
+ * What makes a reply the same as another: its text and its document's address. The security
+ * code statuses have none: their own rule already keeps one detection run for a repeated one.
+ */
+function actsOnceKey(event: BridgeEvent): string | null {
+  const status = parseMessage(event.data)?.web_authentication_status;
+  if ((SECURITY_CODE_STATUSES as readonly unknown[]).includes(status)) return null;
+  return String(event.url) + '\n' + String(event.data);
+}
+
+/** The address of the page whose load ended, from the web view's event. */
+function loadEndAddress(event: unknown): string | undefined {
+  const url = (event as { nativeEvent?: { url?: unknown } } | undefined)?.nativeEvent?.url;
+  return typeof url === 'string' ? url : undefined;
+}
 
 export class AccountAccessEngine {
   private state: AccountState;
@@ -82,9 +102,23 @@ export class AccountAccessEngine {
     securityCodeCheckTimeout: null,
     resetTimeout: null,
     kbaTimeout: null,
+    startedTimeout: null,
+    neutralPageTimeout: null,
   };
   private stopOrientation: (() => void) | null = null;
   private readonly secrets = createLoginSecrets();
+
+  /** The address the web view was last pointed at has finished loading since. */
+  private pageLoaded = false;
+  /** A document outside the participant site has finished loading since the address changed. */
+  private neutralLoaded = false;
+  /** A login reset's way back to the login page, waiting for the neutral page. */
+  private neutralWait: { elapsed: boolean; boundPassed: boolean; then: () => void } | null = null;
+  /**
+   * The last reply that ended a poll, with its document's address: the same reply again (a
+   * tick and a load end answering for one page) is not acted on twice, until a poll starts.
+   */
+  private replyActedOn: string | null = null;
 
   isKbaAvailable = false;
   isRequestNewSecurityCodeAvailable = false;
@@ -118,6 +152,11 @@ export class AccountAccessEngine {
   private setState(patch: Partial<AccountState>): void {
     if (this.closed) return;
     const before = this.state;
+    if (patch.url !== undefined && patch.url !== this.state.url) {
+      // A new address: its page has yet to load.
+      this.pageLoaded = false;
+      this.neutralLoaded = false;
+    }
     this.state = { ...this.state, ...patch };
     loginReport.stateChanged(before, this.state);
     this.notify();
@@ -188,6 +227,7 @@ export class AccountAccessEngine {
     this.stopOrientation?.();
     this.stopOrientation = null;
     this.secrets.release();
+    this.neutralWait = null;
     this.closed = true;
     this.mounted = false;
     this.webView = null;
@@ -202,7 +242,10 @@ export class AccountAccessEngine {
     this.isKbaAvailable = false;
     this.isRequestNewSecurityCodeAvailable = false;
     this.isTrustThisDeviceAvailable = false;
-    this.state = initialAccountState(this.getUrl(false) ?? '');
+    this.replyActedOn = null;
+    const url = this.getUrl(false) ?? '';
+    if (url !== this.state.url) this.pageLoaded = false;
+    this.state = initialAccountState(url);
     this.notify();
   }
 
@@ -315,6 +358,9 @@ export class AccountAccessEngine {
         this.isRequestNewSecurityCodeAvailable = offers.isRequestNewSecurityCodeAvailable;
         this.isTrustThisDeviceAvailable = offers.isTrustThisDeviceAvailable;
       },
+      cancel: (slot) => this.cancelDelay(slot),
+      awaitStarted: () => this.awaitStarted(),
+      afterNeutralPage: (ms, then) => this.afterNeutralPage(ms, then),
     };
   }
 
@@ -324,20 +370,82 @@ export class AccountAccessEngine {
     if (this.closed) return;
     this.adjustView('loadingView');
     this.stopSessionPoll();
+    this.replyActedOn = null;
     this.sessionStatusCheckInterval = this.every('sessionPoll', () => {
-      this.deps.log.debug('Sending status check...');
-      this.run(generateSessionCheckScript());
+      this.sendSessionCheck();
       this.noResponseRule(() => this.stopSessionPoll());
     });
+    // The page has loaded already: the first check need not wait for a tick.
+    if (this.pageLoaded) this.sendSessionCheck();
+  }
+
+  private sendSessionCheck(): void {
+    this.deps.log.debug('Sending status check...');
+    this.run(generateSessionCheckScript());
   }
 
   private startAuthenticationPoll(): void {
     this.stopAuthenticationPoll();
+    this.cancelDelay('startedTimeout');
+    this.replyActedOn = null;
     if (this.closed) return;
     this.authenticationStatusCheckInterval = this.every('statusPoll', () => {
       this.run(generateAuthenticationStatusCheckScript());
       this.noResponseRule(() => this.stopAuthenticationPoll());
     });
+  }
+
+  /** The bound on the wait for "started" after a script that answers it. */
+  private awaitStarted(): void {
+    if (this.closed) return;
+    this.later('startedTimeout', replyCounters.loginTimeout * POLL_MS, () => {
+      this.deps.log.info('No answer from the login page: the login did not start');
+      this.stopSessionPoll();
+      this.stopAuthenticationPoll();
+      this.loginButton?.showLoading(false);
+      this.setState({ isInternetConnection: false });
+    });
+  }
+
+  private afterNeutralPage(ms: number, then: () => void): void {
+    if (this.closed) return;
+    this.neutralWait = { elapsed: false, boundPassed: false, then };
+    this.later('resetTimeout', ms, () => {
+      if (this.neutralWait) this.neutralWait.elapsed = true;
+      this.pointBackWhenReady();
+    });
+    this.later('neutralPageTimeout', Math.max(ms, replyCounters.loginTimeout * POLL_MS), () => {
+      if (!this.neutralWait) return;
+      this.deps.log.info('The neutral page did not finish loading; back to the login page');
+      this.neutralWait.elapsed = true;
+      this.neutralWait.boundPassed = true;
+      this.pointBackWhenReady();
+    });
+  }
+
+  private pointBackWhenReady(): void {
+    const wait = this.neutralWait;
+    if (!wait || !wait.elapsed || !(this.neutralLoaded || wait.boundPassed)) return;
+    this.neutralWait = null;
+    this.cancelDelay('resetTimeout');
+    this.cancelDelay('neutralPageTimeout');
+    wait.then();
+  }
+
+  /** A document that is not the participant site's: the neutral page of a login reset. */
+  private isNeutralDocument(address: string | undefined): boolean {
+    const { GS, settings } = this.deps;
+    if (!address) return true;
+    const neutral = sourceOf(settings.publicSiteUrl);
+    if (neutral && isTrustedDocument(address, [neutral])) return true;
+    return !isTrustedDocument(address, trustedSources(GS, settings.participantSiteUrl));
+  }
+
+  private pollsRunning(): number {
+    return (
+      (this.sessionStatusCheckInterval === null ? 0 : 1) +
+      (this.authenticationStatusCheckInterval === null ? 0 : 1)
+    );
   }
 
   private noResponseRule(stop: () => void): void {
@@ -368,6 +476,8 @@ export class AccountAccessEngine {
   postLoadOperations(event?: unknown): void {
     if (this.closed) return;
     loginReport.pageLoaded(event);
+    this.pageLoaded = true;
+    if (this.isNeutralDocument(loadEndAddress(event))) this.neutralLoaded = true;
     this.run(generateLogoutDetectionInjectionScript());
     this.run(generateKbaLogingDetectionScript());
     this.run(generateFooterRemovalScript());
@@ -375,6 +485,11 @@ export class AccountAccessEngine {
     this.run(generateBlankTargetRemovalScript());
     this.run(generatePdfStatementsDownloadFixScript(this.deps.settings.participantSiteUrl));
     this.run(generateAnnouncementsLoadingIndicatorInjectionScript());
+    // The page a poll waits for may be this one: check it now rather than at the next tick.
+    if (this.sessionStatusCheckInterval !== null) this.sendSessionCheck();
+    if (this.authenticationStatusCheckInterval !== null)
+      this.run(generateAuthenticationStatusCheckScript());
+    this.pointBackWhenReady();
   }
 
   // ---- bridge ----
@@ -395,7 +510,14 @@ export class AccountAccessEngine {
     log.debug('Data received from web view');
     this.logCounters('webViewBridgeListener');
     loginReport.messageReceived(event.data, replyCounters);
+    const reply = actsOnceKey(event);
+    if (reply !== null && reply === this.replyActedOn) {
+      log.debug('A reply already acted on came again; not acted on twice');
+      return;
+    }
+    const polls = this.pollsRunning();
     dispatchMessage(this.table, event.data, () => !this.closed);
+    if (this.pollsRunning() < polls) this.replyActedOn = reply;
   }
 
   // ---- the login form and the code step (formOperations.ts) ----
@@ -450,6 +572,14 @@ export class AccountAccessEngine {
   incorrectCredentialsOk = (): void => notices.incorrectCredentialsOk(this.ctx);
   showExternalLaunchWarning = (): void => notices.showExternalLaunchWarning(this.ctx);
   openFullSite = (): void => notices.openFullSite(this.ctx);
+
+  // ---- the test accounts panel (testPanel.ts) ----
+
+  renderQuickLoginButtons = (): QuickLoginPanel | null =>
+    testPanel.renderQuickLoginButtons(this.ctx);
+  fillTestAccount = (account: TestAccount): void => testPanel.fillTestAccount(this.ctx, account);
+  showSecurityCodeEntry = (): void => testPanel.showSecurityCodeEntry(this.ctx);
+  openStoreLink = (url: string): void => testPanel.openStoreLink(this.ctx, url);
 
   // ---- addresses and connectivity ----
 

@@ -101,7 +101,8 @@ describe("the screen's token", () => {
     engine.postLoadOperations();
     engine.authenticate('alex01', 'secret1', 'idpass');
     await flush();
-    expect(injected.length).toBe(10);
+    // Two poll ticks, the seven page-load scripts, the session check at the load end, the login.
+    expect(injected.length).toBe(11);
     expect(injected.map((text) => unwrapBridgeScript(text)?.token)).toEqual(
       injected.map(() => 'token-1'),
     );

@@ -1,7 +1,15 @@
 import { encodeDeviceDescription, deviceDescriptionText } from '../deviceDescription';
 import { loginCheck } from './formOperations';
 import { resetReplyCounters } from './replyCounters';
-import { flush, isSessionCheck, mounted, pollTicks, PUBLIC, SITE } from './testing/harness';
+import {
+  flush,
+  isSessionCheck,
+  loadEnded,
+  mounted,
+  pollTicks,
+  PUBLIC,
+  SITE,
+} from './testing/harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,6 +81,7 @@ describe('login form', () => {
     engine.incorrectCredentialsOk();
     expect(s().incorrectCredentialsModalVisible).toBe(false);
     expect([s().currentView, s().url]).toEqual(['loadingView', PUBLIC]);
+    loadEnded(engine, PUBLIC + '/');
     // No session check during the 1000 ms; the poll starts at their end.
     expect(pollTicks(injected, isSessionCheck)).toBe(0);
     expect(s().url).toBe(SITE + '/login.jsp');

@@ -73,6 +73,7 @@ export async function loginStep(
     device.systemVersion(),
   );
   e.run(generateAuthenticationScript(userId, password, description));
+  e.awaitStarted();
 }
 
 export function updateSecurityCode(e: EngineContext, text: string): void {
@@ -101,6 +102,7 @@ export function securityCodeAuthenticate(e: EngineContext, code: string): void {
       e.state().securityCodeModalTrustThisDeviceCheckBox,
     ),
   );
+  e.awaitStarted();
 }
 
 /** The stored delivery options, in page order. */
@@ -120,14 +122,20 @@ export function processSecurityCodeDeliveryMethod(e: EngineContext, optionNumber
   e.run(generateCodeDeliveryMethodSelectorScript(option.value));
 }
 
-/** Back to the login page through a neutral page, then a fresh session check. */
+/**
+ * Back to the login page through a neutral page, then a fresh session check. The way back
+ * waits for the neutral page to have loaded (and at least the reset delay): a phone's web view
+ * skips a load of the address it shows, so pointing back before the neutral page is current
+ * would leave that page in the view and the login page never loaded.
+ */
 export function loginReset(e: EngineContext): void {
   if (e.isClosed()) return;
   e.secrets.release();
   e.adjustView('loadingView');
   e.showLoading(false);
+  e.cancel('startedTimeout');
   e.setState({ url: e.deps.settings.publicSiteUrl });
-  e.later('resetTimeout', LOGIN_RESET_DELAY_MS, () => {
+  e.afterNeutralPage(LOGIN_RESET_DELAY_MS, () => {
     e.setState({ url: e.getUrl(false) ?? '' });
     e.checkSession();
   });

@@ -244,10 +244,11 @@ describe('message table', () => {
   });
 
   test('"Session active" is logged only when the site is shown', async () => {
-    const { send, log, GS } = await mounted();
+    const { engine, send, log, GS } = await mounted();
     send({ web_session_status: 'active' });
     expect(log.lines.map((l) => l.message)).not.toContain('Session active');
     gsSet(GS, 'authenticationStatus', 'success');
+    engine.checkSession();
     send({ web_session_status: 'active' });
     expect(log.lines.map((l) => l.message)).toContain('Session active');
   });

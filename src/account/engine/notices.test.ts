@@ -8,7 +8,15 @@ import {
 import type { AccountAccessEngine } from './agent';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
 import { replyCounters, resetReplyCounters } from './replyCounters';
-import { flush, isSessionCheck, mounted, pollTicks, PUBLIC, SITE } from './testing/harness';
+import {
+  flush,
+  isSessionCheck,
+  loadEnded,
+  mounted,
+  pollTicks,
+  PUBLIC,
+  SITE,
+} from './testing/harness';
 import type { AccountState, NoticeFlag, QuickLoginHooks } from './types';
 
 beforeEach(() => {
@@ -145,6 +153,7 @@ describe('security code and biometric notices', () => {
     engine[button]();
     expect(calls).toEqual(['reset']);
     expect([s().url, spinner]).toEqual([PUBLIC, [false]]);
+    loadEnded(engine, PUBLIC + '/');
     jest.advanceTimersByTime(1000);
     expect(s().url).toBe(SITE + '/login.jsp');
     expect(pollTicks(scripts, isSessionCheck)).toBe(1);

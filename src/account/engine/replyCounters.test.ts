@@ -45,12 +45,28 @@ describe('limits', () => {
   });
 
   test.each([
+    ['0', null],
+    [0, null],
+    ['-5', null],
+    [-5, null],
+    ['-0', null],
+    [0.5, null],
+    ['+40', 40],
+    ['1', 1],
+    [Infinity, null],
+  ])('parseLimit(%p) is %p: a limit below 1 counts as no number', (value, limit) => {
+    expect(parseLimit(value)).toBe(limit);
+  });
+
+  test.each([
     [undefined, 25],
     ['40', 40],
     [40, 40],
     ['12 ticks', 12],
     ['soon', 25],
     [null, 25],
+    ['0', 25],
+    ['-3', 25],
   ])('at mount, manifest loginTimeout %p gives both limits and both counts %p', (value, n) => {
     expect(countersAtMount(START, value)).toEqual({
       loginTimeout: n,
@@ -95,13 +111,19 @@ describe('no-response rule', () => {
     expect(afterReply({ ...low, currentJavaScriptExecutionsWithoutResponse: -6 })).toEqual(c);
   });
 
-  test('is an equality test: a count carried below zero never gives up', () => {
+  test.each([
+    [1, false],
+    [0, true],
+    [-1, true],
+    [-6, true],
+  ])('a count of %p gives up: %p (zero or below, not only exactly zero)', (count, givesUp) => {
+    const c = { ...countersAtMount(START, 3), currentJavaScriptExecutionsWithoutResponse: count };
+    expect(noResponseGivesUp(c)).toBe(givesUp);
+  });
+
+  test('a count carried below zero between ticks gives up at the next tick', () => {
     const below = { ...countersAtMount(START, 3), currentJavaScriptExecutionsWithoutResponse: -6 };
-    expect(noResponseGivesUp(below)).toBe(false);
-    expect(stepsUntilGivingUp(below, tick, 1000)).toBeNull();
-    expect(noResponseGivesUp({ ...below, currentJavaScriptExecutionsWithoutResponse: 0 })).toBe(
-      true,
-    );
+    expect(stepsUntilGivingUp(below, tick)).toBe(1);
   });
 
   test('injections do not touch the unknown count', () => {
@@ -115,7 +137,8 @@ describe('unknown rule', () => {
   test.each([
     [25, 26],
     [4, 5],
-    [0, 1],
+    [1, 2],
+    [0, 26], // no limit below 1: the default stays
   ])('with limit %p, the "unknown" reply number %p gives up', (limit, replies) => {
     expect(stepsUntilGivingUp(countersAtMount(START, limit), unknownReply)).toBe(replies);
   });

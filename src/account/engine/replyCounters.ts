@@ -36,11 +36,14 @@ export function resetReplyCounters(): void {
   setReplyCounters(AT_PROGRAM_START);
 }
 
-/** A base-10 whole number from a text's leading digits or a number; null when there is none. */
+/**
+ * A base-10 whole number from a text's leading digits or a number; null when there is none.
+ * A limit below 1 ("0", "-5") counts as none: with it the rules would never fire or fire at once.
+ */
 export function parseLimit(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(n) && n >= 1 ? n : null;
 }
 
 /**
@@ -79,10 +82,11 @@ export function afterReset(c: ReplyCounters): ReplyCounters {
 
 /**
  * The no-response rule, applied by a poll tick right after its injection: give up when the
- * count is exactly zero. A count carried below zero by other injections does not give up.
+ * count is zero or below. Injections between two ticks (the seven after a page load) can carry
+ * it past zero; an equality test would then keep the poll going for ever against a silent page.
  */
 export function noResponseGivesUp(c: ReplyCounters): boolean {
-  return c.currentJavaScriptExecutionsWithoutResponse === 0;
+  return c.currentJavaScriptExecutionsWithoutResponse <= 0;
 }
 
 /**

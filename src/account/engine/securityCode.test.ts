@@ -39,6 +39,8 @@ async function loggingIn(opts: Opts = {}) {
   const h = await mounted(opts);
   h.send({ web_session_status: 'inactive' });
   h.engine.authenticate('code01', 'secret1', 'idpass');
+  // The login script is injected once the device description is built; it answers after that.
+  await flush();
   h.send(auth('started'));
   const count = (isKind: (s: string) => boolean) => h.injected.filter(isKind).length;
   const lines = () => h.log.lines.map((l) => l.message);

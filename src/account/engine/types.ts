@@ -2,6 +2,7 @@
  * The account screen's state with its initial value, its view modes, and what the engine is
  * handed: the platform pieces, the web view and the LOG IN button.
  */
+import type { TestEnvironmentSettings } from '../../startup/buildSettings';
 import type { GlobalStore } from '../../startup/globalStore';
 import type { Alerts, Analytics, Http, Log, Orientation, Timers } from '../../platform/types';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
@@ -107,7 +108,13 @@ export type AccountEngineDeps = {
   analytics: Analytics;
   device: { deviceId(): Promise<string>; systemName(): string; systemVersion(): string };
   linking: { openUrl(url: string): Promise<void> };
-  settings: { participantSiteUrl: string; publicSiteUrl: string; connectivityProbeUrl: string };
+  settings: {
+    participantSiteUrl: string;
+    publicSiteUrl: string;
+    connectivityProbeUrl: string;
+    /** The test accounts panel's settings; none: no panel. */
+    testEnvironment?: TestEnvironmentSettings;
+  };
   quickLogin?: QuickLoginHooks;
   /** Makes the screen's bridge token; the platform's secure random source when not given. */
   newBridgeToken?: () => string;
@@ -119,8 +126,17 @@ export type AccountEngineDeps = {
  */
 export type BridgeEvent = { data: unknown; url?: string };
 
-/** The engine's one-shot delays, each cancelled when the screen closes. */
-export type DelaySlot = 'securityCodeCheckTimeout' | 'resetTimeout' | 'kbaTimeout';
+/**
+ * The engine's one-shot delays, each cancelled when the screen closes: besides the three of
+ * the flows, the bound on the wait for "started" after a login script, and the bound on the
+ * wait for the neutral page of a login reset.
+ */
+export type DelaySlot =
+  | 'securityCodeCheckTimeout'
+  | 'resetTimeout'
+  | 'kbaTimeout'
+  | 'startedTimeout'
+  | 'neutralPageTimeout';
 
 /**
  * The engine as its parts (the message table, the notices, the form operations) see it: its
@@ -149,6 +165,19 @@ export interface EngineContext {
   readonly secrets: LoginSecrets;
   /** What the site's security code page offers, replaced as a set by each report. */
   setSecurityCodeOffers(offers: SecurityCodeOffers): void;
+  /** Cancels the delay in `slot`, if one is pending. */
+  cancel(slot: DelaySlot): void;
+  /**
+   * A script that answers "started" was injected: wait for that answer, at most the
+   * no-response limit in seconds; then the spinner stops and the offline card shows.
+   */
+  awaitStarted(): void;
+  /**
+   * The web view was pointed at the neutral page of a login reset: `then` runs once that page
+   * has finished loading and at least `ms` have passed (at the latest after the no-response
+   * limit in seconds, should the page never finish).
+   */
+  afterNeutralPage(ms: number, then: () => void): void;
 }
 
 /** What the site's security code page offers; they decide the controls of the code entry. */

@@ -4,7 +4,7 @@
  */
 import { WRONG_CREDENTIALS_SENTENCE } from '../engine/const';
 import { resetReplyCounters } from '../engine/replyCounters';
-import { flush, harness, mounted, SITE } from '../engine/testing/harness';
+import { flush, harness, mounted, PUBLIC, SITE } from '../engine/testing/harness';
 import { loginReport } from './loginReport';
 import type { Entry } from './recorder';
 import { reportText } from './reportText';
@@ -89,7 +89,9 @@ const LOGIN_PAGE = [
 ];
 const LOGGED_IN = [
   'LOG IN idpass',
+  'timer startedTimeout started',
   'message web_authentication_status=started',
+  'timer startedTimeout cancelled',
   'timer statusPoll started',
   'page',
   'message web_logout_detection_injection_status=success',
@@ -135,6 +137,8 @@ const PATHS: {
         error: WRONG_CREDENTIALS_SENTENCE + ' (' + PAGE_TEXT + ')',
       });
       h.engine.incorrectCredentialsOk();
+      // The reset's neutral page loads; the way back waits for it and for the reset delay.
+      h.engine.postLoadOperations({ nativeEvent: { url: PUBLIC + '/' } });
       jest.advanceTimersByTime(1000);
       loginPageShown(h);
     },
@@ -149,7 +153,10 @@ const PATHS: {
       'closed incorrectCredentialsModalVisible by OK',
       'phase loading',
       'timer resetTimeout started',
+      'timer neutralPageTimeout started',
+      'page',
       'timer resetTimeout fired',
+      'timer neutralPageTimeout cancelled',
       'timer sessionPoll started',
       ...LOGIN_PAGE,
       'closed',
@@ -201,7 +208,16 @@ describe('what the engine hands the report', () => {
       'statementsDownloadFix',
       'announcementsIndicator',
     ];
-    expect(scripts).toEqual([...afterLoad, 'sessionCheck', 'login', ...afterLoad, 'statusCheck']);
+    // Each load end also runs the check its poll waits for; then the poll's tick runs it again.
+    expect(scripts).toEqual([
+      ...afterLoad,
+      'sessionCheck',
+      'sessionCheck',
+      'login',
+      ...afterLoad,
+      'statusCheck',
+      'statusCheck',
+    ]);
     expect(scripts).toHaveLength(h.injected.length);
     const ticks = login.entries.filter((e) => e.kind === 'timer' && e.action === 'fired');
     expect(ticks.map((e) => e.kind === 'timer' && e.timer)).toEqual(['sessionPoll', 'statusPoll']);

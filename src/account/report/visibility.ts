@@ -1,5 +1,5 @@
 /** Where the login report is offered: the test build's panel, or About in a production build. */
-import { buildSettings } from '../../startup/buildSettings';
+import { buildSettings, isTestEnvironment as markerSet } from '../../startup/buildSettings';
 import { testSetting } from '../../testing/testHooks';
 
 /** The test-environment marker of this build (a browser test may set another). */
@@ -9,8 +9,7 @@ export function testEnvironmentMarker(): string {
 
 /** A marker is set unless it is empty or "0". */
 export function isTestEnvironment(marker: string): boolean {
-  const m = marker.trim();
-  return m !== '' && m !== '0';
+  return markerSet({ marker: marker.trim() });
 }
 
 /** The "LOGIN REPORT" part of the test accounts panel: test builds only. */

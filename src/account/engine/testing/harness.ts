@@ -35,6 +35,10 @@ export type Opts = {
   device?: AccountEngineDeps['device'];
   /** In place of `SITE` as the participant site base address. */
   participantSiteUrl?: string;
+  /** A system that cannot open any address. */
+  linkingFails?: boolean;
+  /** The test accounts panel's settings (none by default). */
+  testEnvironment?: AccountEngineDeps['settings']['testEnvironment'];
 };
 
 export function harness(opts: Opts = {}) {
@@ -47,7 +51,7 @@ export function harness(opts: Opts = {}) {
   const net = fakeHttp({ [PROBE]: opts.probe ?? { status: 200, text: 'ok' } });
   const log = fakeLog();
   const alerts = fakeAlerts();
-  const linking = fakeLinking();
+  const linking = fakeLinking(opts.linkingFails);
   const orientationCalls: string[] = [];
   const analytics: string[] = [];
   // Each life of the screen makes its own token: "token-1", "token-2", ...
@@ -84,6 +88,7 @@ export function harness(opts: Opts = {}) {
       participantSiteUrl: opts.participantSiteUrl ?? SITE,
       publicSiteUrl: PUBLIC,
       connectivityProbeUrl: PROBE,
+      testEnvironment: opts.testEnvironment,
     },
     quickLogin: opts.quickLogin,
     newBridgeToken: () => (token = 'token-' + ++tokens),
@@ -149,4 +154,9 @@ export function pollTicks(injected: string[], isKind: (script: string) => boolea
   const before = injected.filter(isKind).length;
   jest.advanceTimersByTime(POLL_MS);
   return injected.filter(isKind).length - before;
+}
+
+/** The web view's load end of the page at `url`, as the screen hands it to the engine. */
+export function loadEnded(engine: AccountAccessEngine, url: string): void {
+  engine.postLoadOperations({ nativeEvent: { url } });
 }
