@@ -259,6 +259,8 @@ test.each([
   ['%2E%2E/%2e%2e/x.json', null],
   ['/etc/passwd', 'talvoria//etc/passwd'],
   ['%zz', null],
+  ['..%2F..%2Fx.json', null],
+  ['sub%2F..%2Fmenu.json', 'talvoria/menu.json'],
 ])('the resource path %p is %p below the config base', (path, location) => {
   expect(resourceLocation('talvoria', path)).toBe(location);
 });

@@ -269,8 +269,8 @@ const NEEDED: [ResourceName, string, string][] = [
 
 /**
  * Where a resource path of a client's manifest points on the config server: the path below the
- * server's base (its folders), as a request resolves it, or null when it leaves the base. The
- * app asks for base + "/" + folder + "/" + path.
+ * server's base (its folders), as a request resolves it and a server decodes it, or null when it
+ * leaves the base. The app asks for base + "/" + folder + "/" + path.
  */
 export function resourceLocation(folder: string, path: string): string | null {
   const base = 'https://config-server.invalid/base/';
@@ -283,11 +283,21 @@ export function resourceLocation(folder: string, path: string): string | null {
   if (url.origin !== 'https://config-server.invalid' || !url.pathname.startsWith('/base/')) {
     return null;
   }
+  let decoded: string;
   try {
-    return decodeURIComponent(url.pathname.slice('/base/'.length));
+    decoded = decodeURIComponent(url.pathname.slice('/base/'.length));
   } catch {
     return null;
   }
+  // Separators and dot segments that only decoding reveals ("..%2F") count as well.
+  const segments: string[] = [];
+  for (const segment of decoded.split(/[\\/]/)) {
+    if (segment === '..') {
+      if (segments.length === 0) return null;
+      segments.pop();
+    } else if (segment !== '.') segments.push(segment);
+  }
+  return segments.join('/');
 }
 
 function checkConfig(config: unknown, say: Say, folder: string): void {
