@@ -381,8 +381,12 @@ export async function checkFolder(folder, options = {}) {
     clients.push(summary);
   }
 
+  const loads = new Map();
   await eachLimited(pictures, 6, async (picture) => {
-    const result = await loadPicture(picture.url, { layout, offline, timeout });
+    if (!loads.has(picture.url)) {
+      loads.set(picture.url, loadPicture(picture.url, { layout, offline, timeout }));
+    }
+    const result = await loads.get(picture.url);
     picture.result = result;
     if (result.problem) {
       add(picture.file, {
@@ -413,14 +417,19 @@ export async function checkFolder(folder, options = {}) {
       .map((issue, order) => ({ issue, order, key: pathKey(doc, issue.path) }))
       .sort((a, b) => compareKeys(a.key, b.key) || a.order - b.order)
       .map(({ issue }) => issue);
+    // A file that several clients list (a shared one) is reported once.
+    const seen = new Set();
     for (const issue of sorted) {
-      issues.push({
+      const shownIssue = {
         severity: issue.severity,
         file,
         path: jsonPath(issue.path),
         problem: unfillMarks(issue.problem),
         expected: unfillMarks(issue.expected),
-      });
+      };
+      const key = JSON.stringify(shownIssue);
+      if (!seen.has(key)) issues.push(shownIssue);
+      seen.add(key);
     }
   }
   return {
