@@ -281,7 +281,14 @@ async function loadPicture(url, { layout, offline, timeout }) {
       if (!response.ok) return { problem: 'the server answered ' + response.status };
       const length = Number(response.headers.get('content-length') || 0);
       if (length > PICTURE_LIMIT) return { problem: 'it is larger than 20 MB' };
-      buf = Buffer.from(await response.arrayBuffer());
+      const chunks = [];
+      let size = 0;
+      for await (const chunk of response.body ?? []) {
+        size += chunk.length;
+        if (size > PICTURE_LIMIT) return { problem: 'it is larger than 20 MB' };
+        chunks.push(chunk);
+      }
+      buf = Buffer.concat(chunks);
     } catch (error) {
       const name = error?.name;
       if (name === 'TimeoutError' || name === 'AbortError') {
