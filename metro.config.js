@@ -26,3 +26,17 @@ config.cacheStores = [
 ];
 
 module.exports = config;
+
+// zod's messages in other languages (its locales) are never used: every schema of the app gives
+// its own messages. Leaving them out keeps some 200 KB of text out of the bundle.
+const zodRoot = path.dirname(require.resolve('zod/package.json')) + path.sep;
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    context.originModulePath.startsWith(zodRoot) &&
+    /(^|\/)locales\/index\.c?js$/.test(moduleName)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};

@@ -27,6 +27,8 @@ npm run -s lint
 mkdir -p test-results
 echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/unit.json
+echo "== config check of the sample clients (dev/config: no errors; its warnings are kept on purpose)"
+node scripts/config-check.mjs dev/config --no-state
 echo "== participant site check against the stand-in"
 node scripts/site-check.mjs --standin
 echo "== native projects: permissions, ids, shipped pages"

@@ -1,58 +1,50 @@
-import { gsField, gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
-import { isAppKey, type ClientManifest, type JsonValue, type StoreValue } from './storeSchema';
+import { gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
+import {
+  clientFolder,
+  inspect,
+  manifestObjectSchema,
+  resourceEntrySchema,
+  startStyleSchema,
+  type ResourceEntry,
+} from './configSchema';
+import type { ClientManifest, JsonValue, StoreValue } from './storeSchema';
 import type { Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export const LOGO_HEIGHT = 33;
 
-export type ResourceEntry = { name: string; path: string };
+export type { ResourceEntry } from './configSchema';
 export type { ClientManifest } from './storeSchema';
+export { clientFolder } from './configSchema';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isFilledText = (value: unknown): value is string =>
-  typeof value === 'string' && value.trim() !== '';
+/** Whether a parsed manifest (fetched or stored) is a JSON object, as the manifest schema says. */
+export function isManifestObject(value: unknown): value is ClientManifest {
+  return manifestObjectSchema.safeParse(value).success;
+}
 
 /**
- * The resource entries of a manifest's `config` that can be taken: objects with a non-empty text
- * `name` and `path`, whose name is not one of the app's own store keys (a resource named
- * `clientId` would otherwise replace the stored App code). Each refused entry is logged once.
+ * The resource entries of a manifest's `config` that can be taken (resourceEntrySchema: objects
+ * with a non-empty text `name` and `path`, whose name is not one of the app's own store keys).
+ * Each refused entry is logged once, with the schema's first reason.
  */
 export function resourceEntries(manifest: unknown, log: Log): ResourceEntry[] {
-  const config = isRecord(manifest) ? manifest.config : undefined;
+  const config = isManifestObject(manifest) ? manifest.config : undefined;
   if (!Array.isArray(config)) return [];
   const taken: ResourceEntry[] = [];
   config.forEach((entry: unknown, index) => {
-    const where = 'Manifest config entry ' + (index + 1);
-    if (!isRecord(entry) || !isFilledText(entry.name) || !isFilledText(entry.path)) {
-      log.error(where + ' is skipped: it needs a non-empty text name and path');
-    } else if (isAppKey(entry.name)) {
-      log.error(
-        where +
-          ' is skipped: its name ' +
-          JSON.stringify(entry.name) +
-          " is one of the app's own keys",
-      );
-    } else {
-      taken.push({ name: entry.name, path: entry.path });
-    }
+    const { data, issues } = inspect(resourceEntrySchema, entry);
+    if (data) taken.push({ name: data.name, path: data.path });
+    else log.error('Manifest config entry ' + (index + 1) + ' is skipped: ' + issues[0].problem);
   });
   return taken;
 }
 
 /**
- * Whether the configuration in GS can carry a start: a client style object with a logo. When
- * the stored copy cannot, the refresh fetches everything again even if the versions agree.
+ * Whether the configuration in GS can carry a start: a client style object with a logo
+ * (startStyleSchema). When the stored copy cannot, the refresh fetches everything again even if
+ * the versions agree.
  */
 export function canCarryStart(GS: GlobalStore): boolean {
-  return isRecord(gsGet(GS, 'clientStyle')) && isFilledText(gsField(GS, 'clientStyle', 'logo'));
-}
-
-/** The client's folder on the config server: whitespace removed, then lower-cased. */
-export function clientFolder(clientId: unknown): string {
-  return String(clientId ?? '')
-    .replace(/\s+/g, '')
-    .toLowerCase();
+  return startStyleSchema.safeParse(gsGet(GS, 'clientStyle')).success;
 }
 
 function sameVersion(a: unknown, b: unknown): boolean {
@@ -138,12 +130,12 @@ export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
   if (!style || typeof style !== 'object') {
     throw new ConfigurationError('The client configuration has no clientStyle');
   }
-  const logo = gsField(deps.GS, 'clientStyle', 'logo');
-  if (typeof logo !== 'string' || logo === '') {
+  const { data } = inspect(startStyleSchema, style);
+  if (!data) {
     deps.log.error('The client style has no logo; the logo size cannot be known');
     return;
   }
-  deps.device.imageSize(logo).then(
+  deps.device.imageSize(data.logo).then(
     ({ width, height }) => {
       const size = logoDisplaySize(width, height);
       gsSet(deps.GS, 'clientLogoHeight', size.height);
@@ -167,10 +159,10 @@ export async function loadFromConfigServerToGlobalStore(
   const base = String(gsGet(GS, 'configServerUrl'));
   const folder = clientFolder(gsGet(GS, 'clientId'));
   const fetched = await fetchConfigJson(http, base + '/' + folder + '/clientManifest.json');
-  if (!fetched || typeof fetched !== 'object' || Array.isArray(fetched)) {
+  if (!isManifestObject(fetched)) {
     throw new ConfigurationError('The client manifest is not a JSON object');
   }
-  const manifest = fetched as ClientManifest;
+  const manifest = fetched;
   const stored = gsGet(GS, 'clientManifest');
 
   let update = isUpdateNeeded(stored, manifest);

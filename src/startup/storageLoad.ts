@@ -1,7 +1,7 @@
-import { buildAllPromotions, resourceEntries } from './configuration';
+import { buildAllPromotions, isManifestObject, resourceEntries } from './configuration';
 import { probeConnectivity } from './connectivity';
 import { gsGet, gsSet, gsSetResource, type GlobalStore } from './globalStore';
-import type { BiometricIdType, ClientManifest, JsonValue, PersistentKey } from './storeSchema';
+import type { BiometricIdType, JsonValue, PersistentKey } from './storeSchema';
 import type { Biometrics, Device, Http, KeyValueStorage, Log } from '../platform/types';
 
 export type StorageLoadDeps = {
@@ -37,9 +37,6 @@ function parseStored(text: string): JsonValue | typeof NOT_JSON {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * The stored manifest and the resources it lists, into GS (a listed resource missing from
  * storage loads as null). A stored copy that cannot be read (a manifest that is not a JSON object,
@@ -61,8 +58,8 @@ async function loadStoredConfiguration(deps: StorageLoadDeps): Promise<void> {
     gsSet(GS, 'clientManifest', null);
   };
   const manifest = parseStored(manifestText);
-  if (!isRecord(manifest)) return drop('the manifest is not a JSON object');
-  gsSet(GS, 'clientManifest', manifest as ClientManifest);
+  if (!isManifestObject(manifest)) return drop('the manifest is not a JSON object');
+  gsSet(GS, 'clientManifest', manifest);
   for (const entry of resourceEntries(manifest, log)) {
     const text = await storage.getItem(entry.name);
     const doc = text === null ? null : parseStored(text);

@@ -1,0 +1,792 @@
+#!/usr/bin/env node
+// `npm run config:check -- <folder>`: checks a config server folder (availableClients.json and one
+// folder per client) or one client folder, and prints what is wrong where: file, JSON path, the
+// problem and what is expected.
+//
+//   npm run config:check -- dev/config
+//   npm run config:check -- ~/config-server/acme --json
+//
+// The documents are read through the schemas the app itself reads them with
+// (src/startup/configSchema.ts and configDocuments.ts, loaded through the project's own
+// TypeScript compiler). Pictures are loaded and measured: files of the folder ({{config}}/...,
+// as the stand-in fills it in), and web addresses fetched with a time limit (not with --offline).
+//
+// After each check the manifest_version and a digest of each client's documents are kept in
+// <folder>/.config-check-state.json, so that a later check can tell when files changed while the
+// manifest_version stayed the same (--no-state: neither read nor written).
+//
+// Exit: 0 no errors (warnings allowed), 1 errors, 2 bad arguments or no config folder.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PictureError, pictureInfo } from './pictureInfo.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DEV_CONFIG = path.join(ROOT, 'dev/config');
+const STATE_FILE = '.config-check-state.json';
+
+const USAGE = `Usage: npm run config:check -- <folder> [options]
+  <folder>          a config server folder (availableClients.json and one folder per client)
+                    or one client folder (clientManifest.json)
+  --json            the report as JSON, for machines
+  --offline         do not fetch pictures from web addresses
+  --timeout <ms>    longest wait for one picture from the web (default 10000)
+  --no-state        neither read nor write ${STATE_FILE}`;
+
+// ---- The app's schemas, from their TypeScript source ----
+
+const CACHE = path.join(ROOT, 'node_modules/.cache/config-check');
+const sha = (buf) => crypto.createHash('sha256').update(buf).digest('hex');
+
+/** The folder of an earlier transpile of `files` whose sources have not changed since, or null. */
+function cachedBuild(key) {
+  try {
+    const index = JSON.parse(fs.readFileSync(path.join(CACHE, 'index.json'), 'utf8'));
+    if (index.key !== key) return null;
+    for (const [file, digest] of Object.entries(index.sources)) {
+      if (sha(fs.readFileSync(path.join(ROOT, file))) !== digest) return null;
+    }
+    return fs.existsSync(path.join(CACHE, index.dir)) ? index : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Imports TypeScript modules of the project: each file and the project files it imports are
+ * transpiled with the project's own compiler; packages resolve from the project. The output is
+ * kept in node_modules/.cache/config-check until a source changes.
+ */
+export async function importTs(files) {
+  const key = JSON.stringify([ROOT, files, sha(fs.readFileSync(import.meta.filename))]);
+  const load = (dir, entries) =>
+    Promise.all(entries.map((e) => import(pathToFileURL(path.join(dir, e)).href)));
+  const cached = cachedBuild(key);
+  if (cached) return load(path.join(CACHE, cached.dir), cached.entries);
+
+  const ts = (await import('typescript')).default;
+  let out;
+  let kept = true;
+  try {
+    fs.mkdirSync(CACHE, { recursive: true });
+    out = fs.mkdtempSync(path.join(CACHE, 'build-'));
+  } catch {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'config-check-'));
+    kept = false;
+  }
+  const written = new Map();
+  const sourceOf = (spec, from) => {
+    const base = path.resolve(path.dirname(from), spec);
+    for (const candidate of [base + '.ts', base + '.tsx', path.join(base, 'index.ts'), base]) {
+      if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+    }
+    throw new Error('cannot find ' + spec + ' from ' + from);
+  };
+  const visit = (file) => {
+    if (written.has(file)) return written.get(file);
+    const target = path.join(out, path.relative(ROOT, file).replace(/\.tsx?$/, '') + '.mjs');
+    written.set(file, target);
+    const source = fs.readFileSync(file, 'utf8');
+    let { outputText } = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+      fileName: file,
+    });
+    const imports = ts.preProcessFile(outputText, true, true).importedFiles;
+    for (const { fileName, pos } of [...imports].reverse()) {
+      const start = outputText.indexOf(fileName, pos);
+      let resolved;
+      if (fileName.startsWith('.')) {
+        const dep = visit(sourceOf(fileName, file));
+        resolved = './' + path.relative(path.dirname(target), dep).split(path.sep).join('/');
+        if (resolved.startsWith('./../')) resolved = resolved.slice(2);
+      } else {
+        resolved = import.meta.resolve(fileName);
+      }
+      outputText =
+        outputText.slice(0, start) + resolved + outputText.slice(start + fileName.length);
+    }
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, outputText);
+    return target;
+  };
+  const entries = files.map((f) => path.relative(out, visit(path.resolve(ROOT, f))));
+  if (!kept) {
+    try {
+      return await load(out, entries);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  }
+  const sources = Object.fromEntries(
+    [...written.keys()].map((file) => [path.relative(ROOT, file), sha(fs.readFileSync(file))]),
+  );
+  const index = { key, dir: path.basename(out), entries, sources };
+  const temporary = path.join(CACHE, 'index.json.' + process.pid);
+  fs.writeFileSync(temporary, JSON.stringify(index, null, 2));
+  fs.renameSync(temporary, path.join(CACHE, 'index.json'));
+  for (const old of fs.readdirSync(CACHE)) {
+    if (old.startsWith('build-') && old !== index.dir) {
+      fs.rmSync(path.join(CACHE, old), { recursive: true, force: true });
+    }
+  }
+  return load(out, entries);
+}
+
+/** The schemas and the platform's facts they need: the icon font's glyphs, the colour parser. */
+async function loadChecks() {
+  const [schema, documents, settings] = await importTs([
+    'src/startup/configSchema.ts',
+    'src/startup/configDocuments.ts',
+    'src/startup/buildSettings.ts',
+  ]);
+  const require = createRequire(path.join(ROOT, 'package.json'));
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+  const fromNative = createRequire(require.resolve('react-native/package.json'));
+  const normalizeColor = fromNative('@react-native/normalize-colors');
+  const env = {
+    glyphs,
+    isColour: (text) => normalizeColor(text) !== null,
+    defaultClientId: settings.buildSettings.defaultClientId,
+  };
+  return { ...schema, ...documents, env, resources: documents.resourceSchemas(env) };
+}
+
+// ---- Reading the folder ----
+
+// The stand-in fills these marks in when it serves a file (dev/configServer.mjs); the check fills
+// them with addresses of its own, so that {{config}} pictures are read from the folder.
+const STAND_IN = 'https://stand-in.invalid';
+const MARKS = [
+  ['{{config}}', STAND_IN + '/config'],
+  ['{{public}}', STAND_IN + '/public'],
+  ['{{participant}}', STAND_IN + '/participant'],
+  ['{{origin}}', STAND_IN],
+];
+const fillMarks = (text) => MARKS.reduce((t, [mark, value]) => t.replaceAll(mark, value), text);
+const unfillMarks = (text) => MARKS.reduce((t, [mark, value]) => t.replaceAll(value, mark), text);
+
+const isDir = (p) => fs.existsSync(p) && fs.statSync(p).isDirectory();
+const isFile = (p) => fs.existsSync(p) && fs.statSync(p).isFile();
+const isClientDir = (p) => isFile(path.join(p, 'clientManifest.json'));
+
+/** The file `rel` below `dir`, or null when it would lie outside. */
+function inside(dir, rel) {
+  const full = path.resolve(dir, '.' + path.sep + rel);
+  return full === dir || full.startsWith(dir + path.sep) ? full : null;
+}
+
+/** Line and column of a position in a text, counted from 1. */
+function lineAndColumn(text, position) {
+  const before = text.slice(0, position).split('\n');
+  return { line: before.length, column: before[before.length - 1].length + 1 };
+}
+
+/** A file's text and parsed JSON, or the reason it cannot be read. */
+function readJson(file) {
+  let raw;
+  try {
+    raw = fs.readFileSync(file);
+  } catch {
+    return { missing: true };
+  }
+  const text = raw.toString('utf8');
+  if (text.charCodeAt(0) === 0xfeff) {
+    return { raw, problem: 'it starts with an invisible byte order mark (BOM)' };
+  }
+  try {
+    return { raw, json: JSON.parse(fillMarks(text)) };
+  } catch (error) {
+    const message = String(error.message);
+    const at = /at position (\d+)/.exec(message);
+    const where = at ? lineAndColumn(text, Number(at[1])) : null;
+    const what = message
+      .replace(/\s*(in JSON )?at position \d+.*$/s, '')
+      .replace(/^JSON\.parse: /, '');
+    return {
+      raw,
+      problem:
+        (where ? 'at line ' + where.line + ', column ' + where.column + ': ' : '') +
+        (text.trim() === '' ? 'the file is empty' : what),
+    };
+  }
+}
+
+/**
+ * The layout being checked: a config root (availableClients.json, client folders) or one client
+ * folder, and where a path below the config server's base is found on disk.
+ */
+function layoutOf(folder) {
+  if (isClientDir(folder)) {
+    const parent = path.dirname(folder);
+    const ownName = path.basename(folder);
+    const isRoot = isFile(path.join(parent, 'availableClients.json'));
+    const root = isRoot ? parent : DEV_CONFIG;
+    return {
+      kind: 'client folder',
+      clients: [{ name: ownName, dir: folder }],
+      /** A path below the base: in the client folder, or in the config root beside it. */
+      locate(rel) {
+        const [first, ...rest] = rel.split('/');
+        if (rest.length === 0) return inside(root, first);
+        if (first === ownName) return inside(folder, rest.join('/'));
+        const beside = path.join(root, first);
+        // Outside a config root the stand-in's preview answers for every client from this folder.
+        if (isRoot || (isDir(beside) && !isClientDir(beside))) return inside(root, rel);
+        return inside(folder, rest.join('/'));
+      },
+    };
+  }
+  const hasList = isFile(path.join(folder, 'availableClients.json'));
+  const dirs = fs
+    .readdirSync(folder, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
+    .map((e) => e.name)
+    .sort();
+  if (!hasList && !dirs.some((d) => isClientDir(path.join(folder, d)))) return null;
+  return {
+    kind: 'config folder',
+    dirs,
+    locate: (rel) => inside(folder, rel),
+  };
+}
+
+// ---- Pictures ----
+
+const PICTURE_LIMIT = 20 * 1024 * 1024;
+
+/** Reads a picture from the folder or the web; resolves with its info, or with its problem. */
+async function loadPicture(url, { layout, offline, timeout }) {
+  const local = url.startsWith(STAND_IN + '/config/')
+    ? decodeURIComponent(new URL(url).pathname.slice('/config/'.length))
+    : null;
+  let buf;
+  if (local !== null) {
+    const file = layout.locate(local);
+    if (file === null) return { problem: 'it lies outside the config folder' };
+    if (!isFile(file)) return { problem: 'there is no file ' + local + ' in the config folder' };
+    buf = fs.readFileSync(file);
+  } else if (url.startsWith(STAND_IN + '/')) {
+    return { skipped: 'a page of the stand-in sites' };
+  } else if (offline) {
+    return { skipped: 'not fetched (--offline)' };
+  } else {
+    try {
+      const response = await fetch(url, {
+        headers: { 'Cache-Control': 'no-cache' },
+        signal: AbortSignal.timeout(timeout),
+      });
+      if (!response.ok) return { problem: 'the server answered ' + response.status };
+      const length = Number(response.headers.get('content-length') || 0);
+      if (length > PICTURE_LIMIT) return { problem: 'it is larger than 20 MB' };
+      const chunks = [];
+      let size = 0;
+      for await (const chunk of response.body ?? []) {
+        size += chunk.length;
+        if (size > PICTURE_LIMIT) return { problem: 'it is larger than 20 MB' };
+        chunks.push(chunk);
+      }
+      buf = Buffer.concat(chunks);
+    } catch (error) {
+      const name = error?.name;
+      if (name === 'TimeoutError' || name === 'AbortError') {
+        return { problem: 'it did not arrive within ' + timeout / 1000 + ' s' };
+      }
+      const cause = error?.cause?.code || error?.cause?.message || error?.message || error;
+      return { problem: 'it could not be loaded (' + String(cause) + ')' };
+    }
+  }
+  try {
+    return { info: pictureInfo(buf) };
+  } catch (error) {
+    if (error instanceof PictureError) return { problem: error.message };
+    throw error;
+  }
+}
+
+/** Runs `task` on each item, at most `limit` at once. */
+async function eachLimited(items, limit, task) {
+  const queue = [...items];
+  const workers = Array.from({ length: Math.min(limit, queue.length) }, async () => {
+    while (queue.length) await task(queue.shift());
+  });
+  await Promise.all(workers);
+}
+
+// ---- The check ----
+
+function jsonPath(segments) {
+  return segments
+    .map((s, i) =>
+      typeof s === 'number'
+        ? '[' + s + ']'
+        : /^[A-Za-z_$][\w$]*$/.test(s)
+          ? (i === 0 ? '' : '.') + s
+          : '[' + JSON.stringify(s) + ']',
+    )
+    .join('');
+}
+
+/** A sort key for a JSON path: positions and the order of keys in the document. */
+function pathKey(doc, segments) {
+  const key = [];
+  let node = doc;
+  for (const s of segments) {
+    if (typeof s === 'number') key.push(s);
+    else {
+      const keys = node && typeof node === 'object' ? Object.keys(node) : [];
+      key.push(keys.includes(s) ? keys.indexOf(s) : keys.length);
+    }
+    node = node && typeof node === 'object' ? node[s] : undefined;
+  }
+  return key;
+}
+
+function compareKeys(a, b) {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return a.length - b.length;
+}
+
+/**
+ * Checks `folder`. Resolves with the report: the clients found, each issue (severity, file,
+ * JSON path, problem, expected) and the counts.
+ */
+export async function checkFolder(folder, options = {}) {
+  const { offline = false, timeout = 10000, useState = true } = options;
+  const checks = await loadChecks();
+  const dir = path.resolve(folder);
+  const layout = isDir(dir) ? layoutOf(dir) : null;
+  if (!layout) return null;
+
+  /** Issues of each file, with the document they are sorted by. */
+  const files = new Map();
+  const add = (file, issue, doc) => {
+    if (!files.has(file)) files.set(file, { doc, issues: [] });
+    const entry = files.get(file);
+    if (doc !== undefined) entry.doc = doc;
+    entry.issues.push(issue);
+  };
+  const addAll = (file, issues, doc, prefix = []) => {
+    if (!files.has(file)) files.set(file, { doc, issues: [] });
+    for (const i of issues) add(file, { ...i, path: [...prefix, ...i.path] }, doc);
+  };
+  const pictures = [];
+  const clients = [];
+  const state = useState ? readState(dir) : null;
+
+  let clientDirs;
+  if (layout.kind === 'config folder') {
+    clientDirs = checkClientList(dir, layout, checks, add, addAll);
+  } else {
+    clientDirs = layout.clients;
+  }
+
+  for (const client of clientDirs) {
+    const summary = checkClient(client, layout, checks, { add, addAll, pictures, state });
+    clients.push(summary);
+  }
+
+  const loads = new Map();
+  await eachLimited(pictures, 6, async (picture) => {
+    if (!loads.has(picture.url)) {
+      loads.set(picture.url, loadPicture(picture.url, { layout, offline, timeout }));
+    }
+    const result = await loads.get(picture.url);
+    picture.result = result;
+    if (result.problem) {
+      add(picture.file, {
+        severity: 'error',
+        path: picture.path,
+        problem:
+          'The picture ' +
+          JSON.stringify(picture.url) +
+          ' cannot be shown: ' +
+          result.problem +
+          (picture.isLogo ? '. The app never finishes starting, since it needs the logo size' : ''),
+        expected: 'a PNG, JPEG, GIF or WebP picture at that address',
+      });
+    }
+  });
+  for (const client of clients) {
+    const logo = pictures.find((p) => p.client === client && p.isLogo);
+    if (logo?.result?.info) {
+      client.logo = { width: logo.result.info.width, height: logo.result.info.height };
+    }
+  }
+
+  if (state) writeState(dir, state);
+
+  const issues = [];
+  for (const [file, { doc, issues: list }] of files) {
+    const sorted = list
+      .map((issue, order) => ({ issue, order, key: pathKey(doc, issue.path) }))
+      .sort((a, b) => compareKeys(a.key, b.key) || a.order - b.order)
+      .map(({ issue }) => issue);
+    // A file that several clients list (a shared one) is reported once.
+    const seen = new Set();
+    for (const issue of sorted) {
+      const shownIssue = {
+        severity: issue.severity,
+        file,
+        path: jsonPath(issue.path),
+        problem: unfillMarks(issue.problem),
+        expected: unfillMarks(issue.expected),
+      };
+      const key = JSON.stringify(shownIssue);
+      if (!seen.has(key)) issues.push(shownIssue);
+      seen.add(key);
+    }
+  }
+  return {
+    folder,
+    layout: layout.kind,
+    clients: clients.map(({ folder: f, read, manifestVersion, resources, logo }) => ({
+      folder: f,
+      manifest: read ? 'read' : 'not read',
+      manifest_version: manifestVersion,
+      resources,
+      logo: logo ?? null,
+    })),
+    errors: issues.filter((i) => i.severity === 'error').length,
+    warnings: issues.filter((i) => i.severity === 'warning').length,
+    issues,
+  };
+}
+
+/** availableClients.json of a config root; the client folders to check, in order. */
+function checkClientList(dir, layout, checks, add, addAll) {
+  const file = 'availableClients.json';
+  const read = readJson(path.join(dir, file));
+  const listed = [];
+  if (read.missing) {
+    add(file, {
+      severity: 'error',
+      path: [],
+      problem: 'The file is missing: the App code setting accepts no code',
+      expected: 'availableClients.json with { "clients": [ { "clientId": "talvoria" }, ... ] }',
+    });
+  } else if (read.problem) {
+    add(file, notJson(read.problem, 'the App code setting accepts no code'));
+  } else {
+    addAll(file, checks.issuesOf(checks.availableClientsSchema(checks.env), read.json), read.json);
+    const records = Array.isArray(read.json?.clients) ? read.json.clients : [];
+    records.forEach((record, index) => {
+      const id = record && typeof record === 'object' ? record.clientId : undefined;
+      if (typeof id !== 'string' || id.trim() === '') return;
+      const name = checks.clientFolder(id);
+      const clientDir = path.join(dir, name);
+      if (!isDir(clientDir)) {
+        add(
+          file,
+          {
+            severity: 'error',
+            path: ['clients', index, 'clientId'],
+            problem:
+              'There is no folder ' +
+              JSON.stringify(name) +
+              ' for this client: phones with this App code stop at the Retry card',
+            expected: 'a folder ' + JSON.stringify(name) + ' with its clientManifest.json',
+          },
+          read.json,
+        );
+      } else if (!listed.some((c) => c.name === name)) {
+        listed.push({ name, dir: clientDir });
+      }
+    });
+  }
+  for (const name of layout.dirs) {
+    const clientDir = path.join(dir, name);
+    if (!isClientDir(clientDir) || listed.some((c) => c.name === name)) continue;
+    if (!read.missing && !read.problem && name !== checks.env.defaultClientId) {
+      add(file, {
+        severity: 'warning',
+        path: ['clients'],
+        problem:
+          'The client folder ' +
+          JSON.stringify(name) +
+          ' is not listed: participants cannot choose it with an App code',
+        expected: 'a record { "clientId": ' + JSON.stringify(name) + ' }',
+      });
+    }
+    listed.push({ name, dir: clientDir });
+  }
+  return listed;
+}
+
+function notJson(problem, consequence) {
+  return {
+    severity: 'error',
+    path: [],
+    problem: 'This file is not JSON (' + problem + '): ' + consequence,
+    expected: 'JSON text: look for a missing comma, quote or bracket there',
+  };
+}
+
+/** One client folder: its manifest, the resources it lists, and the pictures they name. */
+function checkClient(client, layout, checks, { add, addAll, pictures, state }) {
+  const manifestRel = client.name + '/clientManifest.json';
+  const summary = { folder: client.name, read: false, manifestVersion: null, resources: 0 };
+  const read = readJson(path.join(client.dir, 'clientManifest.json'));
+  if (read.missing) {
+    add(manifestRel, {
+      severity: 'error',
+      path: [],
+      problem: 'The file is missing: phones of this client stop at the Retry card',
+      expected: 'a clientManifest.json in the client folder',
+    });
+    return summary;
+  }
+  if (read.problem) {
+    add(manifestRel, notJson(read.problem, 'phones of this client stop at the Retry card'));
+    return summary;
+  }
+  const manifest = read.json;
+  summary.read = true;
+  addAll(manifestRel, checks.issuesOf(checks.manifestSchema(client.name), manifest), manifest);
+  const version = checks.isObject(manifest) ? manifest.manifest_version : undefined;
+  summary.manifestVersion = version === undefined || version === null ? null : String(version);
+  if (!hasConfigList(manifest)) return summary;
+
+  const documents = {};
+  const docFiles = {};
+  const digests = { [manifestRel]: sha(read.raw) };
+  manifest.config.forEach((entry, index) => {
+    const { data } = checks.inspect(checks.resourceEntrySchema, entry);
+    if (!data) return;
+    const rel = checks.resourceLocation(client.name, data.path);
+    if (rel === null) return;
+    const file = layout.locate(rel);
+    if (file === null) return;
+    const doc = readJson(file);
+    if (doc.missing) {
+      digests[rel] = 'missing';
+      add(
+        manifestRel,
+        {
+          severity: 'error',
+          path: ['config', index, 'path'],
+          problem: 'There is no file ' + rel + ': phones of this client stop at the Retry card',
+          expected: 'the path of a file of the client folder, such as "menu.json"',
+        },
+        manifest,
+      );
+      return;
+    }
+    digests[rel] = sha(doc.raw);
+    if (doc.problem) {
+      add(rel, notJson(doc.problem, 'phones of this client stop at the Retry card'));
+      return;
+    }
+    summary.resources += 1;
+    const schema = checks.resources[data.name];
+    if (!schema) return;
+    documents[data.name] = doc.json;
+    docFiles[data.name] = rel;
+    addAll(rel, checks.issuesOf(schema, doc.json), doc.json);
+    for (const fieldName of checks.IMAGE_FIELDS[data.name] ?? []) {
+      const at = Array.isArray(doc.json) ? doc.json.map((e, i) => [i, e]) : [[null, doc.json]];
+      for (const [i, e] of at) {
+        const url = e && typeof e === 'object' ? e[fieldName] : undefined;
+        if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url.trim())) continue;
+        pictures.push({
+          client: summary,
+          file: rel,
+          path: i === null ? [fieldName] : [i, fieldName],
+          url: url.trim(),
+          isLogo: data.name === 'clientStyle',
+        });
+      }
+    }
+  });
+
+  for (const issue of checks.issuesOf(checks.clientSchema, { manifest, documents })) {
+    const [where, name, ...rest] = issue.path;
+    if (where === 'manifest') addAll(manifestRel, [{ ...issue, path: [name, ...rest] }], manifest);
+    else addAll(docFiles[name], [{ ...issue, path: rest }], documents[name]);
+  }
+
+  if (state) compareWithState(state, client.name, manifest, digests, manifestRel, add);
+  return summary;
+}
+
+const hasConfigList = (manifest) =>
+  manifest !== null && typeof manifest === 'object' && Array.isArray(manifest.config);
+
+// ---- What the last check saw ----
+
+function readState(dir) {
+  try {
+    const saved = JSON.parse(fs.readFileSync(path.join(dir, STATE_FILE), 'utf8'));
+    return { clients: saved.clients && typeof saved.clients === 'object' ? saved.clients : {} };
+  } catch {
+    return { clients: {} };
+  }
+}
+
+function writeState(dir, state) {
+  const text = JSON.stringify(
+    {
+      about:
+        'Kept by npm run config:check: the manifest_version of each client and the digests of its files when the check first saw that version.',
+      clients: state.clients,
+    },
+    null,
+    2,
+  );
+  try {
+    fs.writeFileSync(path.join(dir, STATE_FILE), text + '\n');
+  } catch {
+    // A folder that cannot be written to is checked all the same.
+  }
+}
+
+/**
+ * Phones replace their stored copy only when the manifest_version changes: files that changed
+ * since the check that first saw this version are a warning. A new version starts a new record.
+ */
+function compareWithState(state, name, manifest, digests, manifestRel, add) {
+  const version =
+    manifest.manifest_version === undefined || manifest.manifest_version === null
+      ? null
+      : String(manifest.manifest_version);
+  const before = state.clients[name];
+  const fresh = { manifest_version: version, checked: new Date().toISOString(), files: digests };
+  if (!before || before.manifest_version !== version) {
+    state.clients[name] = fresh;
+    return;
+  }
+  const changed = [...new Set([...Object.keys(before.files ?? {}), ...Object.keys(digests)])]
+    .filter((f) => (before.files ?? {})[f] !== digests[f])
+    .sort();
+  const developmentMode = manifest.developmentMode === '1' || manifest.developmentMode === 1;
+  if (changed.length === 0 || developmentMode) return;
+  add(
+    manifestRel,
+    {
+      severity: 'warning',
+      path: ['manifest_version'],
+      problem:
+        'manifest_version is still ' +
+        JSON.stringify(version) +
+        ', but ' +
+        changed.join(', ') +
+        (changed.length === 1 ? ' has' : ' have') +
+        ' changed since the check of ' +
+        String(before.checked).slice(0, 10) +
+        ': phones that stored version ' +
+        JSON.stringify(version) +
+        ' keep their old copy',
+      expected: 'a new manifest_version with the changed files',
+    },
+    manifest,
+  );
+}
+
+// ---- The report ----
+
+export function formatReport(report) {
+  const lines = [];
+  const names = report.clients.map((c) => c.folder);
+  lines.push(
+    'Config check of ' +
+      report.folder +
+      ' (' +
+      report.layout +
+      ', ' +
+      (names.length === 1 ? '1 client' : names.length + ' clients') +
+      (names.length ? ': ' + names.join(', ') : '') +
+      ')',
+  );
+  for (const c of report.clients) {
+    const logo = c.logo
+      ? ', logo ' + c.logo.width + ' x ' + c.logo.height + ' pixels'
+      : ', logo not measured';
+    if (c.manifest !== 'read') {
+      lines.push('  ' + c.folder + ': its manifest cannot be read');
+      continue;
+    }
+    const version =
+      c.manifest_version === null
+        ? 'no manifest_version'
+        : 'manifest_version "' + c.manifest_version + '"';
+    const resources = c.resources === 1 ? '1 resource' : c.resources + ' resources';
+    lines.push('  ' + c.folder + ': ' + version + ', ' + resources + logo);
+  }
+  let file = null;
+  for (const issue of report.issues) {
+    if (issue.file !== file) {
+      file = issue.file;
+      lines.push('', file);
+    }
+    lines.push('  ' + issue.severity.toUpperCase() + ' at ' + (issue.path || '(the whole file)'));
+    lines.push('    ' + issue.problem + '.');
+    if (issue.expected) lines.push('    Expected: ' + issue.expected + '.');
+  }
+  const count = (n, what) =>
+    n === 0 ? 'no ' + what + 's' : n === 1 ? '1 ' + what : n + ' ' + what + 's';
+  lines.push('');
+  const total = count(report.errors, 'error');
+  lines.push(
+    total[0].toUpperCase() +
+      total.slice(1) +
+      ', ' +
+      count(report.warnings, 'warning') +
+      (report.errors
+        ? ': fix the errors before the folder goes on the config server.'
+        : report.warnings
+          ? ': phones read this configuration; check that the warnings are meant.'
+          : ': phones read this configuration as written.'),
+  );
+  if (report.issues.length) lines.push('Positions in [brackets] count from 0.');
+  return lines.join('\n');
+}
+
+function parseArgs(argv) {
+  const options = { folder: null, json: false, offline: false, timeout: 10000, useState: true };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--json') options.json = true;
+    else if (a === '--offline') options.offline = true;
+    else if (a === '--no-state') options.useState = false;
+    else if (a === '--timeout') options.timeout = Number(argv[++i]);
+    else if (a === '--help' || a === '-h') throw new Error('');
+    else if (a.startsWith('--')) throw new Error('unknown option ' + a);
+    else if (options.folder) throw new Error('one folder only');
+    else options.folder = a;
+  }
+  if (!options.folder) throw new Error('a folder is needed');
+  if (!(options.timeout > 0)) throw new Error('--timeout takes a number of milliseconds');
+  return options;
+}
+
+async function main() {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    if (error.message) console.error('config:check: ' + error.message);
+    console.error(USAGE);
+    process.exit(2);
+  }
+  // npm runs scripts from the project folder; a relative folder is meant from where npm was run.
+  const from = process.env.INIT_CWD || process.cwd();
+  const folder = path.resolve(from, options.folder.replace(/^~(?=$|\/)/, os.homedir()));
+  const report = await checkFolder(folder, options);
+  if (!report) {
+    console.error(
+      'config:check: ' +
+        folder +
+        ' is neither a config folder (availableClients.json and client folders) nor a client folder (clientManifest.json)',
+    );
+    process.exit(2);
+  }
+  report.folder = options.folder;
+  console.log(options.json ? JSON.stringify(report, null, 2) : formatReport(report));
+  process.exitCode = report.errors > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  await main();
+}

@@ -1,0 +1,182 @@
+// What a picture file is and how large: PNG, JPEG, GIF and WebP, the kinds the app's image views
+// draw on phones and in the browser. Reads the file's structure (its header, chunks or blocks
+// up to the end) without drawing it, so that a cut-off or damaged file is told apart from a
+// good one. For PNG the pixel data is unpacked too.
+import zlib from 'node:zlib';
+import { crc32 } from '../dev/png.mjs';
+
+export class PictureError extends Error {}
+
+const fail = (reason) => {
+  throw new PictureError(reason);
+};
+
+const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+function png(buf) {
+  let at = 8;
+  let header = null;
+  const data = [];
+  let ended = false;
+  while (!ended) {
+    if (at + 12 > buf.length) fail('the PNG file is cut off');
+    const length = buf.readUInt32BE(at);
+    const type = buf.toString('latin1', at + 4, at + 8);
+    if (at + 12 + length > buf.length) fail('the PNG file is cut off in its ' + type + ' part');
+    const body = buf.subarray(at + 8, at + 8 + length);
+    if (crc32(buf.subarray(at + 4, at + 8 + length)) !== buf.readUInt32BE(at + 8 + length)) {
+      fail('the PNG file is damaged (its ' + type + ' part does not match its checksum)');
+    }
+    if (header === null && type !== 'IHDR') fail('the PNG file does not start with its header');
+    if (type === 'IHDR') {
+      header = {
+        width: body.readUInt32BE(0),
+        height: body.readUInt32BE(4),
+        depth: body[8],
+        colour: body[9],
+        interlaced: body[12] === 1,
+      };
+    } else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') ended = true;
+    at += 12 + length;
+  }
+  if (data.length === 0) fail('the PNG file holds no pixels');
+  let pixels;
+  try {
+    pixels = zlib.inflateSync(Buffer.concat(data));
+  } catch {
+    fail('the PNG file is damaged (its pixels cannot be unpacked)');
+  }
+  const channels = CHANNELS[header.colour];
+  if (!channels) fail('the PNG file has an unknown colour type');
+  if (!header.interlaced) {
+    const rowBytes = Math.ceil((header.width * channels * header.depth) / 8);
+    if (pixels.length < header.height * (rowBytes + 1)) fail('the PNG file has too few pixels');
+  }
+  return { format: 'PNG', width: header.width, height: header.height };
+}
+
+function jpeg(buf) {
+  let at = 2;
+  let size = null;
+  while (at + 4 <= buf.length) {
+    if (buf[at] !== 0xff) fail('the JPEG file is damaged');
+    const marker = buf[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    const length = buf.readUInt16BE(at + 2);
+    if (at + 2 + length > buf.length) fail('the JPEG file is cut off');
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) size = { height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
+    if (marker === 0xda) {
+      if (!size) fail('the JPEG file has no size before its pixels');
+      // The pixels follow; a complete file ends with the end marker.
+      let end = buf.length;
+      while (end > at && buf[end - 1] === 0) end--;
+      if (buf[end - 2] !== 0xff || buf[end - 1] !== 0xd9) fail('the JPEG file is cut off');
+      return { format: 'JPEG', ...size };
+    }
+    at += 2 + length;
+  }
+  fail('the JPEG file is cut off');
+}
+
+function gif(buf) {
+  if (buf.length < 13) fail('the GIF file is cut off');
+  const width = buf.readUInt16LE(6);
+  const height = buf.readUInt16LE(8);
+  let at = 13;
+  if (buf[10] & 0x80) at += 3 * (1 << ((buf[10] & 7) + 1));
+  const subBlocks = () => {
+    for (;;) {
+      if (at >= buf.length) fail('the GIF file is cut off');
+      const n = buf[at];
+      at += 1 + n;
+      if (n === 0) return;
+    }
+  };
+  let frames = 0;
+  for (;;) {
+    if (at >= buf.length) fail('the GIF file is cut off');
+    const kind = buf[at];
+    if (kind === 0x3b) break;
+    if (kind === 0x21) {
+      at += 2;
+      subBlocks();
+    } else if (kind === 0x2c) {
+      if (at + 10 > buf.length) fail('the GIF file is cut off');
+      const flags = buf[at + 9];
+      at += 10;
+      if (flags & 0x80) at += 3 * (1 << ((flags & 7) + 1));
+      at += 1; // the code size
+      subBlocks();
+      frames += 1;
+    } else fail('the GIF file is damaged');
+  }
+  if (frames === 0) fail('the GIF file holds no picture');
+  return { format: 'GIF', width, height };
+}
+
+function webp(buf) {
+  if (buf.readUInt32LE(4) + 8 > buf.length) fail('the WebP file is cut off');
+  const chunk = buf.toString('latin1', 12, 16);
+  const body = 20;
+  if (buf.length < body + 10) fail('the WebP file is cut off');
+  if (chunk === 'VP8 ') {
+    if (buf[body + 3] !== 0x9d || buf[body + 4] !== 0x01 || buf[body + 5] !== 0x2a) {
+      fail('the WebP file is damaged');
+    }
+    return {
+      format: 'WebP',
+      width: buf.readUInt16LE(body + 6) & 0x3fff,
+      height: buf.readUInt16LE(body + 8) & 0x3fff,
+    };
+  }
+  if (chunk === 'VP8L') {
+    if (buf[body] !== 0x2f) fail('the WebP file is damaged');
+    const bits = buf.readUInt32LE(body + 1);
+    return { format: 'WebP', width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') {
+    return {
+      format: 'WebP',
+      width: buf.readUIntLE(body + 4, 3) + 1,
+      height: buf.readUIntLE(body + 7, 3) + 1,
+    };
+  }
+  fail('the WebP file is damaged');
+}
+
+/**
+ * The kind and pixel size of a picture file; throws PictureError with the reason, in words, when
+ * the file is no picture the app can show or is damaged.
+ */
+export function pictureInfo(buf) {
+  const starts = (bytes) => buf.length >= bytes.length && bytes.every((b, i) => buf[i] === b);
+  let info;
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) info = png(buf);
+  else if (starts([0xff, 0xd8, 0xff])) info = jpeg(buf);
+  else if (buf.toString('latin1', 0, 6) === 'GIF87a' || buf.toString('latin1', 0, 6) === 'GIF89a') {
+    info = gif(buf);
+  } else if (buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') {
+    info = webp(buf);
+  } else {
+    const text = buf.toString('utf8', 0, 512).trimStart().toLowerCase();
+    if (buf.length === 0) fail('the file is empty');
+    if (text.startsWith('<svg') || (text.startsWith('<?xml') && text.includes('<svg'))) {
+      fail('it is an SVG drawing, which the app cannot show');
+    }
+    if (text.startsWith('<!doctype html') || text.startsWith('<html') || text.startsWith('<')) {
+      fail('it is a web page, not a picture');
+    }
+    fail('it is not a PNG, JPEG, GIF or WebP picture');
+  }
+  if (!(info.width > 0 && info.height > 0)) fail('the picture has no size (0 pixels)');
+  return info;
+}
