@@ -33,7 +33,7 @@ const USER = 'alex01';
 const PASSWORD = 'secret1';
 /** The web build's device key: application id, brand and model identifier of the browser. */
 const DEVICE_KEY = 'com.norwend.mobile_Browser_web';
-const FLAGS = ['useBiometricId', 'credentialsStored', 'credentialsValid'];
+const FLAGS = ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const;
 
 type Entry = GenericCredential | null;
 type Post = { userId: string; password: string; mac: string };

@@ -15,6 +15,7 @@ import type { LogRecord } from '../../src/platform/log';
 import type { GenericCredential } from '../../src/platform/types';
 import type { RouteName } from '../../src/navigation/routes';
 import type { TestWindow, WebViewParamsView } from '../../src/testing/testHandles';
+import type { StoreKey } from '../../src/startup/storeSchema';
 import { ORIGIN } from './browser';
 
 export type {
@@ -28,12 +29,12 @@ export type {
 };
 
 /** A key of the store. */
-export function gs(page: Page, key: string): Promise<unknown> {
+export function gs(page: Page, key: StoreKey): Promise<unknown> {
   return page.evaluate((k) => (globalThis as TestWindow).__norwendGS({ type: 'get', key: k }), key);
 }
 
 /** Sets a key of the store (the screens see it when they next read it). */
-export async function gsSet(page: Page, key: string, value: unknown): Promise<void> {
+export async function gsSet(page: Page, key: StoreKey, value: unknown): Promise<void> {
   await page.evaluate(
     ([k, v]) => (globalThis as TestWindow).__norwendGS({ type: 'set', key: k, value: v }),
     [key, value] as const,
@@ -41,7 +42,7 @@ export async function gsSet(page: Page, key: string, value: unknown): Promise<vo
 }
 
 /** Waits until the store holds `value` at `key`. */
-export async function waitForGs(page: Page, key: string, value: unknown): Promise<void> {
+export async function waitForGs(page: Page, key: StoreKey, value: unknown): Promise<void> {
   await page.waitForFunction(
     ([k, v]) => (globalThis as TestWindow).__norwendGS({ type: 'get', key: k }) === v,
     [key, value] as const,

@@ -28,6 +28,7 @@ jest.mock('../platform/WebView', () => {
 
 // eslint-disable-next-line import/first
 import renderer, { act } from 'react-test-renderer';
+// eslint-disable-next-line import/first
 import type { ComponentType } from 'react';
 
 // Loaded here rather than imported, so that the records above exist when it loads.

@@ -4,8 +4,10 @@ import {
   gsField,
   gsGet,
   gsSet,
+  gsRequest,
   gsSetResource,
   type GlobalStore,
+  type GSRequest,
 } from './globalStore';
 import { APP_KEYS, PERSISTENT_KEYS, RESOURCE_NAMES, STORE_KEYS, isAppKey } from './storeSchema';
 
@@ -21,8 +23,10 @@ describe('GS', () => {
 
   test('any other type stores nothing and returns null', () => {
     const GS = createGlobalStore();
-    expect(GS({ type: 'put', key: 'k', value: 1 })).toBeNull();
-    expect(GS({ type: 'get', key: 'k' })).toBeUndefined();
+    // The operation itself, as any caller may send it, untyped.
+    const request = GS as (request: GSRequest) => unknown;
+    expect(request({ type: 'put', key: 'k', value: 1 })).toBeNull();
+    expect(request({ type: 'get', key: 'k' })).toBeUndefined();
   });
 
   test('values are shared, and a second set replaces rather than merges', () => {
@@ -58,7 +62,7 @@ describe('typed readers and writers', () => {
     gsSet(GS, 'clientManifest', 'not an object');
     expect(gsField(GS, 'clientManifest', 'app_version')).toBeUndefined();
     gsSetResource(GS, 'clientExtras', [1]);
-    expect(GS({ type: 'get', key: 'clientExtras' })).toEqual([1]);
+    expect(gsRequest(GS)({ type: 'get', key: 'clientExtras' })).toEqual([1]);
     expect(gsGet(GS, 'clientId')).toBeUndefined();
   });
 

@@ -22,10 +22,6 @@ type WideText<S extends string> = S & (string extends S ? unknown : never);
 export interface GlobalStore {
   <K extends StoreKey>(request: { type: 'get'; key: K; value?: undefined }): StoreValue<K>;
   <K extends StoreKey>(request: { type: 'set'; key: K; value: StoreValue<K> }): boolean;
-  /**
-   * @deprecated The untyped request; kept so that code not yet converted builds. Use gsGet/gsSet.
-   */
-  (request: GSRequest): any;
 }
 
 export function createGlobalStore(): GlobalStore {
@@ -44,13 +40,19 @@ export function createGlobalStore(): GlobalStore {
   return operation as GlobalStore;
 }
 
+/**
+ * The operation itself, untyped: for the few callers that name a key only at run time (tests
+ * that set a table of keys). Everything else reads with gsGet / gsField and writes with gsSet.
+ */
+export function gsRequest(store: GlobalStore): (request: GSRequest) => unknown {
+  return store as (request: GSRequest) => unknown;
+}
+
 /** The one store of the running app. */
 export const GS: GlobalStore = createGlobalStore();
 
 /** The value under `key`: its schema type, or null / absent. */
 export function gsGet<K extends StoreKey>(store: GlobalStore, key: K): StoreValue<K>;
-/** @deprecated Untyped: a key held in a variable of type string. Name a schema key instead. */
-export function gsGet<S extends string>(store: GlobalStore, key: WideText<S>): any;
 export function gsGet(store: GlobalStore, key: string): unknown {
   return (store as (request: GSRequest) => unknown)({ type: 'get', key });
 }
@@ -60,12 +62,6 @@ export function gsSet<K extends StoreKey>(
   store: GlobalStore,
   key: K,
   value: StoreValue<K>,
-): boolean;
-/** @deprecated Untyped: a key held in a variable of type string. Name a schema key instead. */
-export function gsSet<S extends string>(
-  store: GlobalStore,
-  key: WideText<S>,
-  value: unknown,
 ): boolean;
 export function gsSet(store: GlobalStore, key: string, value: unknown): boolean {
   return (store as (request: GSRequest) => boolean)({ type: 'set', key, value });
@@ -95,7 +91,7 @@ export function gsField<S extends string>(
   field: WideText<S>,
 ): unknown;
 export function gsField(store: GlobalStore, key: string, field: string): unknown {
-  const doc = gsGet(store, key);
+  const doc = gsRequest(store)({ type: 'get', key });
   return isRecord(doc) ? doc[field] : undefined;
 }
 

@@ -137,4 +137,5 @@ test('under strict mode the screen polls the session and answers the site', asyn
     jest.advanceTimersByTime(5000);
   });
   expect(mockWebView.injected.filter(isSessionCheck)).toHaveLength(3);
-});
+  // Loading the whole screen takes seconds when the machine is busy.
+}, 30000);

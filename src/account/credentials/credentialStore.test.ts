@@ -1,5 +1,11 @@
 import type { GenericCredential, Keychain } from '../../platform/types';
-import { createGlobalStore, type GlobalStore, type GSRequest } from '../../startup/globalStore';
+import {
+  createGlobalStore,
+  gsSet,
+  type GlobalStore,
+  type GSRequest,
+} from '../../startup/globalStore';
+import type { BiometricIdType } from '../../startup/storeSchema';
 import { fakeLog, fakeStorage } from '../../startup/testing/fakes';
 import { createCredentialOperations, FLAG_KEYS } from './credentialStore';
 import { buildDeviceKey } from './deviceKey';
@@ -50,12 +56,13 @@ function setUp(
   const ops = store.ops;
 
   const inner = createGlobalStore();
+  const innerRequest = inner as (request: GSRequest) => unknown;
   const GS = ((request: GSRequest) => {
     if (request.type === 'set') ops.push('GS ' + request.key);
-    return inner(request);
+    return innerRequest(request);
   }) as GlobalStore;
-  FLAG_KEYS.forEach((key, i) => inner({ type: 'set', key, value: from.flags[i] }));
-  inner({ type: 'set', key: 'availableBiometricIdType', value: options.available ?? 'TouchID' });
+  FLAG_KEYS.forEach((key, i) => gsSet(inner, key, from.flags[i] as '0' | '1'));
+  gsSet(inner, 'availableBiometricIdType', (options.available ?? 'TouchID') as BiometricIdType);
 
   let entry: GenericCredential | null =
     options.entry ??

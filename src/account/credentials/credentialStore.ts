@@ -11,7 +11,7 @@
  */
 import { describeError } from '../../platform/log';
 import type { BiometricPrompt, Keychain, KeyValueStorage, Log } from '../../platform/types';
-import { flagIs, type GlobalStore } from '../../startup/globalStore';
+import { flagIs, gsGet, gsSet, type GlobalStore } from '../../startup/globalStore';
 import { buildDeviceKey, type DeviceFacts } from './deviceKey';
 import { decrypt, encrypt, UnscramblableError } from './scrambler';
 
@@ -55,7 +55,7 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
 
   async function writeFlag(key: (typeof FLAG_KEYS)[number], value: '0' | '1'): Promise<void> {
     await storage.setItem(key, value);
-    GS({ type: 'set', key, value });
+    gsSet(GS, key, value);
   }
 
   // Stores and removals, one at a time in the order asked for.
@@ -125,11 +125,11 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     },
 
     async biometricIdAuthenticate(type) {
-      const available = GS({ type: 'get', key: 'availableBiometricIdType' });
+      const available = gsGet(GS, 'availableBiometricIdType');
       const loginMethod = type ?? (typeof available === 'string' ? available : '');
       if (
-        !flagIs(GS({ type: 'get', key: 'useBiometricId' }), '1') ||
-        !flagIs(GS({ type: 'get', key: 'credentialsValid' }), '1')
+        !flagIs(gsGet(GS, 'useBiometricId'), '1') ||
+        !flagIs(gsGet(GS, 'credentialsValid'), '1')
       ) {
         log.debug('Biometric ID login is not set up');
         return 'notSetUp';

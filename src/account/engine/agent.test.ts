@@ -1,4 +1,4 @@
-import { createGlobalStore, gsGet, gsSet } from '../../startup/globalStore';
+import { createGlobalStore, gsGet, gsRequest, gsSet } from '../../startup/globalStore';
 import type { Http } from '../../platform/types';
 import { replyCounters, resetReplyCounters } from './replyCounters';
 import { initialAccountState } from './types';
@@ -156,7 +156,7 @@ describe('getUrl', () => {
   test.each(cases)('%s', (_name, manifest, gs, expected) => {
     const GS = createGlobalStore();
     gsSet(GS, 'clientManifest', manifest);
-    for (const [k, v] of Object.entries(gs)) gsSet(GS, k, v);
+    for (const [k, v] of Object.entries(gs)) gsRequest(GS)({ type: 'set', key: k, value: v });
     const { engine, log } = harness({ GS });
     expect(engine.getSnapshot().url).toBe(expected);
     expect(engine.getUrl(false)).toBe(expected);

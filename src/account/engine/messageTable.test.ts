@@ -163,7 +163,9 @@ describe('message table', () => {
     const calls: string[] = [];
     const GS = createGlobalStore();
     gsSet(GS, 'clientManifest', {});
-    for (const k of ['useBiometricId', 'credentialsStored', 'credentialsValid']) gsSet(GS, k, '1');
+    for (const k of ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const) {
+      gsSet(GS, k, '1');
+    }
     const h = harness({
       GS,
       quickLogin: {

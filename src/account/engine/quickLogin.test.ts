@@ -1,5 +1,5 @@
 import { clearSecrets, redact } from '../../platform/redact';
-import { createGlobalStore, gsSet } from '../../startup/globalStore';
+import { createGlobalStore, gsRequest, gsSet } from '../../startup/globalStore';
 import { createLoginSecrets } from './loginSecrets';
 import { biometricIdButton, quickLoginSetUp } from './quickLogin';
 import { replyCounters, resetReplyCounters } from './replyCounters';
@@ -18,7 +18,7 @@ afterEach(() => {
 function store(values: Record<string, unknown>) {
   const GS = createGlobalStore();
   gsSet(GS, 'clientManifest', {});
-  for (const [key, value] of Object.entries(values)) gsSet(GS, key, value);
+  for (const [key, value] of Object.entries(values)) gsRequest(GS)({ type: 'set', key, value });
   return GS;
 }
 

@@ -209,7 +209,9 @@ describe('the first session check', () => {
   test('the same "inactive" from the load end and from a tick acts once (one biometric prompt)', async () => {
     const GS = createGlobalStore();
     gsSet(GS, 'clientManifest', {});
-    for (const k of ['useBiometricId', 'credentialsStored', 'credentialsValid']) gsSet(GS, k, '1');
+    for (const k of ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const) {
+      gsSet(GS, k, '1');
+    }
     let prompts = 0;
     const h = await mounted({ GS, quickLogin: { biometricIdAuthenticate: () => void prompts++ } });
     jest.advanceTimersByTime(999);
