@@ -86,7 +86,7 @@ describe('in a test build', () => {
         const s = getComputedStyle(h);
         return [s.color, s.fontWeight, s.fontSize];
       }),
-    ).toEqual(['rgb(255, 0, 0)', '700', '16px']);
+    ).toEqual(['rgb(208, 0, 0)', '700', '16px']);
     // Half as wide as the form column (inside its padding), and centred in it.
     const column = await panel().evaluate((p) => {
       const c = p.parentElement!;

@@ -324,12 +324,25 @@ describe('pages shipped in public/, served by a plain `npx expo export`', () => 
           : [e.name],
       );
 
+  // A build for the stand-in plays the shipped pages' videos from the stand-in
+  // (scripts/standInMedia.mjs): their media addresses are the one change it makes.
+  const SHIPPED_MEDIA = 'https://media.norwend.example/';
+  const asBuiltForStandIn = (file: string, bytes: Buffer): Buffer =>
+    file.endsWith('.html')
+      ? Buffer.from(
+          bytes
+            .toString('utf8')
+            .split(SHIPPED_MEDIA)
+            .join(ORIGIN + '/public/media/'),
+        )
+      : bytes;
+
   test('every file of public/ is in the web build as it is', () => {
     const files = filesUnder(PUBLIC_DIR);
     expect(files).toEqual(expect.arrayContaining(['contact/contact.html', 'talvoria-logo.png']));
     for (const file of files) {
       expect(fs.readFileSync(path.join(BUILD_DIR, file))).toEqual(
-        fs.readFileSync(path.join(PUBLIC_DIR, file)),
+        asBuiltForStandIn(file, fs.readFileSync(path.join(PUBLIC_DIR, file))),
       );
     }
   });

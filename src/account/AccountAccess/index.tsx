@@ -17,6 +17,7 @@ import type { LoadingButton } from '../LoadingButton';
 import { LoginForm } from './form';
 import { AccountNotices } from './notices';
 import { exposeForTests } from '../../testing/testHooks';
+import { testEnvironmentMarker } from '../report/visibility';
 
 export const SERVER_DOWN_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
@@ -46,7 +47,8 @@ function createEngine(): AccountAccessEngine {
       participantSiteUrl: buildSettings.participantSiteUrl,
       publicSiteUrl: buildSettings.publicSiteUrl,
       connectivityProbeUrl: buildSettings.connectivityProbeUrl,
-      testEnvironment: buildSettings.testEnvironment,
+      // The build's test environment; a browser test may give it another marker.
+      testEnvironment: { ...buildSettings.testEnvironment, marker: testEnvironmentMarker() },
     },
     quickLogin: quickLogin.hooks,
   });

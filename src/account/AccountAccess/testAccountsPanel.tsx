@@ -8,7 +8,8 @@ import type { AccountAccessEngine } from '../engine/agent';
 import { LoginReportPanel } from '../report/LoginReportPanel';
 import { KEYBOARD_TEST_HEADING, STORE_TEST_HEADING } from '../testAccountsPanel';
 
-const RED = '#FF0000';
+// Red that reads at 4.5:1 on white (pure red reaches only 4:1).
+const RED = '#D00000';
 
 function PanelButton({
   label,
