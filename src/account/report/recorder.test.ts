@@ -215,6 +215,17 @@ describe('bounds', () => {
 });
 
 describe('logins and their ends', () => {
+  test('the LOG IN entry is at the zero of its login, however the clock moves between readings', () => {
+    let t = 1_000_000;
+    // A clock that moves on at every reading, as a busy phone's does.
+    const recorder = createLoginRecorder(() => (t += 1));
+    recorder.screenOpened(false);
+    recorder.loginStarted('idpass');
+    const [login] = recorder.logins();
+    const entry = login.entries.find((e) => e.kind === 'login')!;
+    expect(entry.t).toBe(login.loginAt);
+  });
+
   test('a second LOG IN on the open screen begins a new login; its times count from that LOG IN', () => {
     const { recorder, tick } = clocked();
     recorder.screenOpened(false);

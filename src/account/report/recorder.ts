@@ -242,13 +242,13 @@ export function createLoginRecorder(now: () => number = () => Date.now()): Login
     return record;
   };
 
-  const add = (body: EntryBody, record: LoginRecord | null = current): void => {
+  const add = (body: EntryBody, record: LoginRecord | null = current, t = now()): void => {
     if (!record) return;
     if (record.entries.length >= MAX_ENTRIES) {
       record.entries.splice(HEAD_ENTRIES, 1);
       record.dropped += 1;
     }
-    record.entries.push({ t: now(), ...body } as Entry);
+    record.entries.push({ t, ...body } as Entry);
     notify();
   };
 
@@ -277,8 +277,10 @@ export function createLoginRecorder(now: () => number = () => Date.now()): Login
         end({ how: 'again' });
         begin(false, current.split);
       }
-      current.loginAt = now();
-      add({ kind: 'login', method: loginMethod(method) });
+      // One reading of the clock: the LOG IN entry is the zero of the login's times.
+      const at = now();
+      current.loginAt = at;
+      add({ kind: 'login', method: loginMethod(method) }, current, at);
     },
 
     pageLoaded(event) {
