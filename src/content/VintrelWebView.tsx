@@ -165,9 +165,9 @@ export function VintrelWebView({
 }: VintrelWebViewProps) {
   const { log } = platform;
   const webViewReference = useRef<WebViewHandle | null>(null);
-  // A new web view in place of one whose renderer is gone (Android cannot use that one again); it
-  // opens the page that was shown, as long as the host is asked for the same address.
-  const [restart, setRestart] = useState({ generation: 0, page: '', forUrl: '' });
+  // A new web view in place of one whose content process ended (Android cannot use that one
+  // again); it opens the screen's start address.
+  const [restart, setRestart] = useState({ generation: 0 });
   const canGoBack = useRef(false);
   const published = useRef<boolean | null>(null);
   // The token of this host's scripts, made as the host is created.
@@ -277,7 +277,7 @@ export function VintrelWebView({
     <WebView
       key={restart.generation}
       ref={webViewReference as never}
-      source={{ uri: restart.page && restart.forUrl === url ? restart.page : url }}
+      source={{ uri: url }}
       style={hostStyle(style)}
       originWhitelist={ORIGIN_ALLOW_LIST}
       javaScriptEnabled
@@ -288,14 +288,15 @@ export function VintrelWebView({
       onLoadEnd={performPostLoadOperations}
       onNavigationStateChange={updateNavigationState}
       onMessage={(event) => receiveMessage(event, { bridgeToken, pageUrl: pageUrl.current })}
+      // A new web view loads the screen's start address afresh: a reload, or a load of the page
+      // shown, could send the form that led to it once more.
       onContentProcessDidTerminate={() => {
         log.info("The web view's content process ended: the page is loaded again");
-        webViewReference.current?.reload();
+        setRestart((r) => ({ generation: r.generation + 1 }));
       }}
       onRenderProcessGone={() => {
         log.info("The web view's renderer is gone: a new web view loads the page again");
-        const page = pageUrl.current;
-        setRestart((r) => ({ generation: r.generation + 1, page, forUrl: url }));
+        setRestart((r) => ({ generation: r.generation + 1 }));
       }}
       testID={testID}
     />

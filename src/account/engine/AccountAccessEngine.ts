@@ -453,6 +453,13 @@ export class AccountAccessEngine {
     // A login step: the login it carries on (or begins) has not ended yet.
     this.loginEndActedOn = null;
     this.later('startedTimeout', replyCounters.loginTimeout * POLL_MS, () => {
+      if (!this.spinning) {
+        // No login is under way (the test panel's code entry over the login page): the screen
+        // works, and nobody waits for this answer.
+        this.deps.log.info('No answer from the page to a script that no login waits for');
+        this.secrets.release();
+        return;
+      }
       this.deps.log.info('No answer from the login page: the login did not start');
       this.stopSessionPoll();
       this.stopAuthenticationPoll();

@@ -16,6 +16,7 @@ import {
   type DeliveryOption,
 } from '../securityCodeChecks';
 import { LOGIN_RESET_DELAY_MS } from './const';
+import { afterReply, replyCounters, setReplyCounters } from './replyCounters';
 import type { EngineContext } from './types';
 
 /** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
@@ -74,6 +75,9 @@ export async function loginStep(
   e.secrets.hold(password);
   const { device, log } = e.deps;
   const live = e.liveness();
+  const spinning = e.isLoginUnderWay();
+  // The wait for "started" is bounded from the press: a device lookup that never settles is in it.
+  e.awaitStarted();
   let deviceId = '';
   try {
     deviceId = await device.deviceId();
@@ -81,6 +85,10 @@ export async function loginStep(
     log.error('Device identifier unavailable: ' + describeError(error));
   }
   if (!live()) return;
+  if (spinning && !e.isLoginUnderWay()) {
+    log.info('The device identifier came after the login had ended: nothing is sent');
+    return;
+  }
   const description = encodeDeviceDescription(
     loginMethod,
     deviceId,
@@ -89,7 +97,6 @@ export async function loginStep(
   );
   e.run(generateAuthenticationScript(userId, password, description));
   sentPairs.set(e, { userId, password });
-  e.awaitStarted();
 }
 
 export function updateSecurityCode(e: EngineContext, text: string): void {
@@ -157,6 +164,9 @@ export function loginReset(e: EngineContext): void {
   e.cancel('codeWaitTimeout');
   e.setState({ url: e.deps.settings.publicSiteUrl });
   e.afterNeutralPage(LOGIN_RESET_DELAY_MS, () => {
+    // The neutral page had a bound of its own; what its scripts spent (their replies come from
+    // outside the site and are not read) is not taken from the login page's wait.
+    setReplyCounters(afterReply(replyCounters));
     e.setState({ url: e.getUrl(false) ?? '' });
     e.checkSession();
   });
