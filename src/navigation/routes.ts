@@ -14,7 +14,7 @@ export type WebViewParams = {
  * exported table of screens keyed by route name (`byRoute`). Modules and screens are named
  * rather than picked by a function, so that the table's type needs nothing of the modules (whose
  * screens' types depend on the parameter list drawn from this table); the screen registry checks
- * each named module and screen against its route (screenModules.ts lists the modules).
+ * each named module and screen against its route.
  */
 export type ScreenSource =
   | { readonly loads: 'eager'; readonly module: string; readonly name: string }

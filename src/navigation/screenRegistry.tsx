@@ -9,11 +9,12 @@ import {
   type RouteTable,
   type ScreenSource,
 } from './routes';
-import type { EagerModules, LaterModules } from './screenModules';
+import type { LaterModules } from './screenModules';
 import * as home from '../screens/HomeScreen';
 
-/** The modules of the start-up's screens. */
-const eagerModules: EagerModules = { home };
+/** The modules of the start-up's screens (the later ones: screenModules.ts). */
+const eagerModules = { home };
+type EagerModules = typeof eagerModules;
 
 /** What the navigator hands the screen of route `R`. */
 export type RouteProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
@@ -28,7 +29,7 @@ type ModulesOf<S> = S extends { loads: 'eager' } ? EagerModules : LaterModules;
 type ModuleOf<S> = S extends { loads: infer L extends string; module: infer K extends string }
   ? K extends keyof ModulesOf<S>
     ? ModulesOf<S>[K]
-    : `no ${L} module ${K} in screenModules.ts`
+    : `no ${L} module ${K}`
   : never;
 
 /** The screen a route's entry names, or a text saying what is missing. */
@@ -81,7 +82,7 @@ function screenOf(route: RouteName, source: ScreenSource): RouteScreen {
       source.loads === 'later' && source.byRoute ? Reflect.get(named as object, route) : named;
     return screen as RouteScreen;
   };
-  // The check above holds every named module to screenModules.ts.
+  // The check above holds every named module to the modules' lists.
   if (source.loads === 'eager') return pick(eagerModules[source.module as keyof EagerModules]);
   return later(laterModules[source.module as keyof LaterModules] as () => object, pick);
 }

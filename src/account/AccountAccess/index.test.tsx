@@ -8,7 +8,8 @@ import { buildSettings } from '@/config/buildSettings';
 import { GS, gsSet } from '@/state/globalStore';
 import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
 import { resetReplyCounters } from '../engine/replyCounters';
-import { AccountAccessScreen, type AccountAccessProps } from './index';
+import { AccountAccessScreen } from './index';
+import type { AccountAccessProps } from './props';
 
 /** What the fake web view was given: its latest props and the scripts injected into it. */
 const mockWebView: { props: Record<string, unknown> | null; injected: string[] } = {
