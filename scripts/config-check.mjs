@@ -26,7 +26,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { jsonSyntaxError, excerpt, lineAndColumn } from './jsonSyntax.cjs';
-import { PICTURE_PIXEL_LIMIT, PictureError, pictureInfo } from './pictureInfo.mjs';
+import { PictureError, pictureInfo } from './pictureInfo.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DEV_CONFIG = path.join(ROOT, 'dev/config');
