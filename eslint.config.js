@@ -91,6 +91,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // The configuration check's rules (src/configCheck/) stand above what they read: config/
+    // imports neither them nor navigation/ or ui/, and only they use the schema library.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/config',
+              from: ['./src/navigation', './src/ui', './src/configCheck'],
+              message: 'config/ stands below these; the config check reads config/, not the reverse.',
+            },
+            {
+              target: ['./src/!(configCheck)/**/*', './index.ts'],
+              from: ['./node_modules/zod', './src/configCheck'],
+              message: 'Only the config check (a tool) uses zod and its rules; the app does not.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The login engine tells the login report what happens through its observer: the engine
     // itself never reaches into the report. (This block comes last and so replaces the port
     // rule above for the engine's files: it carries that pattern too.)
