@@ -6,7 +6,7 @@
  * step sent and the site accepted, the notices opened, the replies that ended a login).
  */
 import * as fc from 'fast-check';
-import { BRIDGE_TOKEN_KEY } from '@/content/bridgeToken';
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
 import { fakeKeychain, fakeLog, fakeStorage, type KeychainStep } from '@/platform/testing';
 import { createGlobalStore, gsSet } from '@/state/globalStore';
 import { createQuickLogin } from '@/account/credentials/quickLoginHooks';
@@ -218,7 +218,8 @@ export function createWorld() {
   h.engine.subscribe(() => {
     const now = h.s();
     for (const key of Object.keys(now) as (keyof AccountState)[]) {
-      if (!key.endsWith('ModalVisible') || !now[key] || last[key]) continue;
+      // A notice in place of another is no new opening: the other one would have stayed beneath.
+      if (!key.endsWith('ModalVisible') || !now[key] || last[key] || last.notice) continue;
       const id = obs.cause + ' -> ' + key;
       obs.openings.set(id, (obs.openings.get(id) ?? 0) + 1);
     }
