@@ -19,8 +19,7 @@ import { platform } from '../platform';
 import { addBackPressListener } from '../platform/backPress';
 import { WebView, type WebViewHandle } from '../platform/webView';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
-import { randomToken } from '../platform/random';
-import { holdsBridgeToken, withBridgeToken } from './bridgeToken';
+import { newBridgeToken, receiveBridgeMessage, withBridgeToken } from '@/bridge';
 import {
   generateJavaScript__addExternalBrowserLinkNotifier,
   generateJavaScript__addVideoFullScreenNotifier,
@@ -112,18 +111,16 @@ export type ReceiveContext = { bridgeToken: string; pageUrl?: string };
 export function receiveMessage(event: MessageEvent, context: ReceiveContext): void {
   const { log, orientation, statusBar } = platform;
   log.debug('Received a message from web view');
-  let message: unknown;
-  try {
-    message = JSON.parse(String(event.nativeEvent.data));
-  } catch {
-    return;
-  }
-  if (message === null || typeof message !== 'object' || Array.isArray(message)) return;
-  if (!holdsBridgeToken(message, context.bridgeToken)) {
+  const { reading, refused } = receiveBridgeMessage(
+    { data: event.nativeEvent.data, url: event.nativeEvent.url },
+    { token: context.bridgeToken },
+  );
+  const body = reading.fields;
+  if (!body) return;
+  if (refused) {
     log.debug("Ignored a web view message without this host's token");
     return;
   }
-  const body = message as Record<string, unknown>;
   // The body itself stays out of the log.
   log.debug('Message content: keys ' + Object.keys(body).join(', '));
   const fullScreen = body.videoFullScreenStatus;
@@ -174,7 +171,7 @@ export function VintrelWebView({
   const canGoBack = useRef(false);
   const published = useRef<boolean | null>(null);
   // The token of this host's scripts, made as the host is created.
-  const [bridgeToken] = useState(() => randomToken());
+  const [bridgeToken] = useState(() => newBridgeToken());
   // The page shown, as the web view last reported it.
   const pageUrl = useRef(url);
   // Runs once, as the host is created.

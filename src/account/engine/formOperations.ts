@@ -57,8 +57,8 @@ export function authenticate(
     return;
   }
   const check = loginCheck(userId, password);
-  if (check === 'empty') return e.setState({ emptyCredentialsModalVisible: true });
-  if (check === 'short') return e.setState({ shortUserIdModalVisible: true });
+  if (check === 'empty') return e.setState({ notice: { flag: 'emptyCredentialsModalVisible' } });
+  if (check === 'short') return e.setState({ notice: { flag: 'shortUserIdModalVisible' } });
   e.showLoading(true);
   e.setState({ username: userId, password });
   void loginStep(e, userId, password, loginMethod);
@@ -107,11 +107,14 @@ export function toggleTrustThisDevice(e: EngineContext): void {
 export function securityCodeAuthenticate(e: EngineContext, code: string): void {
   if (e.isClosed()) return;
   const check = securityCodeCheck(code);
-  if (check === 'empty') return e.setState({ emptySecurityCodeModalVisible: true });
+  if (check === 'empty') return e.setState({ notice: { flag: 'emptySecurityCodeModalVisible' } });
   if (check === 'length')
-    return e.setState({ securityCode: '', wrongLengthSecurityCodeModalVisible: true });
+    return e.setState({
+      securityCode: '',
+      notice: { flag: 'wrongLengthSecurityCodeModalVisible' },
+    });
   if (check === 'digits')
-    return e.setState({ securityCode: '', nonDigitSecurityCodeModalVisible: true });
+    return e.setState({ securityCode: '', notice: { flag: 'nonDigitSecurityCodeModalVisible' } });
   e.run(
     generateSecurityCodeAuthenticationScript(
       code,

@@ -3,7 +3,7 @@
  * "started", the way back of a login reset, the no-response limits), and no wait is longer
  * than it needs to be (the first session check and the status check at a page's load end).
  */
-import { BRIDGE_TOKEN_KEY } from '@/content/bridgeToken';
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
 import { createGlobalStore, gsGet, gsSet } from '@/state/globalStore';
 import { generateScrollToTopScript } from '../loginScripts';
 import { replyCounters, resetReplyCounters } from './replyCounters';

@@ -7,7 +7,7 @@
  * visits of the screen, each with its own engine, and restarts of the app.
  */
 import * as fc from 'fast-check';
-import { BRIDGE_TOKEN_KEY } from '@/content/bridgeToken';
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
 import type { KeychainStep } from '@/platform/testing';
 import { gsGet } from '@/state/globalStore';
 import { WRONG_CREDENTIALS_SENTENCE } from '../const';

@@ -9,8 +9,8 @@
  * the commands advance together with the fake timers, so that a hung request leaves no timer of
  * the engine's behind.
  */
-import { BRIDGE_TOKEN_KEY } from '@/content/bridgeToken';
-import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
+import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import type { Http } from '@/platform/http';
 import type { KeyValueStorage } from '@/platform/storage';
 import {
@@ -447,7 +447,8 @@ export function createWorld(setting: Setting) {
 
   function noticeChanges(before: AccountState, after: AccountState) {
     for (const flag of shownNotices(after)) {
-      if (before[flag]) continue;
+      // A notice in place of another is no new opening: the other one would have stayed beneath.
+      if (before[flag] || shownNotices(before).length > 0) continue;
       const id = obs.cause + ' -> ' + flag;
       obs.openings.set(id, (obs.openings.get(id) ?? 0) + 1);
       if (obs.replyKey !== null) {
