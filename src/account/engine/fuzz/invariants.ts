@@ -124,14 +124,10 @@ export const REACH_AREAS = [
 export const UNMENDED: Record<string, string> = {
   endingPerSender:
     'the acts-once rule of a login end is keyed by sender: two pages of the site end one login twice',
-  logInBoundFromPress: "LOG IN's bound starts only when the device identifier has arrived",
-  keychainReadBound: 'a keychain read that never answers leaves the quick login waiting',
-  flagsTogether: 'a failed credentialsValid write during a removal leaves the flags apart',
   errorAtMount:
     'a connectivity check that fails with an error at mount leaves the loading view for good',
   staleReopen:
     'a duplicate of a security code reply reopens the notice it opened after the participant closed it',
-  unwaitedScript: 'a script no action waits for (SHOW MODAL, then Login) brings the offline card',
 };
 const KNOWN = process.env.ENGINE_FUZZ_KNOWN === '0' ? [] : Object.keys(UNMENDED);
 
@@ -163,9 +159,6 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
     m.probeSince === null ? 0 : m.probeSince + PROBE_TIMEOUT_MS,
   );
   if (on('waits') && m.open && !inReset && w.waitingNow() && now - since > longest) {
-    // LOG IN spinning with no poll to end it: the bound is not yet
-    // started at the press (it waits for the login step's device lookup).
-    const deviceHangs = w.spinning() && (w.deviceLookupsWaiting() > 0 || w.obs.polls.size === 0);
     const mountFailed = w.visit.log.lines.some((l) =>
       l.message.startsWith('No Internet connection: '),
     );
@@ -178,16 +171,13 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
           .slice(-6)
           .map((l) => l.message)
           .join(' | '),
-      deviceHangs ? 'logInBoundFromPress' : mountFailed ? 'errorAtMount' : undefined,
+      mountFailed ? 'errorAtMount' : undefined,
     );
   }
 
   for (const run of on('quick') && m.open ? w.quickRuns : []) {
     if (run.life === m.lives && !run.done && !run.prompted && now - run.start > longest)
-      fail(
-        `a quick login still waits ${now - run.start} ms for the keychain before its prompt`,
-        'keychainReadBound',
-      );
+      fail(`a quick login still waits ${now - run.start} ms for the keychain before its prompt`);
   }
 
   if (on('closed') && !m.open) {
@@ -197,14 +187,7 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
 
   for (const failure of w.obs.failures)
     if (on(invariantOf(failure)))
-      fail(
-        failure,
-        failure.includes('waited for nothing')
-          ? 'unwaitedScript'
-          : failure.includes('stale duplicate')
-            ? 'staleReopen'
-            : undefined,
-      );
+      fail(failure, failure.includes('stale duplicate') ? 'staleReopen' : undefined);
 
   for (const [cause, times] of on('notices') ? w.obs.openings : []) {
     if (times > 1) fail(`a notice opened ${times} times for one cause: ${cause}`);
@@ -214,7 +197,7 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
     if (times > 1)
       fail(
         `login ${login} ended ${times} times`,
-        (w.obs.endedFromPages.get(login)?.size ?? 0 > 1) ? 'endingPerSender' : undefined,
+        (w.obs.endedFromPages.get(login)?.size ?? 0) > 1 ? 'endingPerSender' : undefined,
       );
   }
 
@@ -231,7 +214,6 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
   if (on('flags') && atRest && valid === '1' && (stored === null || storedFlag !== '1')) {
     fail(
       `credentialsValid "1" with the keychain ${stored ? 'full' : 'empty'}, stored ${storedFlag}`,
-      storedFlag === '0' && w.storageFailedOn('credentialsValid') ? 'flagsTogether' : undefined,
     );
   }
   for (const key of FLAG_KEYS) {

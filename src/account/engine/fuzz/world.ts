@@ -426,7 +426,11 @@ export function createWorld(setting: Setting) {
       if (event.action === 'cancelled') obs.polls.delete(event.timer);
     }
     if (event.type === 'screenClosed') obs.polls.clear();
-    if (event.type === 'timer') obs.waitingAtLastChange = waitingNow();
+    // A poll cancelled on its way to a card (the no-response rule) was still what the screen
+    // waited on: a cancel keeps the waiting seen until the next change.
+    if (event.type === 'timer')
+      obs.waitingAtLastChange =
+        waitingNow() || (event.action === 'cancelled' && obs.waitingAtLastChange);
   }
 
   const spinning = () => visit.button.length > 0 && visit.button[visit.button.length - 1];
@@ -490,6 +494,9 @@ export function createWorld(setting: Setting) {
       if (wasSpinning) obs.failures.push('a second login started while one was under way');
       obs.submitted.push(pair);
       model.logins += 1;
+      // A login begun (a quick login's replay at the end of a keychain or prompt answer too)
+      // starts its own wait.
+      model.lastProgress = jest.now();
     }
   }
 
