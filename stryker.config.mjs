@@ -1,10 +1,14 @@
 // Mutation testing of the login engine, the stored credentials and the bridge module:
 //   npm run test:mutation            (incremental: only mutants whose code or tests changed)
 //   npm run test:mutation -- --force (every mutant again)
-// The property test runs with fewer schedules here (STRYKER_FUZZ_RUNS, 300 by default): each
-// mutant is run against every test that reaches it, so its length counts many times over.
+//   STRYKER_CONCURRENCY=4 npm run test:mutation (fewer processes; 6 by default, at nice 5)
+// Only the tests that reach a mutant run against it (per-test coverage, Jest's related tests).
+// The property test runs with fewer schedules here (STRYKER_FUZZ_RUNS, 300 by default) and
+// without its reach check, which needs the default run's length to mean anything: each mutant
+// is run against every test that reaches it, so its length counts many times over.
 process.env.ENGINE_FUZZ_RUNS = process.env.STRYKER_FUZZ_RUNS ?? '300';
 process.env.ENGINE_FUZZ_SEED = process.env.ENGINE_FUZZ_SEED ?? '20261225';
+process.env.ENGINE_FUZZ_REACH = '0';
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -27,6 +31,8 @@ export default {
     '!src/bridge/testing/**',
   ],
   ignoreStatic: true,
+  // Only the project's own TypeScript needs its type checks turned off in mutated copies.
+  disableTypeChecks: 'src/**/*.{ts,tsx}',
   incremental: true,
   incrementalFile: 'reports/mutation/stryker-incremental.json',
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 6),
