@@ -39,6 +39,8 @@ export type TestSettings = {
   testEnvironmentMarker: string;
   /** The longest time limit of any request, in milliseconds (shorter limits are kept). */
   requestTimeoutMs: number;
+  /** The platform whose web view bridge the browser's web view offers (Android's by default). */
+  bridgePlatform: 'ios' | 'android';
 };
 
 /** What the browser adapters record for browser tests, by name. */
@@ -84,6 +86,8 @@ export type TestHandles = {
   __norwendTestEnvironmentMarker?: string;
   /** Set by a test before the app loads: the longest time limit of any request. */
   __norwendTestRequestTimeoutMs?: number;
+  /** Set by a test before the app loads: the platform whose web view bridge to offer. */
+  __norwendTestBridgePlatform?: 'ios' | 'android';
 };
 
 /** `globalThis` as seen by code that reads or writes the handles. */

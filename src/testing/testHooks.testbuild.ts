@@ -96,6 +96,7 @@ const settings: { [K in keyof TestSettings]: () => TestSettings[K] | undefined }
   keychain: () => (handles.__norwendKeychain ??= { entry: null }),
   testEnvironmentMarker: () => handles.__norwendTestEnvironmentMarker,
   requestTimeoutMs: () => handles.__norwendTestRequestTimeoutMs,
+  bridgePlatform: () => handles.__norwendTestBridgePlatform,
 };
 
 export function testSetting<K extends keyof TestSettings>(name: K): TestSettings[K] | undefined {

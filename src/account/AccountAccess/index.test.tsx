@@ -7,6 +7,7 @@ import renderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 import { buildSettings } from '@/config/buildSettings';
 import { GS, gsSet } from '@/state/globalStore';
 import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
+import { bridgeStartScript } from '@/content/bridgeToken';
 import { resetReplyCounters } from '../engine/replyCounters';
 import { AccountAccessScreen, type AccountAccessProps } from './index';
 
@@ -29,6 +30,7 @@ jest.mock('@/platform/webView', () => {
       }));
       return null;
     }),
+    webViewBridgePlatform: () => 'ios',
   };
 });
 
@@ -111,6 +113,13 @@ test('under strict mode the screen polls the session and answers the site', asyn
     jest.advanceTimersByTime(3000);
   });
   expect(mockWebView.injected.filter(isSessionCheck)).toHaveLength(3);
+  // Every script posts through the platform's bridge, which the web view takes at each page's
+  // start under the same slot.
+  const { channel } = unwrapBridgeScript(mockWebView.injected.at(-1)!)!;
+  expect(channel.platform).toBe('ios');
+  expect(mockWebView.props!.injectedJavaScriptBeforeContentLoaded).toBe(
+    bridgeStartScript(channel),
+  );
 
   const onMessage = mockWebView.props!.onMessage as NonNullable<
     ComponentProps<typeof import('@/platform/webView').WebView>['onMessage']

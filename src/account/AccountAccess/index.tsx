@@ -9,7 +9,9 @@ import { arrowBack } from '@/ui/Icon';
 import type { RootStackParamList } from '@/navigation/routes';
 import { sharedStyles } from '@/theme/sharedStyles';
 import { platform } from '@/platform';
-import { WebView, type WebViewHandle } from '@/platform/webView';
+import { WebView, webViewBridgePlatform, type WebViewHandle } from '@/platform/webView';
+import { randomToken } from '@/platform/random';
+import { newBridgeChannel } from '@/content/bridgeToken';
 import { createQuickLogin } from '../credentials/quickLoginHooks';
 import { AccountAccessEngine } from '../engine/AccountAccessEngine';
 import { regionShares, type AccountState } from '../engine/types';
@@ -73,6 +75,7 @@ function createEngine(): AccountAccessEngine {
     },
     quickLogin: quickLogin.hooks,
     observe: observeLogin(loginReport),
+    bridge: newBridgeChannel(webViewBridgePlatform(), randomToken()),
   });
   quickLogin.attach(engine);
   return engine;
@@ -90,6 +93,7 @@ function CardScreen({ text, testID }: { text: string; testID: string }) {
 /** The `AccountAccess` screen: a thin view over the account engine. */
 export function AccountAccessScreen({ navigation }: AccountAccessProps) {
   const [engine] = useState(createEngine);
+  const [bridgeStart] = useState(() => engine.bridgeStartScript());
   const state: AccountState = useSyncExternalStore(
     engine.subscribe,
     engine.getSnapshot,
@@ -156,6 +160,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
             }}
             testID="account-webview"
             source={{ uri: state.url }}
+            injectedJavaScriptBeforeContentLoaded={bridgeStart}
             allowsFullscreenVideo
             onLoadEnd={(event) => engine.postLoadOperations(event)}
             onContentProcessDidTerminate={() => {

@@ -8,7 +8,7 @@ import { probeConnectivity } from '@/platform/connectivity';
 import { gsGet } from '@/state/globalStore';
 import { describeError } from '@/platform/log';
 import { randomToken } from '@/platform/random';
-import { holdsBridgeToken, withBridgeToken } from '@/content/bridgeToken';
+import { bridgeStartScript, holdsBridgeToken, withBridgeToken } from '@/content/bridgeToken';
 import {
   chooseUrl,
   isTrustedDocument,
@@ -274,6 +274,11 @@ export class AccountAccessEngine {
     this.notify();
   }
 
+  /** What the web view runs in each new document before the site's scripts: the bridge taken. */
+  bridgeStartScript(): string {
+    return bridgeStartScript(this.deps.bridge);
+  }
+
   private newBridgeToken(): string {
     return (this.deps.newBridgeToken ?? randomToken)();
   }
@@ -303,7 +308,7 @@ export class AccountAccessEngine {
     this.logCounters('runJavaScript');
     if (script && webView && !this.closed) {
       this.emit({ type: 'scriptRun', script });
-      webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken));
+      webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken, this.deps.bridge));
     }
   }
 

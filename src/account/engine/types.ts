@@ -13,6 +13,7 @@ import type { Timers } from '@/platform/timers';
 import { DEFAULT_SECURITY_CODE_TEXT } from './const';
 import type { EngineObserver } from './events';
 import type { LoginSecrets } from './loginSecrets';
+import type { BridgeChannel } from '@/content/bridgeToken';
 
 export type ViewMode = 'nativeView' | 'webView' | 'loadingView';
 
@@ -126,6 +127,8 @@ export type AccountEngineDeps = {
   observe?: EngineObserver;
   /** Makes the screen's bridge token; the platform's secure random source when not given. */
   newBridgeToken?: () => string;
+  /** The bridge the screen's scripts post through: the platform's, kept from each page's start. */
+  bridge: BridgeChannel;
 };
 
 /**
