@@ -22,7 +22,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { View } from 'react-native';
-import { exposeForTests, testSetting } from '@/testing/testHooks';
+import { exposeForTests, testSetting } from '../testBuild';
 import { describeError, log } from '../log';
 import {
   addressChanged,
