@@ -1,3 +1,4 @@
+import { isUpdateNeeded } from './configuration';
 import { buildSettings } from '../config/buildSettings';
 import { createGlobalStore, gsGet, gsSet } from '../state/globalStore';
 import {
@@ -267,9 +268,15 @@ describe('start-up sequence', () => {
     expect(h.stored.data.has('clientManifest')).toBe(true);
     h.timers[0].fn();
     expect(rootScreenFor(h.state())).toBe('problem');
-    // The next start fetches the whole configuration again, whatever the versions.
+    // The next start with a connection fetches the whole configuration again, whatever the
+    // versions; one without a connection still has it whole to show.
+    const before = JSON.parse(h.stored.data.get('clientManifest')!);
+    const resources = [...h.stored.data].filter(([key]) => key !== 'clientManifest');
     await flush();
-    expect(h.stored.data.has('clientManifest')).toBe(false);
+    const marked = JSON.parse(h.stored.data.get('clientManifest')!);
+    expect(isUpdateNeeded(marked, before)).toBe(true);
+    expect({ ...marked, manifest_version: before.manifest_version }).toEqual(before);
+    expect([...h.stored.data].filter(([key]) => key !== 'clientManifest')).toEqual(resources);
   });
 
   test('the logo wait does nothing when the logo arrived', async () => {

@@ -5,6 +5,7 @@ import {
   clientFolder,
   loadFromConfigServerToGlobalStore,
   manifestUrl,
+  markForRefetch,
   requestAhead,
   type ConfigRequest,
 } from './configuration';
@@ -172,15 +173,17 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
     return 'failed';
   }
   if (online) {
-    // The logo size comes through a callback; don't wait for it forever.
+    // The logo size comes through a callback; don't wait for it forever. The stored
+    // configuration stays, for a start without a connection (a logo that answers slowly or wrongly
+    // may be a passing fault), marked so that the next start with one fetches it whole again.
     platform.timers.setTimeout(() => {
       if (!getState().isClientLogoSet) {
         log.error(
-          'The client logo size did not arrive in time; the stored configuration is dropped so that the next start fetches it again',
+          'The client logo size did not arrive in time; the next start fetches the configuration again',
         );
         setState({ startupProblem: STARTUP_PROBLEM_MESSAGE });
-        platform.storage.removeItem(STORED_MANIFEST_KEY).catch((error) => {
-          log.error('Dropping the stored configuration failed: ' + describeError(error));
+        markForRefetch(platform.storage).catch((error) => {
+          log.error('Marking the stored configuration failed: ' + describeError(error));
         });
       }
     }, settings.logoWaitMs);
