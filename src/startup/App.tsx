@@ -4,6 +4,7 @@ import { buildSettings } from '../config/buildSettings';
 import { GS } from '../state/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '../ui/NoticeCard';
 import {
+  CLIENT_CLEAR_FAILED_MESSAGE,
   CLIENT_REMOVED_ACTION,
   initialAppState,
   returnToDefaultClient,
@@ -25,6 +26,8 @@ void loadIconFont();
 export default function App() {
   const [state, setAppState] = useState<AppState>(initialAppState);
   const stateRef = useRef(state);
+  // The removed-client card's way back could not clear the stored App code.
+  const [clearFailed, setClearFailed] = useState(false);
   // Construction: analytics collection is switched on at every start.
   useState(() => platform.analytics.setAnalyticsCollectionEnabled(true));
 
@@ -54,9 +57,18 @@ export default function App() {
       ) : screen === 'clientRemoved' ? (
         <View style={styles.center} testID="client-removed-screen">
           <NoticeCard
-            text={state.startupProblem ?? ''}
-            actionLabel={CLIENT_REMOVED_ACTION}
-            onAction={() => void returnToDefaultClient(platform)}
+            text={
+              (state.startupProblem ?? '') +
+              (clearFailed ? '\n\n' + CLIENT_CLEAR_FAILED_MESSAGE : '')
+            }
+            actionLabel="Retry"
+            onAction={restart}
+            secondAction={{
+              label: CLIENT_REMOVED_ACTION,
+              onPress: () => {
+                void returnToDefaultClient(platform).then((cleared) => setClearFailed(!cleared));
+              },
+            }}
           />
         </View>
       ) : screen === 'problem' ? (

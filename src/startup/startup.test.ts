@@ -9,6 +9,7 @@ import {
   STARTUP_PROBLEM_MESSAGE,
   clientRemovedMessage,
   returnToDefaultClient,
+  readableAppCode,
   type AppState,
 } from './startup';
 import {
@@ -254,10 +255,33 @@ describe('start-up sequence', () => {
       const h = harness({ clientId: 'brindlecove', removed: ['brindlecove'] });
       await h.run();
       h.stored.failOn('clientId', 'remove');
-      await returnToDefaultClient(h.platform);
+      // The card hears it, to say so.
+      expect(await returnToDefaultClient(h.platform)).toBe(false);
       expect(h.restarts).toEqual([]);
       expect(h.log.lines.some((l) => l.level === 'error' && /App code/.test(l.message))).toBe(true);
     });
+  });
+
+  test.each([
+    ['a plain code', 'brindlecove', 'brindlecove'],
+    ['surrounding spaces', '  brindlecove \t', 'brindlecove'],
+    ['a zero-width space', 'brindle\u200bcove', 'brindle<U+200B>cove'],
+    [
+      'a zero-width joiner; a byte order mark at the end is trimmed like a space',
+      '\u200dbrindle\ufeff',
+      '<U+200D>brindle',
+    ],
+    ['a right-to-left override', 'evoc\u202eelbdnirb', 'evoc<U+202E>elbdnirb'],
+    ['a line break and a tab inside', 'brindle\ncove\tx', 'brindle<U+000A>cove<U+0009>x'],
+    ['a no-break space', 'brindle\u00a0cove', 'brindle<U+00A0>cove'],
+    ['32 characters', 'a'.repeat(32), 'a'.repeat(32)],
+    ['33 characters', 'a'.repeat(33), 'a'.repeat(32) + '… (33 characters)'],
+    ['100,000 characters', 'x'.repeat(100000), 'x'.repeat(32) + '… (100000 characters)'],
+    ['letters beyond one code unit', '😀'.repeat(40), '😀'.repeat(32) + '… (40 characters)'],
+  ])('the removed-client card shows the App code readable: %s', (_, code, shown) => {
+    expect(readableAppCode(code)).toBe(shown);
+    expect(clientRemovedMessage(code)).toContain('"' + shown + '"');
+    expect(clientRemovedMessage(code).length).toBeLessThan(250);
   });
 
   test('a logo size that never arrives turns the loading screen into the retry card after the wait', async () => {
