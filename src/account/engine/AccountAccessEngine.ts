@@ -16,6 +16,7 @@ import {
   manifestValue,
   showAddressDiagnostics,
   sourceOf,
+  siteAddresses,
   trustedSources,
 } from '../addresses';
 import {
@@ -516,7 +517,7 @@ export class AccountAccessEngine {
   postLoadOperations(event?: unknown): void {
     if (this.closed) return;
     const address = loadEndAddress(event);
-    this.emit({ type: 'pageLoaded', address, holdsSecret: this.holdsLoginValue });
+    this.emit({ type: 'pageLoaded', address, loginValues: this.loginValuesForReport() });
     this.pageLoaded = true;
     if (this.isNeutralDocument(address)) this.neutralLoaded = true;
     this.run(generateLogoutDetectionInjectionScript());
@@ -683,11 +684,15 @@ export class AccountAccessEngine {
     if (value) this.loginValues.add(value.toLowerCase());
   }
 
-  private holdsLoginValue = (text: string): boolean => {
-    const lower = text.toLowerCase();
-    for (const value of this.loginValues) if (lower.includes(value)) return true;
-    return false;
-  };
+  /** The login values, and the site's own addresses, for the observer's redaction. */
+  private loginValuesForReport(): { values: string[]; siteAddresses: string[] } {
+    const { GS, settings } = this.deps;
+    const site = siteAddresses(GS, settings.participantSiteUrl);
+    return {
+      values: [...this.loginValues],
+      siteAddresses: [site.loginUrl, site.dashboardUrl, site.announcementsUrl],
+    };
+  }
   biometricEnrollmentAnswer = (enrol: boolean): void =>
     this.pressing(NOTICE_BUTTONS.biometricEnrollmentAnswer(enrol), () =>
       notices.biometricEnrollmentAnswer(this.ctx, enrol),
