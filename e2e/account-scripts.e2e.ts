@@ -15,8 +15,8 @@ import {
   generateReturnToHomeRemovalScript,
   generateSessionCheckScript,
 } from '../src/account/loginScripts';
-import { withBridgeToken } from '../src/content/bridgeToken';
-import { TEST_CHANNEL } from '../src/content/testing/bridgeToken';
+import { withBridgeToken } from '../src/bridge/bridgeToken';
+import { TEST_CHANNEL } from '../src/bridge/testing/bridgeToken';
 import { ORIGIN, setUpPhoneSession, standIn } from './support/browser';
 
 const SITE = ORIGIN + '/participant';

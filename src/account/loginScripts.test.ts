@@ -8,8 +8,8 @@ import {
   xpathStringLiteral,
   announcementControlXPaths,
 } from './loginScripts';
-import { withBridgeToken } from '../content/bridgeToken';
-import { TEST_CHANNEL } from '../content/testing/bridgeToken';
+import { withBridgeToken } from '@/bridge';
+import { TEST_CHANNEL } from '@/bridge/testing/bridgeToken';
 
 const NASTY = [
   "it's",

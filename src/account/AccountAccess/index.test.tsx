@@ -6,8 +6,8 @@ import { StrictMode, type ComponentProps } from 'react';
 import { act, renderAsync } from '@testing-library/react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { GS, gsSet } from '@/state/globalStore';
-import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
-import { bridgeStartScript } from '@/content/bridgeToken';
+import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
+import { bridgeStartScript } from '@/bridge';
 import { resetReplyCounters } from '../engine/replyCounters';
 import { AccountAccessScreen } from './index';
 import type { AccountAccessProps } from './props';
@@ -115,9 +115,7 @@ test('under strict mode the screen polls the session and answers the site', asyn
   // start under the same slot.
   const { channel } = unwrapBridgeScript(mockWebView.injected.at(-1)!)!;
   expect(channel.platform).toBe('ios');
-  expect(mockWebView.props!.injectedJavaScriptBeforeContentLoaded).toBe(
-    bridgeStartScript(channel),
-  );
+  expect(mockWebView.props!.injectedJavaScriptBeforeContentLoaded).toBe(bridgeStartScript(channel));
 
   const onMessage = mockWebView.props!.onMessage as NonNullable<
     ComponentProps<typeof import('@/platform/webView').WebView>['onMessage']

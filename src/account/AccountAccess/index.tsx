@@ -9,7 +9,7 @@ import { sharedStyles } from '@/theme/sharedStyles';
 import { platform } from '@/platform';
 import { WebView, webViewBridgePlatform, type WebViewHandle } from '@/platform/webView';
 import { randomToken } from '@/platform/random';
-import { newBridgeChannel } from '@/content/bridgeToken';
+import { newBridgeChannel } from '@/bridge';
 import { createQuickLogin } from '../credentials/quickLoginHooks';
 import { AccountAccessEngine } from '../engine/AccountAccessEngine';
 import { regionShares, type AccountState } from '../engine/types';
@@ -52,6 +52,7 @@ function createEngine(): AccountAccessEngine {
     prompt: platform.biometrics,
     device: platform.device,
     log: platform.log,
+    timers: platform.timers,
   });
   const engine = new AccountAccessEngine({
     GS,
@@ -97,7 +98,8 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
     engine.getSnapshot,
   );
   const webViewRef = useRef<WebViewHandle | null>(null);
-  // A new web view in place of one whose renderer is gone (Android cannot use that one again).
+  // A new web view in place of one whose content process ended (Android cannot use that one again,
+  // and reloading the iOS one could send the form that led to its page once more).
   const [webViewGeneration, setWebViewGeneration] = useState(0);
   const loginButtonRef = useRef<LoadingButton | null>(null);
 
@@ -160,8 +162,9 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
             injectedJavaScriptBeforeContentLoaded={bridgeStart}
             allowsFullscreenVideo
             onLoadEnd={(event) => engine.postLoadOperations(event)}
+            // A new web view loads the screen's address afresh: a reload could send a form again.
             onContentProcessDidTerminate={() => {
-              webViewRef.current?.reload();
+              setWebViewGeneration((n) => n + 1);
               engine.contentProcessEnded();
             }}
             onRenderProcessGone={() => {

@@ -8,9 +8,9 @@ import {
   type BridgeChannel,
   type BridgePlatform,
 } from './bridgeToken';
-import { generateJavaScript__addExternalBrowserLinkNotifier } from './pageScripts';
+import { generateJavaScript__addExternalBrowserLinkNotifier } from '@/content/pageScripts';
 import { TEST_CHANNEL, unwrapBridgeScript } from './testing/bridgeToken';
-import { generateLogoutDetectionInjectionScript } from '../account/loginScripts';
+import { generateLogoutDetectionInjectionScript } from '@/account/loginScripts';
 
 /** A page with a bridge that keeps what is posted; `extra` adds to its globals. */
 function page(extra: Record<string, unknown> = {}) {
