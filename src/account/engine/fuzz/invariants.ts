@@ -122,8 +122,6 @@ export const REACH_AREAS = [
  * rest of the login stays checked meanwhile. ENGINE_FUZZ_KNOWN=0 lets them fail the test.
  */
 export const UNMENDED: Record<string, string> = {
-  endingPerSender:
-    'the acts-once rule of a login end is keyed by sender: two pages of the site end one login twice',
   logInBoundFromPress: "LOG IN's bound starts only when the device identifier has arrived",
   keychainReadBound: 'a keychain read that never answers leaves the quick login waiting',
   flagsTogether: 'a failed credentialsValid write during a removal leaves the flags apart',
@@ -211,11 +209,7 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
   }
 
   for (const [login, times] of on('endings') ? w.obs.endings : []) {
-    if (times > 1)
-      fail(
-        `login ${login} ended ${times} times`,
-        (w.obs.endedFromPages.get(login)?.size ?? 0 > 1) ? 'endingPerSender' : undefined,
-      );
+    if (times > 1) fail(`login ${login} ended ${times} times`);
   }
 
   const stored = w.keychainPair();
