@@ -127,8 +127,6 @@ export const UNMENDED: Record<string, string> = {
   flagsTogether: 'a failed credentialsValid write during a removal leaves the flags apart',
   errorAtMount:
     'a connectivity check that fails with an error at mount leaves the loading view for good',
-  staleReopen:
-    'a duplicate of a security code reply reopens the notice it opened after the participant closed it',
   unwaitedScript: 'a script no action waits for (SHOW MODAL, then Login) brings the offline card',
 };
 const KNOWN = process.env.ENGINE_FUZZ_KNOWN === '0' ? [] : Object.keys(UNMENDED);
@@ -195,14 +193,7 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
 
   for (const failure of w.obs.failures)
     if (on(invariantOf(failure)))
-      fail(
-        failure,
-        failure.includes('waited for nothing')
-          ? 'unwaitedScript'
-          : failure.includes('stale duplicate')
-            ? 'staleReopen'
-            : undefined,
-      );
+      fail(failure, failure.includes('waited for nothing') ? 'unwaitedScript' : undefined);
 
   for (const [cause, times] of on('notices') ? w.obs.openings : []) {
     if (times > 1) fail(`a notice opened ${times} times for one cause: ${cause}`);
