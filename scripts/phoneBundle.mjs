@@ -25,7 +25,8 @@ export function androidBundle(appDir, outDir, env = process.env) {
   const file = fs.readdirSync(folder).find((f) => f.endsWith('.js'));
   const bundle = path.join(folder, file);
   const hbc = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'norwend-hbc-')), 'index.hbc');
-  execFileSync(hermesCompiler(), ['-emit-binary', '-out', hbc, bundle, '-O'], { stdio: 'inherit' });
+  // Its warnings (about library code) are left out; a failure still throws with its output.
+  execFileSync(hermesCompiler(), ['-emit-binary', '-out', hbc, bundle, '-O'], { stdio: 'pipe' });
   const code = fs.readFileSync(bundle, 'utf8');
   const result = { hermesBytes: fs.statSync(hbc).size, ...startModules(code) };
   fs.rmSync(path.dirname(hbc), { recursive: true, force: true });
