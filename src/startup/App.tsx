@@ -12,6 +12,7 @@ import {
   runStartup,
   type AppState,
 } from './startup';
+import { takeEarlyRequests } from './earlyRequests';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { loadIconFont } from '../ui/Icon';
 import { AlertHost } from '../platform/alerts';
@@ -42,6 +43,7 @@ export default function App() {
       settings: buildSettings,
       getState: () => stateRef.current,
       setState,
+      early: takeEarlyRequests(),
     });
   }, []);
 
