@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { buildSettings } from '../config/buildSettings';
 import { GS } from '../state/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '../ui/NoticeCard';
@@ -12,6 +12,7 @@ import {
   type AppState,
 } from './startup';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { LoadingScreen } from './LoadingScreen';
 import { loadIconFont } from '../ui/Icon';
 import { AlertHost } from '../platform/alerts';
 import { platform } from '../platform';
@@ -64,9 +65,7 @@ export default function App() {
           <NoticeCard text={state.startupProblem ?? ''} actionLabel="Retry" onAction={restart} />
         </View>
       ) : screen === 'loading' ? (
-        <View style={styles.center} testID="loading-screen">
-          <ActivityIndicator size="large" color={colors.spinnerGrey} aria-label="Loading" />
-        </View>
+        <LoadingScreen />
       ) : screen === 'navigator' ? (
         <AppNavigator />
       ) : (
