@@ -150,3 +150,33 @@ describe('the delivery choice and the code entry', () => {
     expect(await spinning()).toBe(true);
   });
 });
+
+describe('the delivery choice at phone widths', () => {
+  /** The choice's buttons, row by row from the top: the labels that share each row. */
+  const buttonRows = () =>
+    choice()
+      .getByRole('button')
+      .evaluateAll((els) => {
+        const rows = new Map<number, string[]>();
+        for (const el of els) {
+          const top = Math.round(el.getBoundingClientRect().top);
+          rows.set(top, [...(rows.get(top) ?? []), (el.textContent ?? '').trim()]);
+        }
+        return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, labels]) => labels);
+      });
+
+  test('the same order and grouping at 390, 360 and 320 wide: one option a line, Cancel last', async () => {
+    const seen: string[][][] = [];
+    for (const width of [390, 360, 320]) {
+      await page.setViewportSize({ width, height: 740 });
+      await loginForm();
+      await logIn('code01');
+      await choice().waitFor({ timeout: 15000 });
+      seen.push(await buttonRows());
+      await delivery.cancel.click();
+      await expect(choice().count()).resolves.toBe(0);
+    }
+    const expected = [[MASKED_PHONE], ['d***@mail.example'], ['Cancel']];
+    expect(seen).toEqual([expected, expected, expected]);
+  });
+});

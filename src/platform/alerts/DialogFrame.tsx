@@ -8,7 +8,8 @@ export type DialogFrameButton = { label: string; onPress: () => void; testID?: s
 /**
  * The one dialog the app draws itself (the browser's alerts and the login screen's notices): a
  * modal named by its title and described by its message, with the title as its heading, its own
- * controls, and a row of buttons. It opens with the focus on its first control and closes only
+ * controls, and a row of buttons (more than two: a column, in the same order at every width, as a
+ * phone's alert stacks them). It opens with the focus on its first control and closes only
  * through its buttons, unless `onVeilPress` is given (a tap beside the panel).
  */
 export function DialogFrame(props: {
@@ -42,7 +43,7 @@ export function DialogFrame(props: {
       </Text>
       {message}
       {props.children ? <View style={dialogStyles.controls}>{props.children}</View> : null}
-      <View style={dialogStyles.buttons}>
+      <View style={props.buttons.length > 2 ? dialogStyles.buttonColumn : dialogStyles.buttons}>
         {props.buttons.map((button, i) => (
           <Pressable
             key={i + ':' + button.label}
