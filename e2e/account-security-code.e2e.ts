@@ -115,7 +115,7 @@ describe('the delivery choice and the code entry', () => {
     await expect(wrong.count()).resolves.toBe(0);
     expect(await entry().innerText()).toContain(DEFAULT_CODE_TEXT);
     expect(await codeEntry.field.inputValue()).toBe('');
-    expect(await trust().getByRole('switch').isChecked()).toBe(false);
+    expect(await trust().isChecked()).toBe(false);
 
     await trust().click();
     await enterCode(CODE);
@@ -178,5 +178,28 @@ describe('the delivery choice at phone widths', () => {
     }
     const expected = [[MASKED_PHONE], ['d***@mail.example'], ['Cancel']];
     expect(seen).toEqual([expected, expected, expected]);
+  });
+});
+
+describe('the "Trust this device" switch', () => {
+  test('presses as 44 × 44 at least, and its label toggles it', async () => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await toTheEntry('codephone01');
+    const trust = entry().locator(codeEntry.trust);
+    const box = (await trust.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    // A press 14 above the drawn switch's centre, inside the row, toggles it.
+    const drawn = (await trust.locator('[aria-hidden="true"]').first().boundingBox())!;
+    const centreY = drawn.y + drawn.height / 2;
+    await page.mouse.click(drawn.x + drawn.width / 2, Math.max(box.y + 1, centreY - 14));
+    expect(await trust.isChecked()).toBe(true);
+    // The label is part of the control.
+    await trust.getByText('Trust this device').click();
+    expect(await trust.isChecked()).toBe(false);
+    // One switch for a screen reader, named by its label.
+    await expect(entry().getByRole('switch', { name: 'Trust this device' }).count()).resolves.toBe(
+      1,
+    );
   });
 });

@@ -42,5 +42,5 @@ export function LabelledSwitch(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE, minWidth: 44 },
-  label: { fontSize: 15, marginLeft: 8 },
+  label: { fontSize: 15, marginLeft: 4 },
 });
