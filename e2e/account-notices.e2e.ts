@@ -51,8 +51,10 @@ describe("the cards' Retry opens the login afresh", () => {
   ] as const)(
     '%s',
     async (_, failing, card) => {
-      await setSwitches({ ...failing, manifestOverrides: { loginTimeout: '3' } });
+      await setSwitches({ manifestOverrides: { loginTimeout: '3' } });
       await app.start();
+      // The fault comes after start-up, which has a connection check of its own.
+      await setSwitches(failing);
       await login.open();
       const shown = card === 'offline' ? login.offlineCard : login.serverDownCard;
       await shown.waitFor({ timeout: 25000 });

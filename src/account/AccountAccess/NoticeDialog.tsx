@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, TouchableWithoutFeedback } from 'react-native';
+import { Keyboard } from 'react-native';
 import { DialogFrame } from '@/platform/alerts';
 
 export type NoticeButton = { label: string; onPress: () => void; testID?: string };
@@ -28,15 +28,7 @@ export function NoticeDialog(props: {
       buttons={props.buttons}
       testID={props.testID}
       whenFocusLost={props.whenFocusLost}
-      wrapPanel={
-        props.dismissKeyboardOnTap
-          ? (panel) => (
-              <TouchableWithoutFeedback accessible={false} onPress={() => Keyboard.dismiss()}>
-                {panel}
-              </TouchableWithoutFeedback>
-            )
-          : undefined
-      }
+      onPanelTap={props.dismissKeyboardOnTap ? () => Keyboard.dismiss() : undefined}
     >
       {props.children}
     </DialogFrame>

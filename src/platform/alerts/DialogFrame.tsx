@@ -1,7 +1,21 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { dialogStyles } from '@/theme/dialogStyles';
 import { useDialogFocus } from './dialogFocus';
+
+/**
+ * Whether a touch began in a text field: the field takes it (a phone's field is a responder of
+ * its own; in a browser the target is the element).
+ */
+function startsOnField(event: GestureResponderEvent): boolean {
+  const target: unknown = event.nativeEvent.target;
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    'closest' in target &&
+    (target as Element).closest('input,textarea') !== null
+  );
+}
 
 export type DialogFrameButton = { label: string; onPress: () => void; testID?: string };
 
@@ -19,8 +33,8 @@ export function DialogFrame(props: {
   children?: ReactNode;
   testID?: string;
   onVeilPress?: () => void;
-  /** Wraps the panel (a touch layer that closes the keyboard, for one). */
-  wrapPanel?: (panel: ReactNode) => ReactNode;
+  /** A tap on the panel outside its controls (to close the keyboard, for one). */
+  onPanelTap?: () => void;
   /** Where the focus goes on closing when what had it before is gone. */
   whenFocusLost?: () => void;
 }) {
@@ -37,7 +51,13 @@ export function DialogFrame(props: {
       <View nativeID={messageId}>{props.message}</View>
     );
   const panel = (
-    <View ref={panelRef} style={dialogStyles.panel} testID={props.testID}>
+    <View
+      ref={panelRef}
+      style={dialogStyles.panel}
+      testID={props.testID}
+      onStartShouldSetResponder={props.onPanelTap ? (e) => !startsOnField(e) : undefined}
+      onResponderRelease={props.onPanelTap}
+    >
       <Text style={dialogStyles.title} role="heading" aria-level={2}>
         {props.title}
       </Text>
@@ -73,19 +93,15 @@ export function DialogFrame(props: {
     >
       <View style={dialogStyles.veil}>
         {props.onVeilPress ? (
-          // Beside the panel and out of the focus order: a tap there, not a key.
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.veilTap]}
-            accessible={false}
-            focusable={false}
-            onPress={props.onVeilPress}
+          // Beside the panel, for a tap only: neither a tab stop nor a control to point at.
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={props.onVeilPress}
           />
         ) : null}
-        {props.wrapPanel ? props.wrapPanel(panel) : panel}
+        {panel}
       </View>
     </Modal>
   );
 }
-
-// Not a control to point at: the pointer stays as it is over the dimmed screen.
-const styles = StyleSheet.create({ veilTap: { cursor: 'auto' } });
