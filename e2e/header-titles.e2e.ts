@@ -77,7 +77,24 @@ async function header(text: string): Promise<Header> {
         right: box.right,
         top: box.top,
         bottom: box.bottom,
-        cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1,
+        cut: (() => {
+          // The text's own lines, measured beyond any rounding of the box: wider than the box,
+          // or more lines than it shows.
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = Array.from(range.getClientRects());
+          const tops = new Set(lines.map((r) => Math.round(r.top)));
+          const shownLines = Math.max(
+            1,
+            Math.round(box.height / parseFloat(getComputedStyle(el).lineHeight || '0') || 1),
+          );
+          return (
+            lines.some((r) => r.right > box.right + 0.5 || r.left < box.left - 0.5) ||
+            tops.size > shownLines ||
+            el.scrollWidth > el.clientWidth ||
+            el.scrollHeight > el.clientHeight + 1
+          );
+        })(),
         ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
         fontSize: parseFloat(getComputedStyle(el).fontSize),
       },

@@ -63,8 +63,9 @@ describe('a title from the configuration', () => {
   test.each([
     ['fits: its own size on one line', 180, { fontSize: 18, lines: 1, lift: 0 }],
     ['exactly fits', 200, { fontSize: 18, lines: 1, lift: 0 }],
-    ['a little wider: one line, smaller', 240, { fontSize: 15, lines: 1, lift: 0 }],
-    ['at the floor size it fits: one line at 14', 257, { fontSize: 14, lines: 1, lift: 0 }],
+    ['a little wider: one line, smaller', 240, { fontSize: 14, lines: 1, lift: 0 }],
+    ['just over the room: one line, a size smaller', 205, { fontSize: 17, lines: 1, lift: 0 }],
+    ['at the floor size it fits: one line at 14', 249, { fontSize: 14, lines: 1, lift: 0 }],
     [
       'wider still: two lines at the floor, lifted to end with the band',
       400,

@@ -66,6 +66,8 @@ export function titlePlacement(
 
 /** The smallest size a title from the configuration is set in, on one line or on two. */
 export const TITLE_FLOOR_SIZE = 14;
+/** The share of the room a shrunk title may take. */
+const SCALE_MARGIN = 0.97;
 /** Line height of a title on two lines, as a share of its size. */
 const TWO_LINE_LEADING = 1.1;
 
@@ -93,7 +95,8 @@ export function titleFit(
 ): TitleFit {
   const oneLine = { fontSize: size, lines: 1, lift: 0 } as const;
   if (!(naturalWidth > 0) || !(room > 0) || naturalWidth <= room) return oneLine;
-  const shrunk = Math.floor((size * room) / naturalWidth);
+  // Text does not scale quite in step with its size: a little room is kept for that.
+  const shrunk = Math.floor((size * room * SCALE_MARGIN) / naturalWidth);
   if (shrunk >= TITLE_FLOOR_SIZE) return { ...oneLine, fontSize: shrunk };
   const fontSize = Math.min(
     size,
