@@ -11,6 +11,7 @@ import {
   runStartup,
   type AppState,
 } from './startup';
+import { takeEarlyRequests } from './earlyRequests';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { LoadingScreen } from './LoadingScreen';
 import { loadIconFont } from '../ui/Icon';
@@ -40,6 +41,7 @@ export default function App() {
       settings: buildSettings,
       getState: () => stateRef.current,
       setState,
+      early: takeEarlyRequests(),
     });
   }, []);
 
