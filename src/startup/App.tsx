@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { buildSettings } from '../config/buildSettings';
 import { GS } from '../state/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '../ui/NoticeCard';
@@ -14,6 +14,7 @@ import {
 } from './startup';
 import { takeEarlyRequests } from './earlyRequests';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { LoadingScreen } from './LoadingScreen';
 import { loadIconFont } from '../ui/Icon';
 import { AlertHost } from '../platform/alerts';
 import { platform } from '../platform';
@@ -78,9 +79,7 @@ export default function App() {
           <NoticeCard text={state.startupProblem ?? ''} actionLabel="Retry" onAction={restart} />
         </View>
       ) : screen === 'loading' ? (
-        <View style={styles.center} testID="loading-screen">
-          <ActivityIndicator size="large" color={colors.spinnerGrey} aria-label="Loading" />
-        </View>
+        <LoadingScreen />
       ) : screen === 'navigator' ? (
         <AppNavigator />
       ) : (
