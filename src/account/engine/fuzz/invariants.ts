@@ -122,12 +122,10 @@ export const REACH_AREAS = [
  * rest of the login stays checked meanwhile. ENGINE_FUZZ_KNOWN=0 lets them fail the test.
  */
 export const UNMENDED: Record<string, string> = {
-  endingPerSender:
-    'the acts-once rule of a login end is keyed by sender: two pages of the site end one login twice',
   errorAtMount:
     'a connectivity check that fails with an error at mount leaves the loading view for good',
   staleReopen:
-    'a duplicate of a security code reply reopens the notice it opened after the participant closed it',
+    "an answer of the delivery detection that ran before the code's Login reopens the code notice",
 };
 const KNOWN = process.env.ENGINE_FUZZ_KNOWN === '0' ? [] : Object.keys(UNMENDED);
 
@@ -194,11 +192,7 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
   }
 
   for (const [login, times] of on('endings') ? w.obs.endings : []) {
-    if (times > 1)
-      fail(
-        `login ${login} ended ${times} times`,
-        (w.obs.endedFromPages.get(login)?.size ?? 0) > 1 ? 'endingPerSender' : undefined,
-      );
+    if (times > 1) fail(`login ${login} ended ${times} times`);
   }
 
   const stored = w.keychainPair();
