@@ -3,7 +3,7 @@ import { createGlobalStore, gsSet, type GlobalStore, type GSRequest } from '@/st
 import type { BiometricIdType } from '@/state/storeSchema';
 import { fakeKeychain, fakeLog, fakeStorage, type KeychainStep } from '@/platform/testing';
 import { createCredentialOperations, FLAG_KEYS, KEYCHAIN_LIMIT_MS } from './credentialStore';
-import { buildDeviceKey } from './deviceKey';
+import { buildDeviceKey, type DeviceFacts } from './deviceKey';
 import { decrypt, encrypt } from './scrambler';
 
 type Flags = [string, string, string];
@@ -42,7 +42,13 @@ afterEach(() => {
 
 function setUp(
   from: Row,
-  options: { available?: string; prompt?: boolean | 'reject'; entry?: GenericCredential } = {},
+  options: {
+    /** The biometrics the phone offers; null: none detected yet. */
+    available?: string | null;
+    prompt?: boolean | 'reject';
+    entry?: GenericCredential;
+    device?: DeviceFacts;
+  } = {},
 ) {
   const initial: Record<string, string> = {};
   FLAG_KEYS.forEach((key, i) => (initial[key] = from.flags[i]));
@@ -56,7 +62,8 @@ function setUp(
     return innerRequest(request);
   }) as GlobalStore;
   FLAG_KEYS.forEach((key, i) => gsSet(inner, key, from.flags[i] as '0' | '1'));
-  gsSet(inner, 'availableBiometricIdType', (options.available ?? 'TouchID') as BiometricIdType);
+  if (options.available !== null)
+    gsSet(inner, 'availableBiometricIdType', (options.available ?? 'TouchID') as BiometricIdType);
 
   const holds = new Map<KeychainStep, Promise<void>>();
   const fake = fakeKeychain({
@@ -107,7 +114,7 @@ function setUp(
     storage: store.storage,
     keychain,
     prompt,
-    device: DEVICE,
+    device: options.device ?? DEVICE,
     log,
     authenticate,
   });
@@ -262,12 +269,51 @@ describe('a failing step stops the rest; the flags keep their values but credent
       (h) => h.failStorage('credentialsValid'),
       { flags: ['1', '1', '0'], keychain: PAIR },
     ],
+    // The write that failed is not tried again: the pair just accepted stays marked as before.
+    [
+      'store over a stored pair: the storage of credentialsValid',
+      STORED,
+      (h) => h.failStorage('credentialsValid'),
+      STORED,
+    ],
   ])('%s', async (_, from, fail, to) => {
     const h = setUp(from);
     fail(h);
     await expect(h.credentials.storeCredentials(...PAIR)).resolves.toBe(false);
     expectRow(h.row(), to);
-    expect(h.lines.filter((l) => l.level === 'error')).toHaveLength(1);
+    expect(h.lines.filter((l) => l.level === 'error')).toEqual([
+      { level: 'error', message: expect.stringMatching(/^Storing the credentials failed: \w/) },
+    ]);
+    expect(h.ops.filter((op) => op === 'set credentialsValid').length).toBeLessThanOrEqual(1);
+  });
+
+  test('a failed store whose marking as invalid fails too logs both, and nothing is replayed', async () => {
+    const h = setUp(STORED);
+    h.failKeychain('set');
+    h.failStorage('credentialsValid');
+    await expect(h.credentials.storeCredentials(...PAIR)).resolves.toBe(false);
+    expect(h.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      'Storing the credentials failed: keychain set failed',
+      'Marking the stored credentials invalid failed: storage failed',
+    ]);
+    expectRow(h.row(), { flags: ['1', '1', '1'], keychain: null });
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('noCredentials');
+  });
+
+  test('device facts that cannot be read: nothing stored, nothing changed, one error line', async () => {
+    const device = {
+      ...DEVICE,
+      brand: () => {
+        throw new Error('no brand');
+      },
+    };
+    const h = setUp(STORED, { device });
+    await expect(h.credentials.storeCredentials(...PAIR)).resolves.toBe(false);
+    expect(h.ops).toEqual([]);
+    expectRow(h.row(), STORED);
+    expect(h.lines).toEqual([
+      { level: 'error', message: 'Storing the credentials failed: no brand' },
+    ]);
   });
 
   test.each<[string, (h: ReturnType<typeof setUp>) => void, Row]>([
@@ -289,7 +335,19 @@ describe('a failing step stops the rest; the flags keep their values but credent
     fail(h);
     await expect(h.credentials.removeCredentials()).resolves.toBe(false);
     expectRow(h.row(), to);
-    expect(h.lines.filter((l) => l.level === 'error')).toHaveLength(1);
+    expect(h.lines.filter((l) => l.level === 'error')).toEqual([
+      {
+        level: 'error',
+        message: expect.stringMatching(/^Removing the stored credentials failed: \w/),
+      },
+    ]);
+  });
+
+  test('a removal with the pair already marked invalid does not write that flag again', async () => {
+    const h = setUp({ flags: ['1', '1', '0'], keychain: PAIR });
+    await expect(h.credentials.removeCredentials()).resolves.toBe(true);
+    expect(h.ops).toEqual(['keychain reset', 'set credentialsStored', 'GS credentialsStored']);
+    expectRow(h.row(), CHOSEN);
   });
 
   test.each<[boolean, Row]>([
@@ -309,6 +367,101 @@ describe('a failing step stops the rest; the flags keep their values but credent
     h.failKeychain('set');
     await h.credentials.storeCredentials(...PAIR);
     await expect(h.credentials.removeCredentials()).resolves.toBe(true);
+  });
+});
+
+describe('each ending leaves its line in the login report', () => {
+  type H = ReturnType<typeof setUp>;
+  type Line = { level: string; message: string };
+  const none = () => undefined;
+  test.each<[string, Row, (h: H) => void, (c: H['credentials']) => Promise<unknown>, Line]>([
+    [
+      'a store',
+      CHOSEN,
+      none,
+      (c) => c.storeCredentials(...PAIR),
+      { level: 'debug', message: 'Credentials stored for Biometric ID' },
+    ],
+    [
+      'a removal',
+      STORED,
+      none,
+      (c) => c.removeCredentials(),
+      { level: 'debug', message: 'Stored credentials removed' },
+    ],
+    [
+      'turning on',
+      NEVER_CHOSEN,
+      none,
+      (c) => c.setUseBiometricId(true),
+      { level: 'debug', message: 'Biometric ID turned on' },
+    ],
+    [
+      'turning off',
+      CHOSEN,
+      none,
+      (c) => c.setUseBiometricId(false),
+      { level: 'debug', message: 'Biometric ID turned off' },
+    ],
+    [
+      'a setting not saved',
+      NEVER_CHOSEN,
+      (h) => h.failStorage('useBiometricId'),
+      (c) => c.setUseBiometricId(true),
+      { level: 'error', message: 'Saving the Biometric ID setting failed: storage failed' },
+    ],
+    [
+      'a removal that fails',
+      STORED,
+      (h) => h.failKeychain('reset'),
+      (c) => c.removeCredentials(),
+      { level: 'error', message: 'Removing the stored credentials failed: keychain reset failed' },
+    ],
+    [
+      'a store that fails',
+      CHOSEN,
+      (h) => h.failKeychain('set'),
+      (c) => c.storeCredentials(...PAIR),
+      { level: 'error', message: 'Storing the credentials failed: keychain set failed' },
+    ],
+    [
+      'a quick login not set up',
+      CHOSEN,
+      none,
+      (c) => c.biometricIdAuthenticate(),
+      { level: 'debug', message: 'Biometric ID login is not set up' },
+    ],
+    [
+      'a keychain that cannot be read',
+      STORED,
+      (h) => h.failKeychain('get'),
+      (c) => c.biometricIdAuthenticate(),
+      { level: 'error', message: 'Reading the stored credentials failed: keychain get failed' },
+    ],
+    [
+      'a quick login started',
+      STORED,
+      none,
+      (c) => c.biometricIdAuthenticate(),
+      { level: 'debug', message: 'Biometric ID login started' },
+    ],
+  ])('%s', async (_, from, prepare, action, line) => {
+    const h = setUp(from);
+    prepare(h);
+    await action(h.credentials);
+    await h.credentials.settled();
+    expect(h.lines).toContainEqual(line);
+  });
+
+  test.each<[string, boolean | 'reject']>([
+    ['fails or is dismissed', false],
+    ['breaks', 'reject'],
+  ])('a prompt that %s', async (_, prompt) => {
+    const h = setUp(STORED, { prompt });
+    await h.credentials.biometricIdAuthenticate();
+    expect(h.lines).toEqual([
+      { level: 'debug', message: 'Biometric prompt failed or was dismissed' },
+    ]);
   });
 });
 
@@ -366,11 +519,12 @@ describe('the quick login', () => {
     expectRow(h.row(), STORED);
   });
 
-  test.each<[string | undefined, string, string]>([
+  test.each<[string | undefined, string | null, string]>([
     [undefined, 'TouchID', 'TouchID'],
     [undefined, 'FaceID', 'FaceID'],
     [undefined, 'none', 'none'],
     ['FaceID', 'TouchID', 'FaceID'],
+    [undefined, null, ''],
   ])(
     'with the type %p and %p available, the login method is %p',
     async (type, available, method) => {

@@ -6,7 +6,7 @@
 import { clearSecrets, redact } from '@/platform/log';
 import type { GenericCredential } from '@/platform/keychain';
 import { createGlobalStore, gsGet, gsSet } from '@/state/globalStore';
-import { fakeStorage } from '@/platform/testing';
+import { fakeKeychain, fakeLog, fakeStorage } from '@/platform/testing';
 import type { BiometricIdType } from '@/state/storeSchema';
 import { encodeDeviceDescription } from '../deviceDescription';
 import { resetReplyCounters } from '../engine/replyCounters';
@@ -328,5 +328,36 @@ describe('the state table through the login screen', () => {
     await settle();
     expect(h.logins()).toEqual([]);
     expect(redact(PASSWORD)).toBe(PASSWORD);
+  });
+});
+
+describe('before the login screen is attached', () => {
+  test('a replay fails with a report line, starts nothing and keeps the pair', async () => {
+    jest.useRealTimers();
+    const GS = createGlobalStore();
+    FLAG_KEYS.forEach((key) => gsSet(GS, key, '1'));
+    const store = fakeStorage({
+      useBiometricId: '1',
+      credentialsStored: '1',
+      credentialsValid: '1',
+    });
+    const { keychain } = fakeKeychain({
+      entry: { username: encrypt(KEY, USER), password: encrypt(KEY, PASSWORD) },
+    });
+    const { log, lines } = fakeLog();
+    const quickLogin = createQuickLogin({
+      GS,
+      storage: store.storage,
+      keychain,
+      prompt: { authenticate: async () => true },
+      device: DEVICE,
+      log,
+    });
+    await expect(quickLogin.credentials.biometricIdAuthenticate()).resolves.toBe('failed');
+    expect(lines).toContainEqual({
+      level: 'error',
+      message: 'Biometric ID login failed: The login screen is not ready',
+    });
+    expect(FLAG_KEYS.map((key) => gsGet(GS, key))).toEqual(['1', '1', '1']);
   });
 });

@@ -106,6 +106,12 @@ describe('scrambling', () => {
 });
 
 describe('what the scrambler refuses', () => {
+  /** `act` throws an UnscramblableError with exactly `message`. */
+  const refuses = (act: () => unknown, message: string) => {
+    expect(act).toThrow(UnscramblableError);
+    expect(act).toThrow(expect.objectContaining({ name: 'UnscramblableError', message }));
+  };
+
   test.each([
     ['a euro sign', 'pass€word'],
     ['a letter outside Latin-1', 'paßwörd\u0100'],
@@ -119,6 +125,10 @@ describe('what the scrambler refuses', () => {
       caught = error;
     }
     expect(caught).toBeInstanceOf(UnscramblableError);
+    expect(caught).toMatchObject({
+      name: 'UnscramblableError',
+      message: 'The text holds a character of code 256 or more',
+    });
     expect((caught as Error).message).not.toContain('pass');
     expect((caught as Error).message).not.toContain('secret');
   });
@@ -129,29 +139,42 @@ describe('what the scrambler refuses', () => {
   });
 
   test.each([
-    ['an empty key', ''],
-    ['a key with a character of code 256 or more', 'com.norwend_Ĳ_x'],
-  ])('%s', (_, key) => {
-    expect(() => encrypt(key, 'secret1')).toThrow(UnscramblableError);
-    expect(() => decrypt(key, 'Zg==')).toThrow(UnscramblableError);
+    ['an empty key', '', 'The scrambler key is empty'],
+    [
+      'a key with a character of code 256 or more',
+      'com.norwend_Ĳ_x',
+      'The scrambler key holds a character of code 256 or more',
+    ],
+  ])('%s', (_, key, message) => {
+    refuses(() => encrypt(key, 'secret1'), message);
+    refuses(() => decrypt(key, 'Zg=='), message);
   });
 
+  // Each with zero fill bits where it has a pad, so that only the rule named refuses it.
   test.each([
     ['a length that is not a multiple of 4', 'Zg='],
+    ['a length that is not a multiple of 4, with no pad', 'QUFBQQ'],
     ['a character outside the table', 'Z!=='],
     ['a line break', 'Zm9v\nYg=='],
     ['a pad in the first two places', '=g=='],
+    ['a pad in second place', 'Q==='],
     ['a pad before the last group', 'Zg==Zm9v'],
+    ['a pad in fourth place before the last group', 'QUE=QUFB'],
     ['a pad in third place only', 'Zm=v'],
+    ['a pad in third place only, the fill bits zero', 'QQ=A'],
     ['fill bits that are not zero', 'Zh=='],
     ['fill bits that are not zero before one pad', 'Zm9='],
   ])('a scrambled text with %s', (_, text) => {
-    expect(() => b64Decode(text)).toThrow(UnscramblableError);
-    expect(() => decrypt(DEVICE_KEY, text)).toThrow(UnscramblableError);
+    const refusal =
+      text.length % 4 === 0
+        ? 'Scrambled text that is not Base64'
+        : 'Scrambled text of a wrong length';
+    refuses(() => b64Decode(text), refusal);
+    refuses(() => decrypt(DEVICE_KEY, text), refusal);
   });
 
   test.each([[[256]], [[-1]], [[1.5]]])('b64Encode and xorDecrypt refuse %p', (bytes) => {
-    expect(() => b64Encode(bytes)).toThrow(UnscramblableError);
-    expect(() => xorDecrypt(DEVICE_KEY, bytes)).toThrow(UnscramblableError);
+    refuses(() => b64Encode(bytes), 'Not a byte');
+    refuses(() => xorDecrypt(DEVICE_KEY, bytes), 'Not a byte');
   });
 });
