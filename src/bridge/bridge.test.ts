@@ -2,7 +2,14 @@
  * The bridge's door, as both screens use it: a message is read once, then refused when its sender
  * is not trusted (where the screen names its senders) or it lacks the screen's token.
  */
-import { parseMessage, readBridgeEvent, receiveBridgeMessage, sourceOf } from '.';
+import {
+  isTrustedDocument,
+  originOf,
+  parseMessage,
+  readBridgeEvent,
+  receiveBridgeMessage,
+  sourceOf,
+} from '.';
 
 const TOKEN = 'tok-1';
 const SITE = sourceOf('https://site.example/rv')!;
@@ -89,5 +96,36 @@ describe('the checks at the door', () => {
     } finally {
       parse.mockRestore();
     }
+  });
+});
+
+describe('whose documents are trusted', () => {
+  test.each([
+    ['a document without an origin', 'about:blank'],
+    ['a data document', 'data:text/html,<p>x</p>'],
+  ])('%s names no source and is never trusted', (_, address) => {
+    expect(sourceOf(address)).toBeNull();
+    expect(originOf(address)).toBeNull();
+    // Not even against a source that names the "null" origin.
+    expect(isTrustedDocument(address, [{ origin: 'null', pathPrefix: '' }])).toBe(false);
+  });
+
+  test('a configured address with trailing slashes trusts the pages below it', () => {
+    const source = sourceOf('https://site.example/rv//')!;
+    expect(source).toEqual({ origin: 'https://site.example', pathPrefix: '/rv' });
+    expect(isTrustedDocument('https://site.example/rv/login.jsp', [source])).toBe(true);
+  });
+
+  test.each([
+    ['a page outside the path', 'https://site.example/other/x.jsp', false],
+    [
+      'a page outside the path whose query ends in an address',
+      'https://site.example/other?next=https://site.example',
+      false,
+    ],
+    ['the origin alone, as Android names senders', 'https://site.example', true],
+    ['a page below the path', 'https://site.example/rv/overview.jsp', true],
+  ])('%s: %p', (_, address, trusted) => {
+    expect(isTrustedDocument(address, [SITE])).toBe(trusted);
   });
 });
