@@ -7,9 +7,15 @@ import fc from 'fast-check';
 import { buildSettings } from '../config/buildSettings';
 import { createGlobalStore, gsGet, gsSet } from '../state/globalStore';
 import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';
-import { fakeAlerts, fakeAppState, fakeLinking, fakeLog, fakeStorage } from '../platform/testing';
+import {
+  fakeAlerts,
+  fakeAppState,
+  fakeLinking,
+  fakeLog,
+  fakePlatform,
+  fakeStorage,
+} from '../platform/testing';
 import type { Http, HttpResponse } from '../platform/http';
-import type { PlatformPorts } from '../platform';
 
 const BASE = 'https://config.example';
 const PROBE = 'https://probe.example/';
@@ -101,7 +107,7 @@ async function start(schedule: Schedule, overlapRequests: boolean) {
   const log = fakeLog();
   const requested: string[] = [];
   let state: AppState = initialAppState;
-  const platform = {
+  const platform = fakePlatform({
     storage: stored.storage,
     http: scheduledHttp(schedule, requested),
     biometrics: { isSupported: async () => true },
@@ -119,7 +125,7 @@ async function start(schedule: Schedule, overlapRequests: boolean) {
     appState: fakeAppState().appState,
     log: log.log,
     timers: { setTimeout() {}, clearTimeout() {} },
-  } as unknown as PlatformPorts;
+  });
   const outcome = runStartup({
     GS,
     platform,

@@ -16,9 +16,9 @@ import {
   fakeHttp,
   fakeLinking,
   fakeLog,
+  fakePlatform,
   fakeStorage,
 } from '../platform/testing';
-import type { PlatformPorts } from '../platform';
 
 const BASE = 'https://config.example';
 const PROBE = 'https://probe.example/';
@@ -71,7 +71,7 @@ function harness(
   const timers: { fn: () => void; ms: number }[] = [];
   const restarts: string[][] = [];
   const stored = fakeStorage(opts.clientId === undefined ? {} : { clientId: opts.clientId });
-  const platform = {
+  const platform = fakePlatform({
     storage: stored.storage,
     http: {
       get: (url: string, o?: object) => {
@@ -123,7 +123,7 @@ function harness(
       setInterval() {},
       clearInterval() {},
     },
-  } as unknown as PlatformPorts;
+  });
   let state: AppState = initialAppState;
   const run = () =>
     runStartup({
