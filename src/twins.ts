@@ -3,6 +3,7 @@
  * reads, as platform/twins.ts holds the adapters: a twin that misnames or leaves out an export
  * fails the type check. Nothing imports this file.
  */
+/* eslint-disable import/no-duplicates -- the linter resolves x to x.web here; tsc, rightly, to x.ts */
 import type * as servedOrigin from './config/servedOrigin';
 import type * as servedOriginTestBuild from './config/servedOrigin.testbuild';
 import type * as drawerFocus from './navigation/drawerFocus';

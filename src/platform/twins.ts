@@ -5,6 +5,7 @@
  * each fit for every use of the phone one. A twin that misnames or leaves out an export
  * fails the type check. Nothing imports this file.
  */
+/* eslint-disable import/no-duplicates -- the linter resolves x to x.web here; tsc, rightly, to x.ts */
 import type * as alertsPort from './alerts';
 import type * as analyticsPort from './analytics';
 import type * as appControlPort from './appControl';
