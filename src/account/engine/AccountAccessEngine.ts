@@ -699,7 +699,7 @@ export class AccountAccessEngine {
   openFullSite = (): void =>
     this.pressing(NOTICE_BUTTONS.openFullSite(), () => notices.openFullSite(this.ctx));
 
-  // ---- the test accounts panel (testPanel.ts) ----
+  // ---- the test accounts panel (testAccountsPanel/panelOperations.ts) ----
 
   renderQuickLoginButtons = (): TestAccountsPanel | null =>
     testPanel.renderQuickLoginButtons(this.ctx);
