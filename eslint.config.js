@@ -21,7 +21,7 @@ const PHONE_PROCESS = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'public/**'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'public/**', '.stryker-tmp/**', 'reports/**'],
   },
   {
     // Node-side code: the stand-in server, scripts, test harness and configs.
@@ -102,6 +102,30 @@ module.exports = defineConfig([
               regex: '^(@/(?!(platform|config|theme)(/|$))|\\.\\./(?!(config|theme)(/|$)))',
               message:
                 'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The configuration check's rules (src/configCheck/) stand above what they read: config/
+    // imports neither them nor navigation/ or ui/, and only they use the schema library.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/config',
+              from: ['./src/navigation', './src/ui', './src/configCheck'],
+              message: 'config/ stands below these; the config check reads config/, not the reverse.',
+            },
+            {
+              target: ['./src/!(configCheck)/**/*', './index.ts'],
+              from: ['./node_modules/zod', './src/configCheck'],
+              message: 'Only the config check (a tool) uses zod and its rules; the app does not.',
             },
           ],
         },
