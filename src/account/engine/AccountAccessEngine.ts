@@ -8,6 +8,7 @@ import { probeConnectivity } from '@/platform/connectivity';
 import { gsGet } from '@/state/globalStore';
 import { describeError } from '@/platform/log';
 import {
+  bridgeStartScript,
   newBridgeToken,
   receiveBridgeMessage,
   sourceOf,
@@ -19,6 +20,7 @@ import {
   manifestSwitchOn,
   manifestValue,
   showAddressDiagnostics,
+  siteAddresses,
   trustedSources,
 } from '../addresses';
 import {
@@ -129,8 +131,8 @@ export class AccountAccessEngine {
    */
   private replyActedOn: string | null = null;
   /**
-   * The reply that ended the login, with its document's address: no other ends it again, until
-   * the next login step or "started".
+   * The login's end has been acted on: no reply, from whichever page of the site, ends it
+   * again until the next login step or "started".
    */
   private loginEndActedOn: string | null = null;
 
@@ -293,6 +295,11 @@ export class AccountAccessEngine {
     this.notify();
   }
 
+  /** What the web view runs in each new document before the site's scripts: the bridge taken. */
+  bridgeStartScript(): string {
+    return bridgeStartScript(this.deps.bridge);
+  }
+
   private newBridgeToken(): string {
     return (this.deps.newBridgeToken ?? newBridgeToken)();
   }
@@ -322,7 +329,7 @@ export class AccountAccessEngine {
     this.logCounters('runJavaScript');
     if (script && webView && !this.closed) {
       this.emit({ type: 'scriptRun', script });
-      webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken));
+      webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken, this.deps.bridge));
     }
   }
 
@@ -537,7 +544,7 @@ export class AccountAccessEngine {
   postLoadOperations(event?: unknown): void {
     if (this.closed) return;
     const address = loadEndAddress(event);
-    this.emit({ type: 'pageLoaded', address, holdsSecret: this.holdsLoginValue });
+    this.emit({ type: 'pageLoaded', address, loginValues: this.loginValuesForReport() });
     this.pageLoaded = true;
     if (this.isNeutralDocument(address)) this.neutralLoaded = true;
     this.run(generateLogoutDetectionInjectionScript());
@@ -706,11 +713,15 @@ export class AccountAccessEngine {
     if (value) this.loginValues.add(value.toLowerCase());
   }
 
-  private holdsLoginValue = (text: string): boolean => {
-    const lower = text.toLowerCase();
-    for (const value of this.loginValues) if (lower.includes(value)) return true;
-    return false;
-  };
+  /** The login values, and the site's own addresses, for the observer's redaction. */
+  private loginValuesForReport(): { values: string[]; siteAddresses: string[] } {
+    const { GS, settings } = this.deps;
+    const site = siteAddresses(GS, settings.participantSiteUrl);
+    return {
+      values: [...this.loginValues],
+      siteAddresses: [site.loginUrl, site.dashboardUrl, site.announcementsUrl],
+    };
+  }
   biometricEnrollmentAnswer = (enrol: boolean): void =>
     this.pressing(NOTICE_BUTTONS.biometricEnrollmentAnswer(enrol), () =>
       notices.biometricEnrollmentAnswer(this.ctx, enrol),

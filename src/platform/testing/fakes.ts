@@ -36,6 +36,11 @@ export function fakeStorage(initial: Record<string, string> = {}) {
       attempt('remove', key);
       data.delete(key);
     },
+    async multiSet(pairs) {
+      // Every key is tried before any is written: a failing one leaves them all as they were.
+      for (const [key] of pairs) attempt('set', key);
+      for (const [key, value] of pairs) data.set(key, value);
+    },
   };
   return {
     storage,

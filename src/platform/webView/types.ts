@@ -74,5 +74,11 @@ export type PlatformWebViewProps = {
   allowFileAccess?: boolean;
 };
 
+/**
+ * Which platform's bridge the web view offers its pages: "ios" (the message handler under
+ * `window.webkit`) or "android" (the injected `window.ReactNativeWebView`).
+ */
+export type WebViewBridgePlatform = 'ios' | 'android';
+
 /** The component each twin exports as `WebView`. */
 export type PlatformWebView = ComponentType<PlatformWebViewProps & { ref?: Ref<WebViewHandle> }>;
