@@ -21,12 +21,15 @@ import type * as randomPort from './random';
 import type * as safeAreaPort from './safeArea';
 import type * as sharePort from './share';
 import type * as statusBarPort from './statusBar';
+import type * as storagePort from './storage';
 import type * as webViewPort from './webView';
 import type * as testBuildPort from './testBuild';
 import type * as alerts from './alerts/alerts';
 import type * as alertsWeb from './alerts/alerts.web';
 import type * as alertHost from './alerts/AlertHost';
 import type * as alertHostWeb from './alerts/AlertHost.web';
+import type * as dialogFocus from './alerts/dialogFocus';
+import type * as dialogFocusWeb from './alerts/dialogFocus.web';
 import type * as analytics from './analytics/analytics';
 import type * as analyticsWeb from './analytics/analytics.web';
 import type * as analyticsTestBuild from './analytics/analytics.testbuild';
@@ -58,6 +61,8 @@ import type * as share from './share/share';
 import type * as shareWeb from './share/share.web';
 import type * as statusBar from './statusBar/statusBar';
 import type * as statusBarWeb from './statusBar/statusBar.web';
+import type * as storage from './storage/storage';
+import type * as storageWeb from './storage/storage.web';
 import type * as testBuild from './testBuild/testBuild';
 import type * as testBuildTestBuild from './testBuild/testBuild.testbuild';
 import type * as webView from './webView/WebView';
@@ -75,6 +80,7 @@ export type Reached<Index, Phone> = Pick<Phone, keyof Index & keyof Phone>;
 export type PlatformTwins = [
   TwinOf<Reached<typeof alertsPort, typeof alerts>, typeof alertsWeb>,
   TwinOf<Reached<typeof alertsPort, typeof alertHost>, typeof alertHostWeb>,
+  TwinOf<typeof dialogFocus, typeof dialogFocusWeb>,
   TwinOf<Reached<typeof analyticsPort, typeof analytics>, typeof analyticsWeb>,
   TwinOf<Reached<typeof analyticsPort, typeof analytics>, typeof analyticsTestBuild>,
   TwinOf<Reached<typeof appControlPort, typeof appControl>, typeof appControlWeb>,
@@ -91,6 +97,7 @@ export type PlatformTwins = [
   TwinOf<Reached<typeof safeAreaPort, typeof safeArea>, typeof safeAreaWeb>,
   TwinOf<Reached<typeof sharePort, typeof share>, typeof shareWeb>,
   TwinOf<Reached<typeof statusBarPort, typeof statusBar>, typeof statusBarWeb>,
+  TwinOf<Reached<typeof storagePort, typeof storage>, typeof storageWeb>,
   TwinOf<Reached<typeof webViewPort, typeof webView>, typeof webViewWeb>,
   TwinOf<Reached<typeof testBuildPort, typeof testBuild>, typeof testBuildTestBuild>,
 ];
