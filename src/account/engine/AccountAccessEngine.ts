@@ -256,6 +256,8 @@ export class AccountAccessEngine {
       },
       (error) => {
         log.error('No Internet connection: ' + describeError(error));
+        // A check that could not finish leaves nothing to wait for: the offline card, with Retry.
+        if (live()) this.setState({ isInternetConnection: false });
       },
     );
   }
