@@ -28,6 +28,7 @@ import {
   generateJavaScript__injectContentSecurityPolicy,
 } from './pageScripts';
 import { colors } from '../theme/colors';
+import { buildSettings } from '../config/buildSettings';
 
 const COMPONENT_NAME = 'VintrelWebView';
 
@@ -287,6 +288,7 @@ export function VintrelWebView({
       allowsFullscreenVideo
       scalesPageToFit
       allowFileAccess
+      webviewDebuggingEnabled={buildSettings.webViewInspectable}
       injectedJavaScript={screenScript}
       onLoadEnd={performPostLoadOperations}
       onNavigationStateChange={updateNavigationState}

@@ -50,7 +50,6 @@ function createEngine(): AccountAccessEngine {
     GS,
     storage: platform.storage,
     keychain: platform.keychain,
-    prompt: platform.biometrics,
     device: platform.device,
     log: platform.log,
   });
@@ -157,6 +156,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
             testID="account-webview"
             source={{ uri: state.url }}
             allowsFullscreenVideo
+            webviewDebuggingEnabled={buildSettings.webViewInspectable}
             onLoadEnd={(event) => engine.postLoadOperations(event)}
             onContentProcessDidTerminate={() => {
               webViewRef.current?.reload();

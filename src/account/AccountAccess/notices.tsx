@@ -3,7 +3,7 @@
  * dialogs that show while their flag is true.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { AccountAccessEngine } from '../engine/AccountAccessEngine';
 import { WRONG_CREDENTIALS_SENTENCE } from '../engine/const';
 import type { AccountState, NoticeFlag } from '../engine/types';
@@ -66,6 +66,9 @@ function securityCodeEntry(engine: AccountAccessEngine, state: AccountState): No
           placeholderTextColor={colors.silver}
           keyboardType="numeric"
           inputMode="numeric"
+          // The phone offers the code of the message it has just received.
+          textContentType="oneTimeCode"
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
           autoCapitalize="none"
           autoCorrect={false}
           clearButtonMode="while-editing"

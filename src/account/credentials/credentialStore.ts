@@ -1,7 +1,8 @@
 /**
  * Biometric quick login's stored credentials: the three flags, the keychain entry and the replay
- * after the prompt. Framework-free; the platform pieces and the login form's `authenticate` are
- * passed in.
+ * of the pair the keychain gives once the system's biometric prompt passed (the keychain entry is
+ * bound to the biometrics: reading it is the prompt, shown once). Framework-free; the platform
+ * pieces and the login form's `authenticate` are passed in.
  *
  * Flags are "0" or "1", each written to storage first and then to GS. Every step waits for the
  * one before and the first failure stops the rest, so a flag is never changed in GS when its
@@ -11,8 +12,7 @@
  * still running is never overtaken by it.
  */
 import { describeError } from '@/platform/log';
-import type { BiometricPrompt } from '@/platform/biometrics';
-import type { Keychain } from '@/platform/keychain';
+import type { Keychain, KeychainRead } from '@/platform/keychain';
 import type { Log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage';
 import { flagIs, gsGet, gsSet, type GlobalStore } from '@/state/globalStore';
@@ -23,7 +23,6 @@ export type CredentialDeps = {
   GS: GlobalStore;
   storage: KeyValueStorage;
   keychain: Keychain;
-  prompt: BiometricPrompt;
   device: DeviceFacts;
   log: Log;
   /** The login form's login: its checks, then the login step (user ID, password, login method). */
@@ -46,7 +45,7 @@ export type CredentialOperations = {
   removeCredentials(): Promise<boolean>;
   /** Writes `useBiometricId`; turning it off then starts `removeCredentials` without waiting. */
   setUseBiometricId(on: boolean): Promise<boolean>;
-  /** The quick login: keychain, prompt, then the stored pair handed to `authenticate`. */
+  /** The quick login: the keychain read behind its prompt, then the pair handed to `authenticate`. */
   biometricIdAuthenticate(type?: string): Promise<QuickLoginOutcome>;
   /** Resolves once every store and removal asked for so far has ended. */
   settled(): Promise<void>;
@@ -117,7 +116,7 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     let onValid = false;
     try {
       await keychain.resetGenericPassword();
-      await keychain.setGenericPassword(scrambled[0], scrambled[1]);
+      await keychain.setGenericPassword(scrambled[0], scrambled[1], '');
       await writeFlag('credentialsStored', '1');
       onValid = true;
       await writeFlag('credentialsValid', '1');
@@ -160,30 +159,29 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
 
       // The entry as the last store or removal left it.
       await operations.settled();
-      let pair;
+      let read: KeychainRead;
       try {
-        pair = await keychain.getGenericPassword();
+        // The system's prompt, with the app's wording: the one prompt of the quick login.
+        read = await keychain.getGenericPassword('');
       } catch (error) {
-        // As for a refused pair: quick login ends until a typed login stores a pair again.
+        // Unreadable, as after a change of the phone's enrolled biometrics: quick login ends,
+        // as for a refused pair, until a typed login stores a pair again.
         log.error('Reading the stored credentials failed: ' + describeError(error));
         await operations.removeCredentials();
         return 'keychainUnreadable';
       }
-
-      let passed = false;
-      try {
-        passed = await deps.prompt.authenticate('');
-      } catch {
-        passed = false;
-      }
-      if (!passed) {
+      if (read.kind === 'dismissed') {
         log.debug('Biometric prompt failed or was dismissed');
         return 'promptFailed';
       }
-      if (!pair) {
+      if (read.kind === 'empty') {
+        // The flags say stored, but the entry is gone: an interrupted store, or an entry the
+        // phone discarded when its biometrics changed. Nothing is left to replay.
         log.info('Biometric ID login: the keychain holds no credentials');
+        await operations.removeCredentials();
         return 'noCredentials';
       }
+      const { pair } = read;
 
       let userId: string;
       let password: string;

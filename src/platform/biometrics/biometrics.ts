@@ -1,8 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { BiometricPrompt, Biometrics } from './types';
+import { PROMPT_WORDING } from './wording';
 
-/** The prompt's wording where the app passes an empty reason. */
-export const PROMPT_WORDING = { message: 'Log in to Norwend', cancel: 'Cancel' };
+export { PROMPT_WORDING };
 
 /**
  * Biometric support on the phone. Resolves "FaceID" when only face recognition is offered,

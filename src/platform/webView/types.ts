@@ -70,6 +70,8 @@ export type PlatformWebViewProps = {
   allowsFullscreenVideo?: boolean;
   scalesPageToFit?: boolean;
   allowFileAccess?: boolean;
+  /** Lets a desktop browser's developer tools inspect the page: test builds only. */
+  webviewDebuggingEnabled?: boolean;
 };
 
 /** The component each twin exports as `WebView`. */

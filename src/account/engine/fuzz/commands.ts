@@ -157,20 +157,23 @@ export function createWorld() {
     gsSet(GS, key, '0');
   const store = fakeStorage({ useBiometricId: '0', credentialsStored: '0', credentialsValid: '0' });
 
-  const { keychain, failing, entry: keychainEntry } = fakeKeychain();
   let promptAnswer: 'pass' | 'fail' | 'cancel' = 'cancel';
-  const prompt = {
-    async authenticate() {
+  // The system prompt that unlocks the keychain entry.
+  const {
+    keychain,
+    failing,
+    entry: keychainEntry,
+  } = fakeKeychain({
+    prompt: () => {
       if (promptAnswer === 'cancel') throw new Error('dismissed');
       return promptAnswer === 'pass';
     },
-  };
+  });
   const credentialLog = fakeLog();
   const quick = createQuickLogin({
     GS,
     storage: store.storage,
     keychain,
-    prompt,
     device: DEVICE,
     log: credentialLog.log,
   });
