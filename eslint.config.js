@@ -49,16 +49,65 @@ module.exports = defineConfig([
     },
   },
   {
-    // Inside the platform, another port folder is reached through its index as well.
-    files: ['src/platform/*/**'],
+    // Inside the platform, another port folder is reached through its index as well; and the
+    // platform knows nothing above it: besides itself it imports only src/config and src/theme.
+    // (The test-build seam reads two contracts alone, since their folders' adapters use it.)
+    files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^\\.\\./[^/]+/',
+              regex: '^\\.\\./(?!\\.\\./|(biometrics|keychain)/types$)[^/]+/',
               message: 'Import the other port folder itself (its index.ts), as in ../log.',
+            },
+            {
+              regex: '^(@/(?!(platform|config|theme)(/|$))|(\\.\\./){2,}(?!(config|theme)(/|$)))',
+              message:
+                'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform's top files (its index and the ports' list) sit in src/platform itself.
+    files: ['src/platform/*.ts', 'src/platform/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(?!(platform|config|theme)(/|$))|\\.\\./(?!(config|theme)(/|$)))',
+              message:
+                'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The configuration check's rules (src/configCheck/) stand above what they read: config/
+    // imports neither them nor navigation/ or ui/, and only they use the schema library.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/config',
+              from: ['./src/navigation', './src/ui', './src/configCheck'],
+              message: 'config/ stands below these; the config check reads config/, not the reverse.',
+            },
+            {
+              target: ['./src/!(configCheck)/**/*', './index.ts'],
+              from: ['./node_modules/zod', './src/configCheck'],
+              message: 'Only the config check (a tool) uses zod and its rules; the app does not.',
             },
           ],
         },

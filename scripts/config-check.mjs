@@ -6,9 +6,9 @@
 //   npm run config:check -- dev/config
 //   npm run config:check -- ~/config-server/acme --json
 //
-// The documents are read through the schemas the app itself reads them with
-// (src/config/configSchema.ts and configDocuments.ts, loaded through the project's own
-// TypeScript compiler). Pictures are measured from their headers, never unpacked: files of the
+// The documents are read through the rules of src/configCheck/ (one module per document kind,
+// built on the checks the app itself runs at start), loaded through the project's own
+// TypeScript compiler. Pictures are measured from their headers, never unpacked: files of the
 // folder ({{config}}/..., as the stand-in fills it in), and web addresses fetched with a time
 // limit (not with --offline). Every file is read with a size limit; a named pipe, a folder or a
 // symbolic link that leads out of the checked folder is reported and never read.
@@ -26,7 +26,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { jsonSyntaxError, excerpt, lineAndColumn } from './jsonSyntax.cjs';
-import { PICTURE_PIXEL_LIMIT, PictureError, pictureInfo } from './pictureInfo.mjs';
+import { PictureError, pictureInfo } from './pictureInfo.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DEV_CONFIG = path.join(ROOT, 'dev/config');
@@ -161,9 +161,8 @@ export async function importTs(files) {
 
 /** The schemas and the platform's facts they need: the icon font's glyphs, the colour parser. */
 async function loadChecks() {
-  const [schema, documents, settings] = await importTs([
-    'src/config/configSchema.ts',
-    'src/config/configDocuments.ts',
+  const [rules, settings] = await importTs([
+    'src/configCheck/index.ts',
     'src/config/buildSettings.ts',
   ]);
   const require = createRequire(path.join(ROOT, 'package.json'));
@@ -175,7 +174,7 @@ async function loadChecks() {
     isColour: (text) => normalizeColor(text) !== null,
     defaultClientId: settings.buildSettings.defaultClientId,
   };
-  return { ...schema, ...documents, env, resources: documents.resourceSchemas(env) };
+  return { ...rules, env, resources: rules.resourceSchemas(env) };
 }
 
 // ---- Reading the folder ----

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 const ROOT = path.resolve(__dirname, '..');
 const BROKEN = 'scripts/fixtures/config-broken';

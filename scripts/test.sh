@@ -21,12 +21,10 @@ if [ "${CI:-}" = "true" ] || [ ! -f node_modules/.package-lock.json ]; then
 fi
 
 echo "== expo-doctor (Expo's own project checks)"
-# Offline as CI is: the package directory check, which only asks reactnative.directory, is off in
-# package.json (expo.doctor); the app config schema check has no setting and fetches its schema
-# from Expo's servers, so `npm run doctor` lets a network failure of that check warn instead of
-# fail (EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS), and the module version check uses the SDK's own list
-# (EXPO_OFFLINE). Any other failing check fails the run. A network that hangs costs 10 s. The
-# script puts npm's log level back (the doctor reads `npm explain` errors that `-s` would hide).
+# Offline as CI is, with no outside lookup (scripts/doctor.mjs): the package directory check is
+# off in package.json (expo.doctor), the app config schema check, whose schema is only on Expo's
+# servers, is left out, and the module versions come from the SDK's own list (EXPO_OFFLINE). Any
+# failing check fails the run.
 npm run -s doctor
 echo "== typecheck"
 npm run -s typecheck

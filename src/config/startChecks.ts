@@ -2,7 +2,7 @@
  * What the app checks of a client configuration at start, in plain code so that the start-up
  * loads no schema library: the manifest as an object, its `config` entries, the client style it
  * needs to start, and the shape each resource's reader takes. The configuration check
- * (scripts/config-check.mjs, through configSchema.ts and configDocuments.ts) reports with these
+ * (scripts/config-check.mjs, through the rules of src/configCheck/) reports with these
  * same checks, so the app and the check cannot disagree about what is valid.
  */
 import { isAppKey, type ResourceName } from '../state/storeSchema';
@@ -47,7 +47,7 @@ export function clientFolder(clientId: unknown): string {
 export const MANIFEST_NOT_OBJECT = 'The manifest is not a JSON object';
 export const MANIFEST_EXPECTED = 'an object: { "manifest_version": "1", "config": [ ... ] }';
 
-/** The manifest: one JSON object (its fields are checked in configDocuments.ts). */
+/** The manifest: one JSON object (its fields are checked in src/configCheck/manifest.ts). */
 export function checkManifestObject(value: unknown): Checked<Record<string, unknown>> {
   return isObject(value)
     ? { data: value, issues: [] }

@@ -28,13 +28,21 @@ describe('page addresses', () => {
   });
 
   test.each([
-    ['https://www.example/a', 'https://www.example/a'],
-    ['file:///android_asset/x.html', 'file:///android_asset/x.html'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<script>x</script>', null],
-    ['', null],
-    [undefined, null],
-  ])('a generic page address %p opens as %p', (url, expected) => {
-    expect(pageAddressOrNull(url)).toBe(expected);
+    ['https://www.example/a', 'https://www.example/a', false],
+    ['file:///android_asset/x.html', 'file:///android_asset/x.html', false],
+    ['javascript:alert(1)', null, true],
+    ['data:text/html,<script>x</script>', null, true],
+    ['', null, false],
+    [undefined, null, false],
+  ])('a generic page address %p opens as %p (refusal logged: %p)', (url, expected, logged) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(pageAddressOrNull(url)).toBe(expected);
+      expect(error.mock.calls).toEqual(
+        logged ? [['[norwend] GenericWebView refused an address that is not a web page']] : [],
+      );
+    } finally {
+      error.mockRestore();
+    }
   });
 });

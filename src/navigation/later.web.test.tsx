@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import renderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { logRecords } from '../platform/log';
 import { fetchLaterModulesAhead, later } from './later.web';
 
@@ -19,15 +19,9 @@ function deferredModule() {
   return { calls, load, arrive: () => finish({ Page }), fail: (e: Error) => fail(e) };
 }
 
-const draw = (Component: React.ComponentType<object>) => {
-  let tree!: ReactTestRenderer;
-  act(() => {
-    tree = renderer.create(<Component />);
-  });
-  return tree;
-};
-const shows = (tree: ReactTestRenderer) => {
-  const texts = tree.root.findAllByType(Text);
+const draw = (Component: React.ComponentType<object>) => render(<Component />);
+const shows = (tree: RenderResult) => {
+  const texts = tree.UNSAFE_queryAllByType(Text);
   return texts.length ? texts.map((t) => t.props.children).join() : 'blank';
 };
 
@@ -39,7 +33,7 @@ describe('components whose module arrives later (browser)', () => {
     const first = draw(First);
     const second = draw(Second);
     expect([shows(first), shows(second)]).toEqual(['blank', 'blank']);
-    expect(first.root.findAllByType(View)).toHaveLength(1);
+    expect(first.UNSAFE_queryAllByType(View)).toHaveLength(1);
     await act(async () => mod.arrive());
     expect([shows(first), shows(second)]).toEqual(['page', 'page']);
     expect(mod.calls).toHaveLength(1);

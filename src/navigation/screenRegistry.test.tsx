@@ -27,7 +27,7 @@ jest.mock('../platform/webView', () => {
 });
 
 // eslint-disable-next-line import/first
-import renderer, { act } from 'react-test-renderer';
+import { render } from '@testing-library/react-native';
 // eslint-disable-next-line import/first
 import type { ComponentType } from 'react';
 
@@ -43,11 +43,7 @@ describe('screens the first screen does not need', () => {
 
   test('load when their route first draws', () => {
     const Login = screenRegistry.AccountAccess as ComponentType;
-    let tree!: renderer.ReactTestRenderer;
-    act(() => {
-      tree = renderer.create(<Login />);
-    });
-    expect(tree.toJSON()).toBe('login');
+    expect(render(<Login />).toJSON()).toBe('login');
     // The login comes with the other screens that show a web view; the legal texts stay out.
     expect(mockEvaluated).toEqual(['login screen', 'web view']);
   });

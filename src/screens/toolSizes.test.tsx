@@ -1,6 +1,5 @@
 // The tools screens fix their sizes when their code loads: load a fresh copy per window.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ReactTestRenderer } from 'react-test-renderer';
 import type { WindowSize } from '../platform/device';
 
 // The featured video's host is not under test here; its box is the screen's own view.
@@ -14,20 +13,20 @@ function drawnBox(window: WindowSize, screen: string, exportName: string, testID
   jest.isolateModules(() => {
     const { platform } = require('../platform');
     jest.spyOn(platform.device, 'windowSize').mockReturnValue(window);
+    // The tools screen logs that it mounted; that line is not under test here.
+    jest.spyOn(platform.log, 'info').mockImplementation(() => undefined);
     const React = require('react');
-    const renderer = require('react-test-renderer');
+    const { render } =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
     const Screen = require(screen)[exportName];
     const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-    let tree!: ReactTestRenderer;
-    renderer.act(() => {
-      tree = renderer.create(
-        React.createElement(Screen, { navigation, route: { key: 'k', name: 'x' } }),
-      );
-    });
+    const tree = render(
+      React.createElement(Screen, { navigation, route: { key: 'k', name: 'x' } }),
+    );
     const { StyleSheet } = require('react-native');
-    const style = StyleSheet.flatten(tree.root.findAllByProps({ testID })[0].props.style);
+    const style = StyleSheet.flatten(tree.getByTestId(testID).props.style);
     box = { width: style.width, height: style.height };
-    renderer.act(() => tree.unmount());
+    tree.unmount();
   });
   return box!;
 }

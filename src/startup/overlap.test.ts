@@ -3,7 +3,7 @@
  * resources asked for at once) against the same start one request after another: for every fault
  * schedule, what is stored and what is shown must be the same.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { buildSettings } from '../config/buildSettings';
 import { createGlobalStore, gsGet, gsSet } from '../state/globalStore';
 import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
-import renderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { LoadingButton } from './LoadingButton';
 
 beforeEach(() => jest.useFakeTimers());
@@ -9,31 +9,11 @@ afterEach(() => jest.useRealTimers());
 function mount(props: Partial<React.ComponentProps<typeof LoadingButton>> = {}) {
   const ref = createRef<LoadingButton>();
   const onPress = jest.fn();
-  let tree!: ReactTestRenderer;
-  act(() => {
-    tree = renderer.create(
-      <LoadingButton
-        ref={ref}
-        testID="btn"
-        width={250}
-        height={39.7}
-        onPress={onPress}
-        {...props}
-      />,
-    );
-  });
-  const press = () =>
-    act(() =>
-      tree.root
-        .findAll(
-          (n) =>
-            n.type !== LoadingButton &&
-            n.props.testID === 'btn' &&
-            typeof n.props.onPress === 'function',
-        )[0]
-        .props.onPress(),
-    );
-  const spinning = () => tree.root.findAllByType(ActivityIndicator).length === 1;
+  const tree = render(
+    <LoadingButton ref={ref} testID="btn" width={250} height={39.7} onPress={onPress} {...props} />,
+  );
+  const press = () => fireEvent.press(tree.getByTestId('btn'));
+  const spinning = () => tree.UNSAFE_queryAllByType(ActivityIndicator).length === 1;
   const settle = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
   const widthNow = () => (ref.current as unknown as { widthNow: number }).widthNow;
   return { ref, onPress, tree, press, spinning, settle, widthNow };
@@ -42,8 +22,8 @@ function mount(props: Partial<React.ComponentProps<typeof LoadingButton>> = {}) 
 describe('LoadingButton', () => {
   test('defaults: "Button" on gray', () => {
     const { tree } = mount();
-    expect(tree.root.findByType(Text).props.children).toBe('Button');
-    const box = tree.root.findAll(
+    expect(tree.UNSAFE_getByType(Text).props.children).toBe('Button');
+    const box = tree.UNSAFE_root.findAll(
       (n) => n.props.style && JSON.stringify(n.props.style).includes('gray'),
     );
     expect(box.length).toBeGreaterThan(0);
@@ -99,7 +79,7 @@ describe('LoadingButton', () => {
     b.settle(500);
     act(() => b.ref.current!.showLoading(false));
     b.settle(1000);
-    const label = () => b.tree.root.findByType(Text);
+    const label = () => b.tree.UNSAFE_getByType(Text);
     const opacity = () => {
       const style = [label().props.style].flat(Infinity) as ({ opacity?: number } | null)[];
       return style.reduce((o, s) => (s && typeof s.opacity === 'number' ? s.opacity : o), 1);

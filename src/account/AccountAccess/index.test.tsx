@@ -3,12 +3,13 @@
  * close, mount on one engine) as fast refresh does: the screen must come out working.
  */
 import { StrictMode, type ComponentProps } from 'react';
-import renderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import { act, renderAsync } from '@testing-library/react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { GS, gsSet } from '@/state/globalStore';
 import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
 import { resetReplyCounters } from '../engine/replyCounters';
-import { AccountAccessScreen, type AccountAccessProps } from './index';
+import { AccountAccessScreen } from './index';
+import type { AccountAccessProps } from './props';
 
 /** What the fake web view was given: its latest props and the scripts injected into it. */
 const mockWebView: { props: Record<string, unknown> | null; injected: string[] } = {
@@ -75,9 +76,9 @@ async function flush() {
 }
 
 /** The heights the screen gives its three regions, by test id. */
-function heights(tree: ReactTestRenderer) {
+function heights(tree: Awaited<ReturnType<typeof renderAsync>>) {
   const height = (id: string) => {
-    const node = tree.root.find((n) => n.props.testID === id && typeof n.type === 'string');
+    const node = tree.getByTestId(id, { includeHiddenElements: true });
     const style = [node.props.style].flat(Infinity) as { height?: string }[];
     return style.reduce<string | undefined>((h, s) => s?.height ?? h, undefined);
   };
@@ -98,14 +99,11 @@ afterEach(() => {
 });
 
 test('under strict mode the screen polls the session and answers the site', async () => {
-  let tree!: ReactTestRenderer;
-  await act(async () => {
-    tree = renderer.create(
-      <StrictMode>
-        <AccountAccessScreen navigation={navigation} route={route} />
-      </StrictMode>,
-    );
-  });
+  const tree = await renderAsync(
+    <StrictMode>
+      <AccountAccessScreen navigation={navigation} route={route} />
+    </StrictMode>,
+  );
   await flush();
   act(() => {
     jest.advanceTimersByTime(3000);
@@ -132,7 +130,7 @@ test('under strict mode the screen polls the session and answers the site', asyn
     jest.advanceTimersByTime(3000);
   });
   expect(mockWebView.injected.filter(isSessionCheck)).toHaveLength(3);
-  act(() => tree.unmount());
+  await tree.unmountAsync();
   act(() => {
     jest.advanceTimersByTime(5000);
   });

@@ -1,12 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '@/config/buildSettings';
 import { GS } from '@/state/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '@/ui/NoticeCard';
 import { hiddenViewProps } from '@/ui/hiddenView';
 import { arrowBack } from '@/ui/Icon';
-import type { RootStackParamList } from '@/navigation/routes';
 import { sharedStyles } from '@/theme/sharedStyles';
 import { platform } from '@/platform';
 import { WebView, type WebViewHandle } from '@/platform/webView';
@@ -16,6 +14,7 @@ import { regionShares, type AccountState } from '../engine/types';
 import type { LoadingButton } from './LoadingButton';
 import { LoginForm } from './form';
 import { AccountNotices } from './notices';
+import type { AccountAccessProps } from './props';
 import { exposeForTests } from '@/testing/testHooks';
 import { loginReport, observeLogin } from '../report/loginReport';
 import { testEnvironmentMarker } from '../report/visibility';
@@ -42,8 +41,6 @@ offerLoginReport({
 
 export const SERVER_DOWN_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
-
-export type AccountAccessProps = StackScreenProps<RootStackParamList, 'AccountAccess'>;
 
 function createEngine(): AccountAccessEngine {
   const quickLogin = createQuickLogin({

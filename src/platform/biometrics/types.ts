@@ -14,3 +14,13 @@ export interface BiometricPrompt {
    */
   authenticate(reason: string): Promise<boolean>;
 }
+
+/**
+ * What the browser's adapter answers in the browser-test build, as a browser test chose it
+ * (biometrics.web.ts): the support query's result and whether a prompt passes.
+ */
+export type WebBiometricAnswers = {
+  type?: 'TouchID' | 'FaceID' | true | 'none';
+  /** "changed": the keychain finds its entry's biometrics changed (keychain.web.ts). */
+  prompt?: 'success' | 'failure' | 'changed';
+};

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { keychain as WebKeychain } from './keychain.web';
 
-type Hooks = 'testHooks' | 'testHooks.testbuild';
+type Hooks = 'testBuild' | 'testBuild.testbuild';
 
-/** The browser keychain as a build with the given test hooks module has it. */
+/** The browser keychain as a build with the given test-build module has it. */
 function keychainWith(hooks: Hooks): typeof WebKeychain {
   let adapter: typeof WebKeychain | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/testing/testHooks', () => jest.requireActual('@/testing/' + hooks));
+    jest.doMock('../testBuild/testBuild', () => jest.requireActual('../testBuild/' + hooks));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build
     adapter = (require('./keychain.web') as { keychain: typeof WebKeychain }).keychain;
   });
@@ -26,7 +26,7 @@ afterEach(() => {
   delete g.__norwendBiometricPrompts;
 });
 
-describe.each<Hooks>(['testHooks', 'testHooks.testbuild'])('the browser keychain (%s)', (hooks) => {
+describe.each<Hooks>(['testBuild', 'testBuild.testbuild'])('the browser keychain (%s)', (hooks) => {
   let webKeychain: typeof WebKeychain;
   beforeEach(() => {
     webKeychain = keychainWith(hooks);
@@ -37,7 +37,7 @@ describe.each<Hooks>(['testHooks', 'testHooks.testbuild'])('the browser keychain
     await expect(webKeychain.getGenericPassword('')).resolves.toEqual({ kind: 'empty' });
     await webKeychain.setGenericPassword('WmdW', 'c2Vj', '');
     const read = await webKeychain.getGenericPassword('');
-    if (hooks === 'testHooks') {
+    if (hooks === 'testBuild') {
       // Outside the browser-test build no prompt passes, so no pair is ever read.
       expect(read).toEqual({ kind: 'dismissed' });
       return;
@@ -56,7 +56,7 @@ describe.each<Hooks>(['testHooks', 'testHooks.testbuild'])('the browser keychain
 
 describe('the browser keychain seen by browser tests', () => {
   test('outside the browser-test build nothing of it is on the page', async () => {
-    const webKeychain = keychainWith('testHooks');
+    const webKeychain = keychainWith('testBuild');
     g.__norwendKeychain = { entry: { username: 'WmdW', password: 'c2Vj' } };
     await expect(webKeychain.getGenericPassword('')).resolves.toEqual({ kind: 'empty' });
     await webKeychain.setGenericPassword('QQ==', 'Qg==', '');
@@ -65,7 +65,7 @@ describe('the browser keychain seen by browser tests', () => {
   });
 
   test('in the browser-test build a test reads the entry and can set it before the start', async () => {
-    const webKeychain = keychainWith('testHooks.testbuild');
+    const webKeychain = keychainWith('testBuild.testbuild');
     g.__norwendBiometricAnswers = { type: 'TouchID', prompt: 'success' };
     await webKeychain.setGenericPassword('QQ==', 'Qg==', '');
     expect(g.__norwendKeychain?.entry).toEqual({ username: 'QQ==', password: 'Qg==' });
@@ -87,7 +87,7 @@ describe('the browser keychain seen by browser tests', () => {
   ])(
     'the prompt answers %p gate the read of a stored pair: %p',
     async (answers, outcome, prompts) => {
-      const webKeychain = keychainWith('testHooks.testbuild');
+      const webKeychain = keychainWith('testBuild.testbuild');
       g.__norwendBiometricAnswers = answers;
       await webKeychain.setGenericPassword('QQ==', 'Qg==', '');
       const read = webKeychain.getGenericPassword('Why');

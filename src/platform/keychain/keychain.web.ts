@@ -1,4 +1,4 @@
-import { recordForTests, testSetting } from '@/testing/testHooks';
+import { recordForTests, testSetting } from '../testBuild';
 import type { GenericCredential, Keychain, KeychainRead } from './types';
 
 /**

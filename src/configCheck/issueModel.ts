@@ -1,18 +1,15 @@
 /**
  * The issue model that the configuration check (scripts/config-check.mjs, with the document
- * schemas of configDocuments.ts) reports with, written with zod, and the checks the app itself
- * runs at start (startChecks.ts, plain code: the start-up loads no schema library), which the
- * document schemas build on. The app's reading and the check use the same checks, so they cannot
- * disagree about what is valid.
+ * schemas of this folder) reports with, written with zod. The schemas build on the checks the app
+ * itself runs at start (src/config/startChecks.ts, plain code: the start-up loads no schema
+ * library), so the app's reading and the check cannot disagree about what is valid.
  *
  * An issue is an error when the app refuses, drops or replaces what is written (the app's log
  * says so where it logs), and a warning when the app reads it but the result is probably not what
  * was meant.
  */
 import * as z from 'zod/mini';
-import type { ConfigIssue, Severity } from './startChecks';
-
-export * from './startChecks';
+import type { ConfigIssue, Severity } from '../config/startChecks';
 
 /** What a problem text of a built-in type test (a list, an object, a text) expects instead. */
 const EXPECTED = new Map<string, string>();

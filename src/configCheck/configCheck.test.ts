@@ -6,8 +6,9 @@ import {
   resourceLocation,
   resourceSchemas,
   type CheckEnv,
-} from './configDocuments';
-import { issuesOf, type ConfigIssue } from './configSchema';
+} from '.';
+import { issuesOf } from './issueModel';
+import type { ConfigIssue } from '../config/startChecks';
 import { resourceEntries } from '../startup/configuration';
 import { createGlobalStore, gsSet } from '../state/globalStore';
 import { fakeLog } from '../platform/testing';
