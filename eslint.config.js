@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'public/**'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'public/**', '.stryker-tmp/**', 'reports/**'],
   },
   {
     // Node-side code: the stand-in server, scripts, test harness and configs.

@@ -13,9 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * Circles still to be undone elsewhere, each as the files it may hold (paths under src/). A
  * circle must lie within one of these; one that no longer exists must leave the list.
  */
-const ALLOWED = [
-  ['account/engine/bridgeMessage.ts', 'account/engine/events.ts', 'account/engine/types.ts'],
-];
+const ALLOWED = [];
 
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 

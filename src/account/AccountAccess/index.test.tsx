@@ -6,7 +6,7 @@ import { StrictMode, type ComponentProps } from 'react';
 import { act, renderAsync } from '@testing-library/react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { GS, gsSet } from '@/state/globalStore';
-import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
+import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import { resetReplyCounters } from '../engine/replyCounters';
 import { AccountAccessScreen } from './index';
 import type { AccountAccessProps } from './props';

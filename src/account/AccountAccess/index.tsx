@@ -49,6 +49,7 @@ function createEngine(): AccountAccessEngine {
     keychain: platform.keychain,
     device: platform.device,
     log: platform.log,
+    timers: platform.timers,
   });
   const engine = new AccountAccessEngine({
     GS,
@@ -92,7 +93,8 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
     engine.getSnapshot,
   );
   const webViewRef = useRef<WebViewHandle | null>(null);
-  // A new web view in place of one whose renderer is gone (Android cannot use that one again).
+  // A new web view in place of one whose content process ended (Android cannot use that one again,
+  // and reloading the iOS one could send the form that led to its page once more).
   const [webViewGeneration, setWebViewGeneration] = useState(0);
   const loginButtonRef = useRef<LoadingButton | null>(null);
 
@@ -155,8 +157,9 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
             allowsFullscreenVideo
             webviewDebuggingEnabled={buildSettings.webViewInspectable}
             onLoadEnd={(event) => engine.postLoadOperations(event)}
+            // A new web view loads the screen's address afresh: a reload could send a form again.
             onContentProcessDidTerminate={() => {
-              webViewRef.current?.reload();
+              setWebViewGeneration((n) => n + 1);
               engine.contentProcessEnded();
             }}
             onRenderProcessGone={() => {

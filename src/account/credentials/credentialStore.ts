@@ -13,6 +13,7 @@
  */
 import { describeError } from '@/platform/log';
 import type { Keychain, KeychainRead } from '@/platform/keychain';
+import type { Timers } from '@/platform/timers';
 import type { Log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage';
 import { flagIs, gsGet, gsSet, type GlobalStore } from '@/state/globalStore';
@@ -27,6 +28,8 @@ export type CredentialDeps = {
   log: Log;
   /** The login form's login: its checks, then the login step (user ID, password, login method). */
   authenticate: (userId: string, password: string, loginMethod: string) => void | Promise<void>;
+  /** The timers of the keychain read's limit; the standard ones when not given. */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   /**
    * Hands a secret of the replayed login (the password and its stored scrambled form) to the log's
    * redaction before the login starts; the login screen forgets it when the login ends.
@@ -36,7 +39,13 @@ export type CredentialDeps = {
 
 /** How a quick login ended; nothing of it is shown to the user. */
 export type QuickLoginOutcome =
-  'notSetUp' | 'keychainUnreadable' | 'promptFailed' | 'noCredentials' | 'loginStarted' | 'failed';
+  | 'notSetUp'
+  | 'keychainUnreadable'
+  | 'keychainUnanswered'
+  | 'promptFailed'
+  | 'noCredentials'
+  | 'loginStarted'
+  | 'failed';
 
 export type CredentialOperations = {
   /** Scrambles and stores the pair and sets both credential flags; true when all of it is done. */
@@ -53,8 +62,43 @@ export type CredentialOperations = {
 
 export const FLAG_KEYS = ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const;
 
+/** How long the quick login waits for the keychain's stored pair. */
+export const KEYCHAIN_LIMIT_MS = 10_000;
+
+/** The keychain gave no answer within its limit. */
+class KeychainSilent extends Error {
+  constructor() {
+    super('the keychain did not answer in time');
+  }
+}
+
 export function createCredentialOperations(deps: CredentialDeps): CredentialOperations {
   const { GS, storage, keychain, log } = deps;
+  const timers = deps.timers ?? {
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+
+  /** `work`, or a KeychainSilent failure once `ms` have passed without its answer. */
+  function withinLimit<T>(
+    start: (stopLimit: () => void) => Promise<T>,
+    ms: number,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = timers.setTimeout(() => reject(new KeychainSilent()), ms);
+      const work = start(() => timers.clearTimeout(timer));
+      work.then(
+        (value) => {
+          timers.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          timers.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
 
   async function writeFlag(key: (typeof FLAG_KEYS)[number], value: '0' | '1'): Promise<void> {
     await storage.setItem(key, value);
@@ -82,16 +126,17 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     }
   }
 
+  /**
+   * The pair is marked invalid first: when that write fails nothing has changed (the pair and both
+   * flags stay as they were), and after it no failure of a later step can leave a pair replayed.
+   */
   async function removeSteps(): Promise<boolean> {
-    let onValid = false;
     try {
+      if (!flagIs(gsGet(GS, 'credentialsValid'), '0')) await writeFlag('credentialsValid', '0');
       await keychain.resetGenericPassword();
       await writeFlag('credentialsStored', '0');
-      onValid = true;
-      await writeFlag('credentialsValid', '0');
     } catch (error) {
       log.error('Removing the stored credentials failed: ' + describeError(error));
-      await invalidateAfterFailure(onValid);
       return false;
     }
     log.debug('Stored credentials removed');
@@ -162,8 +207,18 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
       let read: KeychainRead;
       try {
         // The system's prompt, with the app's wording: the one prompt of the quick login.
-        read = await keychain.getGenericPassword('');
+        // The limit is the keychain's own: once the prompt is up, the user takes the time needed.
+        read = await withinLimit(
+          (stopLimit) => keychain.getGenericPassword('', stopLimit),
+          KEYCHAIN_LIMIT_MS,
+        );
       } catch (error) {
+        if (error instanceof KeychainSilent) {
+          // A slow keychain (or a prompt left unanswered) is not a broken entry: the pair stays
+          // for the next quick login.
+          log.error('Reading the stored credentials failed: ' + describeError(error));
+          return 'keychainUnanswered';
+        }
         // Unreadable, as after a change of the phone's enrolled biometrics: quick login ends,
         // as for a refused pair, until a typed login stores a pair again.
         log.error('Reading the stored credentials failed: ' + describeError(error));

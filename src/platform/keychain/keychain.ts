@@ -80,8 +80,10 @@ export const keychain: Keychain = {
     );
     await SecureStore.deleteItemAsync(ENTRY, UNBOUND);
   },
-  getGenericPassword: async (reason): Promise<KeychainRead> => {
+  getGenericPassword: async (reason, promptShown): Promise<KeychainRead> => {
     let text: string | null;
+    // The read of a stored entry is the system's prompt, shown at once.
+    promptShown?.();
     try {
       text = await SecureStore.getItemAsync(
         ENTRY,

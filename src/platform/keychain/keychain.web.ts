@@ -32,10 +32,11 @@ export const keychain: Keychain = {
   setGenericPassword: async (username, password) => {
     holder().entry = { username, password };
   },
-  getGenericPassword: async (reason): Promise<KeychainRead> => {
+  getGenericPassword: async (reason, promptShown): Promise<KeychainRead> => {
     const place = holder();
     const entry = place.entry;
     if (entry === null || entry === undefined) return { kind: 'empty' };
+    promptShown?.();
     recordForTests('biometricPrompt', reason);
     const answers = testSetting('biometricAnswers');
     const supported = ['TouchID', 'FaceID', true].includes(answers?.type ?? 'none');

@@ -26,6 +26,7 @@ export interface Keychain {
   /**
    * Shows the system's biometric prompt with `reason` (the app's wording when empty) and reads
    * the pair; rejects when the entry cannot be read, as after a change of the enrolled biometrics.
+   * `promptShown` is called as the prompt is shown: from then on the read waits for the user.
    */
-  getGenericPassword(reason: string): Promise<KeychainRead>;
+  getGenericPassword(reason: string, promptShown?: () => void): Promise<KeychainRead>;
 }

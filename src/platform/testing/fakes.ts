@@ -151,10 +151,11 @@ export function fakeKeychain(
       entry = { username, password };
       unreadable = false;
     },
-    async getGenericPassword(reason): Promise<KeychainRead> {
+    async getGenericPassword(reason, promptShown): Promise<KeychainRead> {
       await step('get');
       if (!entry) return { kind: 'empty' };
       if (unreadable) throw new Error('keychain entry unreadable: the biometrics changed');
+      promptShown?.();
       let passed: boolean;
       try {
         passed = options.prompt ? await options.prompt(reason) : true;

@@ -14,7 +14,7 @@ import { Image, Platform } from 'react-native';
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildSettings } from '@/config/buildSettings';
-import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
+import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import { decrypt } from '@/account/credentials/scrambler';
 import {
   nativeApplication,
@@ -175,18 +175,14 @@ test(`on ${Platform.OS}: start-up to Home, then a typed login to "success" store
     expect(await AsyncStorage.getItem(flag)).toBe('1');
   }
 
-  // The system ends the page's content process as this platform does: iOS reloads the same
-  // view, Android's view cannot be used again and a new one loads the page.
+  // The system ends the page's content process, told as this platform tells it (iOS: the
+  // content process terminated; Android: the renderer is gone): a new web view loads the page.
   const before = nativeWebView.views.length;
   await act(async () => {
     if (Platform.OS === 'ios') account.props.onContentProcessDidTerminate?.(nativeEvent(loginPage));
     else account.props.onRenderProcessGone?.({ nativeEvent: { didCrash: false } });
   });
-  if (Platform.OS === 'ios') {
-    expect(nativeWebView.commands(account)).toContain('reload');
-  } else {
-    await waitFor(() => expect(nativeWebView.views.length).toBeGreaterThan(before));
-    expect(nativeWebView.latest('account-webview').props).not.toBe(account.props);
-  }
+  await waitFor(() => expect(nativeWebView.views.length).toBeGreaterThan(before));
+  expect(nativeWebView.latest('account-webview').props.source?.uri).toMatch(/^https:/);
   await screen.unmountAsync();
 });

@@ -96,8 +96,6 @@ function createWebViews() {
       if (!view) throw new Error('no native web view ' + testID);
       return { props: view.props, injected: () => view.scripts, ref: view.ref };
     },
-    /** The commands other than script injection sent to a view, in order. */
-    commands: (mounted: Mounted) => views.find((v) => v.ref === mounted.ref)?.commands ?? [],
   };
 }
 export const nativeWebView = createWebViews();
