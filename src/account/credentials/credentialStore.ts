@@ -80,10 +80,7 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
   };
 
   /** `work`, or a KeychainSilent failure once `ms` have passed without its answer. */
-  function withinLimit<T>(
-    start: (stopLimit: () => void) => Promise<T>,
-    ms: number,
-  ): Promise<T> {
+  function withinLimit<T>(start: (stopLimit: () => void) => Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timer = timers.setTimeout(() => reject(new KeychainSilent()), ms);
       const work = start(() => timers.clearTimeout(timer));
