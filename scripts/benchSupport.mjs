@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createServer } from '../dev/server.mjs';
 import { chromiumLaunchOptions } from './chromium.cjs';
+import { androidBundle } from './phoneBundle.mjs';
 
 const { PORT, ORIGIN, DIST } = createRequire(import.meta.url)('../e2e/support/config.js');
 export { DIST, ORIGIN };
@@ -150,6 +151,28 @@ export function blankBuild() {
     path.join(BLANK_DIST, 'talvoria-logo.png'),
   );
   return BLANK_DIST;
+}
+
+export const BLANK_ANDROID = path.join(ROOT, 'dist-bench-blank-android');
+export const APP_ANDROID = path.join(ROOT, 'dist-bench-android');
+
+/**
+ * The Android bundles of the app and of the blank, exported the same way (androidBundle): the
+ * app's anew every time, the blank's when missing or with `--build`.
+ */
+export function androidBundles() {
+  const figures = path.join(BLANK_ANDROID, 'figures.json');
+  let blank = null;
+  if (fs.existsSync(figures) && !process.argv.includes('--build')) {
+    blank = JSON.parse(fs.readFileSync(figures, 'utf8'));
+  } else {
+    console.log('== Android export of the blank reference app (bench/blank)');
+    blank = androidBundle(path.join(ROOT, 'bench/blank'), BLANK_ANDROID);
+    fs.writeFileSync(figures, JSON.stringify(blank));
+  }
+  console.log('== Android export of the app');
+  const app = androidBundle(ROOT, APP_ANDROID);
+  return { app, blank };
 }
 
 /** The gzip size in bytes of the scripts a build's index.html loads, and how many they are. */

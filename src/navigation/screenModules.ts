@@ -9,6 +9,8 @@ export type LaterModules = {
   legal: typeof import('../screens/LegalTextScreen');
   updates: typeof import('../content/promotions/UpdatesScreen');
   about: typeof import('../screens/AboutScreen');
+  /** The drawer's contents: not drawn until the drawer opens. */
+  drawerMenu: typeof import('./DrawerMenu');
 };
 
 export type LaterModuleName = keyof LaterModules;

@@ -129,8 +129,8 @@ export class AccountAccessEngine {
    */
   private replyActedOn: string | null = null;
   /**
-   * The reply that ended the login, with its document's address: no other ends it again, until
-   * the next login step or "started".
+   * The login's end has been acted on: no reply, from whichever page of the site, ends it
+   * again until the next login step or "started".
    */
   private loginEndActedOn: string | null = null;
 

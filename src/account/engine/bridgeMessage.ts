@@ -61,10 +61,11 @@ export function listedStatuses(message: BridgeMessage): ListedStatus[] {
 export const ENDS_THE_LOGIN = '\nthe end of the login';
 
 /**
- * What makes a reply the same as another: its text and its sender; for a reply that ends a
- * login, its sender alone (a repeated "success" whose cookie text changed is still the same end
- * of the same login), marked with ENDS_THE_LOGIN. The security code statuses have none: their
- * own rule already keeps one detection run for a repeated one.
+ * What makes a reply the same as another: its text and its sender. Every reply that ends a
+ * login is the same one, ENDS_THE_LOGIN, whatever its text or page: a repeated "success" whose
+ * cookie text changed, or a second page of the site answering for the same login, is still the
+ * one end of that login. The security code statuses have none: their own rule already keeps one
+ * detection run for a repeated one.
  */
 export function actsOnceKey(message: BridgeMessage): string | null {
   const authentication = message.statuses
@@ -74,7 +75,7 @@ export function actsOnceKey(message: BridgeMessage): string | null {
     return null;
   }
   if (authentication.some((v) => (LOGIN_ENDINGS as readonly unknown[]).includes(v))) {
-    return String(message.sender) + ENDS_THE_LOGIN;
+    return ENDS_THE_LOGIN;
   }
   return String(message.sender) + '\n' + String(message.text);
 }

@@ -504,12 +504,16 @@ describe('the status check at the end of each page load while a login is under w
     expect(messages(h)).not.toContain('A reply already acted on came again; not acted on twice');
   });
 
-  test('an answer from another page is not taken for the same one', async () => {
+  // iOS names the page, Android only the origin: a login ends once on both.
+  test.each([
+    ['pages named', SITE + '/a.jsp', SITE + '/b.jsp'],
+    ['origin only', SITE, SITE],
+  ])('a second page answering for the same login does not end it again (%s)', async (_, a, b) => {
     const h = await loggingIn();
-    const failure = { web_authentication_status: 'failure', error: 'Locked.' };
-    h.send(failure, SITE + '/a.jsp');
-    h.send(failure, SITE + '/b.jsp');
-    expect(h.button).toEqual([true, false, false]);
+    h.send({ web_authentication_status: 'failure', error: 'Locked.' }, a);
+    h.send({ web_authentication_status: 'failure', error: 'Locked. Call us.' }, b);
+    expect(h.button).toEqual([true, false]);
+    expect(messages(h)).toContain('A reply already acted on came again; not acted on twice');
   });
 });
 

@@ -122,15 +122,11 @@ export const REACH_AREAS = [
  * rest of the login stays checked meanwhile. ENGINE_FUZZ_KNOWN=0 lets them fail the test.
  */
 export const UNMENDED: Record<string, string> = {
-  endingPerSender:
-    'the acts-once rule of a login end is keyed by sender: two pages of the site end one login twice',
   logInBoundFromPress: "LOG IN's bound starts only when the device identifier has arrived",
   keychainReadBound: 'a keychain read that never answers leaves the quick login waiting',
   flagsTogether: 'a failed credentialsValid write during a removal leaves the flags apart',
   errorAtMount:
     'a connectivity check that fails with an error at mount leaves the loading view for good',
-  staleReopen:
-    'a duplicate of a security code reply reopens the notice it opened after the participant closed it',
   unwaitedScript: 'a script no action waits for (SHOW MODAL, then Login) brings the offline card',
 };
 const KNOWN = process.env.ENGINE_FUZZ_KNOWN === '0' ? [] : Object.keys(UNMENDED);
@@ -197,25 +193,14 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
 
   for (const failure of w.obs.failures)
     if (on(invariantOf(failure)))
-      fail(
-        failure,
-        failure.includes('waited for nothing')
-          ? 'unwaitedScript'
-          : failure.includes('stale duplicate')
-            ? 'staleReopen'
-            : undefined,
-      );
+      fail(failure, failure.includes('waited for nothing') ? 'unwaitedScript' : undefined);
 
   for (const [cause, times] of on('notices') ? w.obs.openings : []) {
     if (times > 1) fail(`a notice opened ${times} times for one cause: ${cause}`);
   }
 
   for (const [login, times] of on('endings') ? w.obs.endings : []) {
-    if (times > 1)
-      fail(
-        `login ${login} ended ${times} times`,
-        (w.obs.endedFromPages.get(login)?.size ?? 0 > 1) ? 'endingPerSender' : undefined,
-      );
+    if (times > 1) fail(`login ${login} ended ${times} times`);
   }
 
   const stored = w.keychainPair();

@@ -573,6 +573,8 @@ export function createWorld(setting: Setting) {
       if (probe === 'switchedOff') manifest.disableInternetConnectionCheckOnLogin = '1';
       gsSet(GS, 'clientManifest', manifest);
       visit = newVisit();
+      // What was dismissed belongs to the visit before: its scripts are not this one's.
+      obs.dismissed.clear();
     },
     /** The app starts again: the store from storage, the biometrics detected afresh, counters anew. */
     restart: (type: BiometricType, on: BiometricSwitch) => {
