@@ -2,8 +2,6 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import type { BiometricPrompt, Biometrics } from './types';
 import { PROMPT_WORDING } from './wording';
 
-export { PROMPT_WORDING };
-
 /**
  * Biometric support on the phone. Resolves "FaceID" when only face recognition is offered,
  * "TouchID" for a fingerprint, true for other kinds; rejects when there is no hardware or
