@@ -1,7 +1,7 @@
 import type { AlertButton, Alerts } from '../alerts';
 import type { AppStateEvents } from '../appState';
 import type { Http, HttpResponse } from '../http';
-import type { GenericCredential, Keychain } from '../keychain';
+import type { GenericCredential, Keychain, KeychainRead } from '../keychain';
 import type { ExternalLinking } from '../linking';
 import type { Log } from '../log';
 import type { KeyValueStorage } from '../storage';
@@ -126,16 +126,21 @@ export function fakeAppState() {
 export type KeychainStep = 'get' | 'set' | 'reset';
 
 /**
- * A keychain of one entry in memory. The steps named in `failing` reject; `beforeStep` runs first
- * in every step (a test records or holds a step there); `entry()` is what it holds now.
+ * A keychain of one entry in memory, bound to the biometrics as the phone's is. The steps named
+ * in `failing` reject; `beforeStep` runs first in every step (a test records or holds a step
+ * there); `prompt` answers the system prompt of each read of a stored pair (passes when not
+ * given; false or a rejection: dismissed); `changeBiometrics()` makes the entry unreadable, as a
+ * new enrolment on the phone does; `entry()` is what it holds now.
  */
 export function fakeKeychain(
   options: {
     entry?: GenericCredential | null;
     beforeStep?: (step: KeychainStep) => Promise<void> | void;
+    prompt?: (reason: string) => Promise<boolean> | boolean;
   } = {},
 ) {
   let entry: GenericCredential | null = options.entry ?? null;
+  let unreadable = false;
   const failing = new Set<KeychainStep>();
   const step = async (name: KeychainStep) => {
     await options.beforeStep?.(name);
@@ -145,17 +150,35 @@ export function fakeKeychain(
     async resetGenericPassword() {
       await step('reset');
       entry = null;
+      unreadable = false;
     },
     async setGenericPassword(username, password) {
       await step('set');
       entry = { username, password };
+      unreadable = false;
     },
-    async getGenericPassword() {
+    async getGenericPassword(reason, promptShown): Promise<KeychainRead> {
       await step('get');
-      return entry ? { ...entry } : null;
+      if (!entry) return { kind: 'empty' };
+      if (unreadable) throw new Error('keychain entry unreadable: the biometrics changed');
+      promptShown?.();
+      let passed: boolean;
+      try {
+        passed = options.prompt ? await options.prompt(reason) : true;
+      } catch {
+        passed = false;
+      }
+      return passed ? { kind: 'pair', pair: { ...entry } } : { kind: 'dismissed' };
     },
   };
-  return { keychain, failing, entry: () => entry };
+  return {
+    keychain,
+    failing,
+    entry: () => entry,
+    changeBiometrics: () => {
+      unreadable = true;
+    },
+  };
 }
 
 /** Each port's members a test gives in place of the fake's, the rest kept. */

@@ -72,6 +72,8 @@ export type PlatformWebViewProps = {
   allowsFullscreenVideo?: boolean;
   scalesPageToFit?: boolean;
   allowFileAccess?: boolean;
+  /** Lets a desktop browser's developer tools inspect the page: test builds only. */
+  webviewDebuggingEnabled?: boolean;
 };
 
 /**
