@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { commandLine } from './commandLine.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -232,6 +233,8 @@ function checkShippedPages(project, shipped, { projectName, pbxproj }) {
   }
 }
 
+const { values } = commandLine('check-prebuild', { keep: { type: 'boolean' } });
+
 async function main() {
   const started = Date.now();
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'norwend-prebuild-'));
@@ -274,7 +277,7 @@ async function main() {
       );
     }
   } finally {
-    if (process.argv.includes('--keep')) console.log('kept ' + project);
+    if (values.keep) console.log('kept ' + project);
     else fs.rmSync(temp, { recursive: true, force: true });
   }
 }

@@ -25,6 +25,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { readCommandLine } from './commandLine.mjs';
 import { jsonSyntaxError, excerpt, lineAndColumn } from './jsonSyntax.cjs';
 import { PictureError, pictureInfo } from './pictureInfo.mjs';
 
@@ -852,34 +853,34 @@ export function formatReport(report) {
   return lines.join('\n');
 }
 
-function parseArgs(argv) {
+/** The options of a command line; throws for one the check refuses. */
+export function optionsFrom(argv) {
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      json: { type: 'boolean' },
+      offline: { type: 'boolean' },
+      timeout: { type: 'string' },
+      state: { type: 'string' },
+      'no-state': { type: 'boolean' },
+      'allow-unchanged-version': { type: 'boolean' },
+    },
+    { positionals: true },
+  );
   const options = {
-    folder: null,
-    json: false,
-    offline: false,
-    timeout: 10000,
-    useState: true,
-    stateFile: null,
-    allowUnchangedVersion: false,
-    help: false,
+    folder: positionals[0] ?? null,
+    json: Boolean(values.json),
+    offline: Boolean(values.offline),
+    timeout: values.timeout === undefined ? 10000 : Number(values.timeout),
+    useState: !values['no-state'],
+    stateFile: values.state ?? null,
+    allowUnchangedVersion: Boolean(values['allow-unchanged-version']),
+    help: Boolean(values.help),
   };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--json') options.json = true;
-    else if (a === '--offline') options.offline = true;
-    else if (a === '--no-state') options.useState = false;
-    else if (a === '--timeout') options.timeout = Number(argv[++i]);
-    else if (a === '--allow-unchanged-version') options.allowUnchangedVersion = true;
-    else if (a === '--state') {
-      options.stateFile = argv[++i];
-      if (!options.stateFile) throw new Error('--state takes a file');
-    } else if (a === '--help' || a === '-h') options.help = true;
-    else if (a.startsWith('--')) throw new Error('unknown option ' + a);
-    else if (options.folder) throw new Error('one folder only');
-    else options.folder = a;
-  }
   if (options.help) return options;
+  if (positionals.length > 1) throw new Error('one folder only');
   if (!options.folder) throw new Error('a folder is needed');
+  if (values.state === '') throw new Error('--state takes a file');
   if (options.stateFile && !options.useState) throw new Error('--state and --no-state together');
   if (!(options.timeout > 0)) throw new Error('--timeout takes a number of milliseconds');
   return options;
@@ -888,7 +889,7 @@ function parseArgs(argv) {
 async function main() {
   let options;
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = optionsFrom(process.argv.slice(2));
   } catch (error) {
     if (error.message) console.error('config:check: ' + error.message);
     console.error(USAGE);

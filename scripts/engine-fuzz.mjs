@@ -2,13 +2,18 @@
 //   npm run test:engine-fuzz -- --runs 100000 --seed 7 [--commands 40] [--only waits,stored]
 // A failing run prints its shrunk schedule.
 import { spawnSync } from 'node:child_process';
+import { commandLine } from './commandLine.mjs';
 
-const args = process.argv.slice(2);
+const { values } = commandLine('test:engine-fuzz', {
+  runs: { type: 'string' },
+  seed: { type: 'string' },
+  commands: { type: 'string' },
+  only: { type: 'string' },
+});
 const option = (name, fallback) => {
-  const i = args.indexOf('--' + name);
-  if (i === -1) return fallback;
-  const value = args[i + 1];
-  if (!/^\d+$/.test(value ?? '')) {
+  const value = values[name];
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value)) {
     console.error(`--${name} takes a whole number`);
     process.exit(2);
   }
@@ -21,8 +26,7 @@ const env = {
   ENGINE_FUZZ_SEED: option('seed', String(Date.now() % 2147483647)),
   ENGINE_FUZZ_COMMANDS: option('commands', '30'),
 };
-const onlyAt = args.indexOf('--only');
-if (onlyAt !== -1) env.ENGINE_FUZZ_ONLY = args[onlyAt + 1] ?? '';
+if (values.only !== undefined) env.ENGINE_FUZZ_ONLY = values.only;
 console.log(`engine fuzz: ${env.ENGINE_FUZZ_RUNS} runs, seed ${env.ENGINE_FUZZ_SEED}`);
 const result = spawnSync('npx', ['jest', 'src/account/engine/fuzz'], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

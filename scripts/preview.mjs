@@ -17,6 +17,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { readCommandLine } from './commandLine.mjs';
 import { busyPortLine, portProblem } from './port.cjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -80,18 +81,29 @@ function run(cmd, args) {
 }
 
 async function main() {
-  const args = process.argv.slice(2);
-  if (args.includes('--help') || args.includes('-h')) {
-    console.log(USAGE);
-    return;
-  }
-  const portAt = args.indexOf('--port');
-  const port = portAt >= 0 ? args.splice(portAt, 2)[1] : process.env.PORT || '8090';
-  if (args.length !== 1 || args[0].startsWith('-') || !/^\d+$/.test(port || '')) {
+  let read;
+  try {
+    read = readCommandLine(
+      process.argv.slice(2),
+      { port: { type: 'string' } },
+      { positionals: true },
+    );
+  } catch (error) {
+    console.error('preview: ' + error.message);
     console.error(USAGE);
     process.exit(2);
   }
-  const folder = resolveFolder(args[0]);
+  const { values, positionals } = read;
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = values.port ?? process.env.PORT ?? '8090';
+  if (positionals.length !== 1 || !/^\d+$/.test(port)) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  const folder = resolveFolder(positionals[0]);
   const { previewProblem } = await import('../dev/clientPreview.mjs');
   const problem = previewProblem(folder);
   if (problem) {
@@ -102,7 +114,7 @@ async function main() {
   // A taken port is said before the check and the build, which take a while.
   const busy = await portProblem(port);
   if (busy) {
-    console.error(busyLine(port, portAt >= 0, args[0], busy));
+    console.error(busyLine(port, values.port !== undefined, positionals[0], busy));
     process.exit(1);
   }
 
@@ -131,7 +143,9 @@ async function main() {
   process.env.STANDIN_QUIET = process.env.STANDIN_QUIET ?? '1';
   server.on('error', (error) => {
     console.error(
-      error.code === 'EADDRINUSE' ? busyLine(port, portAt >= 0, args[0]) : String(error),
+      error.code === 'EADDRINUSE'
+        ? busyLine(port, values.port !== undefined, positionals[0])
+        : String(error),
     );
     process.exit(1);
   });

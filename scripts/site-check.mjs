@@ -26,6 +26,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumLaunchOptions } from './chromium.cjs';
+import { readCommandLine } from './commandLine.mjs';
 import { progress } from './progress.cjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -48,32 +49,35 @@ export async function loadTable() {
   return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
 }
 
-function parseArgs(argv) {
+/** The options of a command line; throws for one the check refuses. */
+export function optionsFrom(argv) {
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      standin: { type: 'boolean' },
+      'allow-unreachable': { type: 'boolean' },
+      wide: { type: 'boolean' },
+      timeout: { type: 'string' },
+      page: { type: 'string', multiple: true },
+    },
+    { positionals: true },
+  );
   const options = {
-    source: null,
-    standin: false,
-    allowUnreachable: false,
+    source: positionals[0] ?? null,
+    standin: Boolean(values.standin),
+    allowUnreachable: Boolean(values['allow-unreachable']),
     pages: {},
-    timeout: 20000,
-    wide: false,
-    help: false,
+    timeout: values.timeout === undefined ? 20000 : Number(values.timeout),
+    wide: Boolean(values.wide),
+    help: Boolean(values.help),
   };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--standin') options.standin = true;
-    else if (a === '--allow-unreachable') options.allowUnreachable = true;
-    else if (a === '--wide') options.wide = true;
-    else if (a === '--timeout') options.timeout = Number(argv[++i]);
-    else if (a === '--page') {
-      const m = /^(\w+)=(.+)$/.exec(argv[++i] || '');
-      if (!m) throw new Error('--page takes <id>=<path>');
-      options.pages[m[1]] = m[2];
-    } else if (a === '--help' || a === '-h') options.help = true;
-    else if (a.startsWith('--')) throw new Error('unknown option ' + a);
-    else if (options.source) throw new Error('one address or folder only');
-    else options.source = a;
+  for (const page of values.page ?? []) {
+    const m = /^(\w+)=(.+)$/.exec(page);
+    if (!m) throw new Error('--page takes <id>=<path>');
+    options.pages[m[1]] = m[2];
   }
   if (options.help) return options;
+  if (positionals.length > 1) throw new Error('one address or folder only');
   if (!options.standin && !options.source) throw new Error('an address or a folder is needed');
   if (options.standin && options.source) throw new Error('--standin takes no address or folder');
   if (!(options.timeout > 0)) throw new Error('--timeout takes a number of milliseconds');
@@ -568,7 +572,7 @@ export async function checkSite(options, { log = console.log } = {}) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   let options;
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = optionsFrom(process.argv.slice(2));
   } catch (error) {
     if (error.message) console.error(error.message + '\n');
     console.error(USAGE);

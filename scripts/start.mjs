@@ -5,6 +5,7 @@
 // `npm run preview` builds into a folder of its own, so both can run side by side.
 import { spawnSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { commandLine } from './commandLine.mjs';
 import { busyPortLine, portProblem } from './port.cjs';
 
 const USAGE = `Usage: npm start [-- --verbose]
@@ -14,10 +15,7 @@ const USAGE = `Usage: npm start [-- --verbose]
   --help      this text
   PORT=<port> npm start   another port`;
 
-if (process.argv.includes('--help') || process.argv.includes('-h')) {
-  console.log(USAGE);
-  process.exit(0);
-}
+const { values } = commandLine('start', { verbose: { type: 'boolean' } }, { usage: USAGE });
 const port = process.env.PORT || '8090';
 const origin = 'http://localhost:' + port;
 // A taken port is said before the build, which takes a while.
@@ -32,7 +30,7 @@ const run = (cmd, args) => {
 };
 if (!fs.existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
 run('node', ['scripts/build-web.mjs', '--origin', origin, '--out', 'dist']);
-const verbose = process.argv.includes('--verbose') ? ['--verbose'] : [];
+const verbose = values.verbose ? ['--verbose'] : [];
 const server = spawn('node', ['dev/server.mjs', '--port', port, '--dist', 'dist', ...verbose], {
   stdio: 'inherit',
 });
