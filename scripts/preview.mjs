@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { readCommandLine } from './commandLine.mjs';
-import { busyPortLine, portProblem } from './port.cjs';
+import { busyPortLine, freePortFrom, portProblem } from './port.cjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const CHECK = path.join(ROOT, 'scripts/config-check.mjs');
@@ -67,12 +67,15 @@ export function configCheck(folder, { atStart = true } = {}) {
 }
 
 /** The line for a taken port, in the form the port was given: PORT= or --port. */
-function busyLine(port, byOption, folderArg, code) {
-  if (!byOption) return busyPortLine(port, 'PORT', 'npm run preview -- ' + folderArg, code);
-  return busyPortLine(port, 'PORT', '', code).replace(
-    /PORT=<port>, as in PORT=(\d+) \./,
-    '--port <port>, as in npm run preview -- ' + folderArg + ' --port $1.',
-  );
+async function busyLine(port, byOption, folderArg, code) {
+  const next = await freePortFrom(Number(port) + 1);
+  if (!byOption) return busyPortLine(port, 'PORT', 'npm run preview -- ' + folderArg, code, next);
+  return busyPortLine(port, 'PORT', '', code, next)
+    .replace(
+      /PORT=<port>, as in PORT=(\d+) \./,
+      '--port <port>, as in npm run preview -- ' + folderArg + ' --port $1.',
+    )
+    .replace(/PORT=<port>\.$/, '--port <port>.');
 }
 
 function run(cmd, args) {
@@ -114,7 +117,7 @@ async function main() {
   // A taken port is said before the check and the build, which take a while.
   const busy = await portProblem(port);
   if (busy) {
-    console.error(busyLine(port, values.port !== undefined, positionals[0], busy));
+    console.error(await busyLine(port, values.port !== undefined, positionals[0], busy));
     process.exit(1);
   }
 
@@ -141,10 +144,10 @@ async function main() {
     },
   });
   process.env.STANDIN_QUIET = process.env.STANDIN_QUIET ?? '1';
-  server.on('error', (error) => {
+  server.on('error', async (error) => {
     console.error(
       error.code === 'EADDRINUSE'
-        ? busyLine(port, values.port !== undefined, positionals[0])
+        ? await busyLine(port, values.port !== undefined, positionals[0])
         : String(error),
     );
     process.exit(1);

@@ -6,7 +6,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { commandLine } from './commandLine.mjs';
-import { busyPortLine, portProblem } from './port.cjs';
+import { busyPortLine, freePortFrom, portProblem } from './port.cjs';
 
 const USAGE = `Usage: npm start [-- --verbose]
   Builds the web app into dist/ for the stand-in on http://localhost:$PORT (default 8090)
@@ -21,7 +21,9 @@ const origin = 'http://localhost:' + port;
 // A taken port is said before the build, which takes a while.
 const problem = await portProblem(port);
 if (problem) {
-  console.error(busyPortLine(port, 'PORT', 'npm start', problem));
+  console.error(
+    busyPortLine(port, 'PORT', 'npm start', problem, await freePortFrom(Number(port) + 1)),
+  );
   process.exit(1);
 }
 const run = (cmd, args) => {
