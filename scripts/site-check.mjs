@@ -267,7 +267,30 @@ function savedPagesSource(folder) {
     // A saved page runs its own scripts, but reaches nothing outside the folder's files: its
     // requests are refused, WebSockets too, and a dead proxy takes whatever would slip past.
     launch: { proxy: { server: 'http://127.0.0.1:9', bypass: '<-loopback>' } },
+    // No host name is looked up (every one is "not found" before any DNS query), and WebRTC
+    // sends nothing but through the dead proxy: no STUN or TURN packet leaves.
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND',
+      '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+      '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+    ],
     async prepare(context) {
+      // A saved page gets no peer connection to make at all.
+      await context.addInitScript(() => {
+        for (const name of [
+          'RTCPeerConnection',
+          'webkitRTCPeerConnection',
+          'RTCDataChannel',
+          'RTCIceCandidate',
+          'RTCSessionDescription',
+        ]) {
+          try {
+            Object.defineProperty(window, name, { value: undefined, configurable: false });
+          } catch {
+            // already gone
+          }
+        }
+      });
       await context.route(/^(?!file:)/, (route) => route.abort('blockedbyclient'));
       await context.routeWebSocket(/.*/, (ws) => ws.close({ code: 1008, reason: 'blocked' }));
     },
@@ -513,7 +536,7 @@ export async function checkSite(options, { log = console.log } = {}) {
 
   const { chromium } = await import('playwright-core');
   // A page's scripts get a bounded heap, so that a memory bomb ends in a crash of its own tab.
-  launchOptions.args.push('--js-flags=--max-old-space-size=512');
+  launchOptions.args.push('--js-flags=--max-old-space-size=512', ...(source.args ?? []));
   const browser = await chromium.launch({ ...launchOptions, ...source.launch });
   const rows = [];
   const unreached = [];
@@ -545,7 +568,19 @@ export async function checkSite(options, { log = console.log } = {}) {
     log('Not reached or not checked: ' + unreached.map((u) => u.page.title).join(', ') + '.');
   }
   let failed = false;
-  if (missing.length) {
+  // Pages that loaded but hold nothing the login looks for: most likely not the site at all.
+  const loginTitle = table.SITE_PAGES.find((p) => p.id === 'login')?.title;
+  const loginRows = rows.filter((r) => r.page === loginTitle && r.lookup !== '-');
+  const notTheSite = loginRows.length > 0 && loginRows.every((r) => !r.result.startsWith('found'));
+  if (notTheSite) {
+    failed = true;
+    log(
+      '\nNo page looks like the login page (none of its fields or form was found): ' +
+        (live
+          ? source.label + " may not be the site's base, the address the login page is below."
+          : "these may not be the site's pages."),
+    );
+  } else if (missing.length) {
     failed = true;
     log('\nThe login needs these, and they are missing:');
     for (const r of missing) log('  ' + r.page + ': ' + r.lookup + ' (' + r.what + ')');
