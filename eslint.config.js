@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'public/**'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'public/**', '.stryker-tmp/**', 'reports/**'],
   },
   {
     // Node-side code: the stand-in server, scripts, test harness and configs.
@@ -49,16 +49,41 @@ module.exports = defineConfig([
     },
   },
   {
-    // Inside the platform, another port folder is reached through its index as well.
-    files: ['src/platform/*/**'],
+    // Inside the platform, another port folder is reached through its index as well; and the
+    // platform knows nothing above it: besides itself it imports only src/config and src/theme.
+    // (The test-build seam reads two contracts alone, since their folders' adapters use it.)
+    files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^\\.\\./[^/]+/',
+              regex: '^\\.\\./(?!\\.\\./|(biometrics|keychain)/types$)[^/]+/',
               message: 'Import the other port folder itself (its index.ts), as in ../log.',
+            },
+            {
+              regex: '^(@/(?!(platform|config|theme)(/|$))|(\\.\\./){2,}(?!(config|theme)(/|$)))',
+              message:
+                'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform's top files (its index and the ports' list) sit in src/platform itself.
+    files: ['src/platform/*.ts', 'src/platform/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(?!(platform|config|theme)(/|$))|\\.\\./(?!(config|theme)(/|$)))',
+              message:
+                'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
             },
           ],
         },

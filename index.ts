@@ -1,16 +1,12 @@
 // First of all: on phones, the gesture handler (gestureHandler.native.ts); nothing on the web.
 import './src/startup/gestureHandler';
-import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
 // Test handles (browser-test build only), in place before the app's modules are used.
 import './src/testing/testHooks';
+// The store's built-in defaults, then the probe and the manifest request, before the rest loads.
+import './src/startup/beginStart';
+import { registerRootComponent } from 'expo';
+import { AppRegistry, Platform } from 'react-native';
 import App from './src/startup/App';
-import { buildSettings } from './src/config/buildSettings';
-import { setBuiltInDefaults } from './src/state/defaults';
-import { GS } from './src/state/globalStore';
-
-// The store receives its built-in defaults before the root is created.
-setBuiltInDefaults(GS, buildSettings);
 
 export const REGISTRY_NAME = 'Norwend';
 

@@ -9,6 +9,14 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+// Tree shaking: an export (a production bundle, web or phone) leaves out the exports nothing
+// imports. Expo reads both switches when it bundles, after loading this file; a value already
+// in the environment wins, so NORWEND_TREE_SHAKING=0 builds without it to compare.
+if (process.env.NORWEND_TREE_SHAKING !== '0') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 
 const e2e = process.env.NORWEND_E2E === '1';

@@ -15,7 +15,7 @@ import {
   generateReturnToHomeRemovalScript,
   generateSessionCheckScript,
 } from '../src/account/loginScripts';
-import { withBridgeToken } from '../src/content/bridgeToken';
+import { withBridgeToken } from '../src/bridge/bridgeToken';
 import { ORIGIN, setUpPhoneSession, standIn } from './support/browser';
 
 const SITE = ORIGIN + '/participant';

@@ -5,7 +5,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 import { gs, App, logRecords, navigate, waitForGs } from './support/app';
-import { ORIGIN, setSwitches, setUpPhoneSession } from './support/browser';
+import { ORIGIN, setSwitches, setUpPhoneSession, standIn } from './support/browser';
 import type { TestWindow } from '../src/testing/testHandles';
 
 const session = setUpPhoneSession();
@@ -88,13 +88,32 @@ describe("the web view's content process ends", () => {
       expect(await logLines()).toContain(ENDED);
       await login.waitForView('nativeView');
       const frameAfter = await page.getByTestId('account-webview').elementHandle();
-      // Android cannot use its view again: a new one takes its place; iOS reloads the same one.
-      expect(await frameAfter!.evaluate((f, before) => f === before, frameBefore)).toBe(
-        platform === 'ios',
-      );
+      // A new view in its place loads the start address afresh (a reload could send a form again).
+      expect(await frameAfter!.evaluate((f, before) => f === before, frameBefore)).toBe(false);
       await login.logIn('alex01', 'secret1');
       await login.waitForView('webView');
       await waitForGs(page, 'authenticationStatus', 'success');
+    },
+    40000,
+  );
+
+  test.each(['ios', 'android'] as const)(
+    '%s, on the answer to a login form: the login page loads afresh and the form is never sent again',
+    async (platform) => {
+      await loginForm();
+      await login.logIn('alex01', 'wrong-password');
+      await login.notice('incorrectCredentialsModalVisible').waitFor({ timeout: 15000 });
+      expect(await standIn('/participant/__posts')).toHaveLength(1);
+      await endContentProcess('account-webview', platform);
+      expect(await logLines()).toContain(ENDED);
+      await page.waitForFunction(
+        (line) =>
+          (globalThis as TestWindow).__norwendLog.filter((r) => r.message === line).length > 0,
+        'Session inactive',
+      );
+      // Give a form sent again the time to arrive.
+      await page.waitForTimeout(1500);
+      expect(await standIn('/participant/__posts')).toHaveLength(1);
     },
     40000,
   );
@@ -119,7 +138,7 @@ describe("the web view's content process ends", () => {
   }, 40000);
 
   test.each(['ios', 'android'] as const)(
-    '%s, in the web content host: the page that was shown loads again',
+    "%s, in the web content host: a new view loads the screen's start address",
     async (platform) => {
       await app.start();
       await navigate(page, 'GenericWebView', {

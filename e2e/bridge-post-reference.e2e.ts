@@ -5,7 +5,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 import { generateLogoutDetectionInjectionScript } from '../src/account/loginScripts';
-import { withBridgeToken } from '../src/content/bridgeToken';
+import { withBridgeToken } from '../src/bridge/bridgeToken';
 import { App, openedAddresses } from './support/app';
 import { HOST_TOKEN } from './support/bridge';
 import { openHostedTestPage } from './support/webHost';

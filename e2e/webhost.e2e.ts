@@ -14,7 +14,7 @@ import {
   generateJavaScript__addVideoFullScreenNotifier,
   generateJavaScript__injectContentSecurityPolicy,
 } from '../src/content/pageScripts';
-import { withBridgeToken } from '../src/content/bridgeToken';
+import { withBridgeToken } from '../src/bridge/bridgeToken';
 import { hostToken, posted, recordPosts, recordPostsFromStart } from './support/bridge';
 import { webHostSteps, type Bridged } from './support/webHost';
 

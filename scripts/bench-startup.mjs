@@ -4,12 +4,16 @@
 // Needs the browser-test build (npm run build:e2e).
 //
 //   npm run bench:startup [-- --runs 25] [-- --delay 40] [-- --dist dist-e2e --dist other-build]
+//                         [-- --no-android]
 //
 // Every run also starts the blank reference app (bench/blank, exported into dist-bench-blank when
 // missing; --build makes it anew; --no-blank leaves it out), and the summary gives each build's
 // figures as a ratio of the blank's. With several --dist folders (builds for the same E2E_PORT),
 // the runs take turns between them and the blank, so that a busy machine slows every build alike.
 // --delay <ms> puts a loopback proxy in front of the stand-in that adds that much each way.
+// Beside the blank, it also exports the app's and the blank's Android bundles the same way
+// (dist-bench-android, dist-bench-blank-android; --no-android leaves them out) and gives the
+// Hermes bytecode's size and the modules evaluated at start, and their ratio.
 //
 // Times are read inside the page, from the navigation's start: the page's own fetch, image
 // and font events, the long-animation-frame entry of the bundle's evaluation, the moment the
@@ -17,6 +21,7 @@
 import os from 'node:os';
 import { resetState, state } from '../dev/state.mjs';
 import {
+  androidBundles,
   argFrom,
   benchArgs,
   blankBuild,
@@ -34,6 +39,7 @@ const DELAY = Number(argFrom('delay', 0));
 const dists = benchArgs.dist ?? [];
 const APPS = dists.length ? dists : [DIST];
 const BLANK = benchArgs['no-blank'] ? null : blankBuild();
+const ANDROID = BLANK && !benchArgs['no-android'] ? androidBundles() : null;
 const DISTS = BLANK ? [...APPS, BLANK] : APPS;
 const nameOf = (dist) => (dist === BLANK ? 'blank (bench/blank)' : dist);
 
@@ -285,4 +291,17 @@ if (BLANK) {
         ` cold start ${ratio(drawn(dist, 'cold'), drawn(BLANK, 'cold'))}`,
     );
   }
+}
+if (ANDROID) {
+  const { app, blank } = ANDROID;
+  const of = (b) =>
+    `Hermes bytecode ${b.hermesBytes.toLocaleString('en')} B, ${b.modulesAtStart} of` +
+    ` ${b.modules} modules evaluated at start (${Math.round(b.bytesAtStart / 1024)} KiB of code)`;
+  console.log('\n== Android bundles, exported the same way');
+  console.log('  blank: ' + of(blank));
+  console.log('  app:   ' + of(app));
+  console.log(
+    `  app: Hermes bundle ${(app.hermesBytes / blank.hermesBytes).toFixed(2)}x the blank's;` +
+      ` modules at start ${(app.modulesAtStart / blank.modulesAtStart).toFixed(2)}x`,
+  );
 }

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { createServer } from '../dev/server.mjs';
 import { chromiumLaunchOptions } from './chromium.cjs';
 import { commandLine } from './commandLine.mjs';
+import { androidBundle } from './phoneBundle.mjs';
 
 const { PORT, ORIGIN, DIST } = createRequire(import.meta.url)('../e2e/support/config.js');
 export { DIST, ORIGIN };
@@ -20,6 +21,7 @@ export const benchArgs = commandLine('bench', {
   delay: { type: 'string' },
   dist: { type: 'string', multiple: true },
   'no-blank': { type: 'boolean' },
+  'no-android': { type: 'boolean' },
   build: { type: 'boolean' },
 }).values;
 
@@ -158,6 +160,28 @@ export function blankBuild() {
     path.join(BLANK_DIST, 'talvoria-logo.png'),
   );
   return BLANK_DIST;
+}
+
+export const BLANK_ANDROID = path.join(ROOT, 'dist-bench-blank-android');
+export const APP_ANDROID = path.join(ROOT, 'dist-bench-android');
+
+/**
+ * The Android bundles of the app and of the blank, exported the same way (androidBundle): the
+ * app's anew every time, the blank's when missing or with `--build`.
+ */
+export function androidBundles() {
+  const figures = path.join(BLANK_ANDROID, 'figures.json');
+  let blank = null;
+  if (fs.existsSync(figures) && !benchArgs.build) {
+    blank = JSON.parse(fs.readFileSync(figures, 'utf8'));
+  } else {
+    console.log('== Android export of the blank reference app (bench/blank)');
+    blank = androidBundle(path.join(ROOT, 'bench/blank'), BLANK_ANDROID);
+    fs.writeFileSync(figures, JSON.stringify(blank));
+  }
+  console.log('== Android export of the app');
+  const app = androidBundle(ROOT, APP_ANDROID);
+  return { app, blank };
 }
 
 /** The gzip size in bytes of the scripts a build's index.html loads, and how many they are. */

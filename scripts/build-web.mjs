@@ -9,7 +9,9 @@
 //
 //   node scripts/build-web.mjs [--origin http://localhost:8090] [--out dist] [--e2e] [--production] [--clear]
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { commandLine } from './commandLine.mjs';
 import { standInEnv } from './standinEnv.mjs';
 
@@ -52,9 +54,35 @@ const result = spawnSync(
   { stdio: 'inherit', env },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+preloadIconFont(out);
 console.log(
   (production ? 'production ' : '') +
     (e2e ? 'browser-test build in ' : 'web build in ') +
     out +
     (origin ? ' for ' + origin : ''),
 );
+
+/**
+ * The icon font is asked for with the page, beside the scripts, instead of once they have run:
+ * a preload link in index.html for the font file of the export (the same address the app's
+ * font loader asks for, so the browser uses the preloaded answer).
+ */
+function preloadIconFont(dir) {
+  const fonts = path.join(dir, 'assets');
+  const file = fs.existsSync(fonts)
+    ? fs
+        .readdirSync(fonts, { recursive: true })
+        .map(String)
+        .find((f) => /(^|\/)Ionicons\.[0-9a-f]+\.ttf$/.test(f.split(path.sep).join('/')))
+    : undefined;
+  if (!file) {
+    console.error('No icon font in ' + fonts + ': index.html gets no preload link');
+    return;
+  }
+  const href = '/assets/' + file.split(path.sep).join('/');
+  const html = path.join(dir, 'index.html');
+  const text = fs.readFileSync(html, 'utf8');
+  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`;
+  if (!text.includes(link))
+    fs.writeFileSync(html, text.replace('</head>', '  ' + link + '\n  </head>'));
+}

@@ -4,6 +4,7 @@
 import { flagIs, gsGet, gsSet, type GlobalStore } from '../state/globalStore';
 import type { Alerts } from '../platform/alerts';
 import type { Log } from '../platform/log';
+import { originOf, sourceOf, type TrustedSource } from '@/bridge';
 
 export const LOGIN_PATH = '/login.jsp';
 export const ANNOUNCEMENTS_PATH = '/announcements.jsp';
@@ -115,58 +116,16 @@ export function manifestValue(GS: GlobalStore, key: string): unknown {
  * frames of other origins where the platform names them, while the token is what tells the
  * screen's own scripts from anything else on a trusted page.
  */
-export type TrustedSource = { origin: string; pathPrefix: string };
-
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
-
 export function trustedSources(GS: GlobalStore, participantSiteUrl: string): TrustedSource[] {
   const out: TrustedSource[] = [];
-  const base = parse(participantSiteUrl);
-  if (base) out.push({ origin: base.origin, pathPrefix: base.pathname.replace(/\/+$/, '') });
+  const base = sourceOf(participantSiteUrl);
+  if (base) out.push(base);
   const manifest = manifestOf(GS);
   for (const key of ['loginUrl', 'dashboardUrl', 'announcementsUrl']) {
     const value = manifest[key];
     if (value === undefined || value === null) continue;
-    const url = parse(String(value));
-    if (url && url.origin !== 'null') out.push({ origin: url.origin, pathPrefix: '' });
+    const source = originOf(String(value));
+    if (source) out.push(source);
   }
   return out;
-}
-
-/** A source for one address: its origin and, below it, its path. */
-export function sourceOf(address: string): TrustedSource | null {
-  const url = parse(address);
-  if (!url || url.origin === 'null') return null;
-  return { origin: url.origin, pathPrefix: url.pathname.replace(/\/+$/, '') };
-}
-
-/** An address that names an origin only ("https://host:port", no path), as Android names senders. */
-function namesOriginOnly(address: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*$/i.test(address);
-}
-
-/**
- * Whether a message's sender is a trusted document. Where the platform gives the sender's
- * address (iOS, the browser), its origin and path prefix are compared; where it gives only the
- * posting frame's origin (Android), the origin alone.
- */
-export function isTrustedDocument(address: string | undefined, sources: TrustedSource[]): boolean {
-  if (!address) return false;
-  const url = parse(address);
-  if (!url || url.origin === 'null') return false;
-  const pathGiven = !namesOriginOnly(address);
-  return sources.some(
-    (s) =>
-      s.origin === url.origin &&
-      (!pathGiven ||
-        s.pathPrefix === '' ||
-        url.pathname === s.pathPrefix ||
-        url.pathname.startsWith(s.pathPrefix + '/')),
-  );
 }

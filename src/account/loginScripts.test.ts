@@ -8,7 +8,7 @@ import {
   xpathStringLiteral,
   announcementControlXPaths,
 } from './loginScripts';
-import { withBridgeToken } from '../content/bridgeToken';
+import { withBridgeToken } from '@/bridge';
 
 const NASTY = [
   "it's",

@@ -11,7 +11,7 @@
  */
 import { buildSettings } from '../config/buildSettings';
 import { jsStringLiteral } from '../content/scriptLiterals';
-import { BRIDGE_POST_HELPERS } from '../content/bridgeToken';
+import { BRIDGE_POST_HELPERS } from '@/bridge/bridgeToken';
 
 export { jsStringLiteral };
 

@@ -19,8 +19,7 @@ import { platform } from '../platform';
 import { addBackPressListener } from '../platform/backPress';
 import { WebView, type WebViewHandle } from '../platform/webView';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
-import { randomToken } from '../platform/random';
-import { holdsBridgeToken, withBridgeToken } from './bridgeToken';
+import { newBridgeToken, receiveBridgeMessage, withBridgeToken } from '@/bridge';
 import {
   generateJavaScript__addExternalBrowserLinkNotifier,
   generateJavaScript__addVideoFullScreenNotifier,
@@ -112,18 +111,16 @@ export type ReceiveContext = { bridgeToken: string; pageUrl?: string };
 export function receiveMessage(event: MessageEvent, context: ReceiveContext): void {
   const { log, orientation, statusBar } = platform;
   log.debug('Received a message from web view');
-  let message: unknown;
-  try {
-    message = JSON.parse(String(event.nativeEvent.data));
-  } catch {
-    return;
-  }
-  if (message === null || typeof message !== 'object' || Array.isArray(message)) return;
-  if (!holdsBridgeToken(message, context.bridgeToken)) {
+  const { reading, refused } = receiveBridgeMessage(
+    { data: event.nativeEvent.data, url: event.nativeEvent.url },
+    { token: context.bridgeToken },
+  );
+  const body = reading.fields;
+  if (!body) return;
+  if (refused) {
     log.debug("Ignored a web view message without this host's token");
     return;
   }
-  const body = message as Record<string, unknown>;
   // The body itself stays out of the log.
   log.debug('Message content: keys ' + Object.keys(body).join(', '));
   const fullScreen = body.videoFullScreenStatus;
@@ -168,13 +165,13 @@ export function VintrelWebView({
 }: VintrelWebViewProps) {
   const { log } = platform;
   const webViewReference = useRef<WebViewHandle | null>(null);
-  // A new web view in place of one whose renderer is gone (Android cannot use that one again); it
-  // opens the page that was shown, as long as the host is asked for the same address.
-  const [restart, setRestart] = useState({ generation: 0, page: '', forUrl: '' });
+  // A new web view in place of one whose content process ended (Android cannot use that one
+  // again); it opens the screen's start address.
+  const [restart, setRestart] = useState({ generation: 0 });
   const canGoBack = useRef(false);
   const published = useRef<boolean | null>(null);
   // The token of this host's scripts, made as the host is created.
-  const [bridgeToken] = useState(() => randomToken());
+  const [bridgeToken] = useState(() => newBridgeToken());
   // The page shown, as the web view last reported it.
   const pageUrl = useRef(url);
   // Runs once, as the host is created.
@@ -280,7 +277,7 @@ export function VintrelWebView({
     <WebView
       key={restart.generation}
       ref={webViewReference as never}
-      source={{ uri: restart.page && restart.forUrl === url ? restart.page : url }}
+      source={{ uri: url }}
       style={hostStyle(style)}
       originWhitelist={ORIGIN_ALLOW_LIST}
       javaScriptEnabled
@@ -291,14 +288,15 @@ export function VintrelWebView({
       onLoadEnd={performPostLoadOperations}
       onNavigationStateChange={updateNavigationState}
       onMessage={(event) => receiveMessage(event, { bridgeToken, pageUrl: pageUrl.current })}
+      // A new web view loads the screen's start address afresh: a reload, or a load of the page
+      // shown, could send the form that led to it once more.
       onContentProcessDidTerminate={() => {
         log.info("The web view's content process ended: the page is loaded again");
-        webViewReference.current?.reload();
+        setRestart((r) => ({ generation: r.generation + 1 }));
       }}
       onRenderProcessGone={() => {
         log.info("The web view's renderer is gone: a new web view loads the page again");
-        const page = pageUrl.current;
-        setRestart((r) => ({ generation: r.generation + 1, page, forUrl: url }));
+        setRestart((r) => ({ generation: r.generation + 1 }));
       }}
       testID={testID}
     />

@@ -10,7 +10,7 @@
  * line breaks reach the page unchanged.
  */
 import { buildSettings } from '../config/buildSettings';
-import { BRIDGE_POST_HELPERS } from './bridgeToken';
+import { BRIDGE_POST_HELPERS } from '@/bridge/bridgeToken';
 import { jsStringLiteral } from './scriptLiterals';
 
 export { jsStringLiteral };

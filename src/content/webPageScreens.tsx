@@ -169,7 +169,7 @@ function makeWebPageScreen(name: WebPageRoute) {
   const spec: WebPageSpec = WEB_PAGE_SCREENS[name];
   function WebPageScreen({ navigation, route }: AnyProps) {
     useEffect(() => {
-      if (spec.analyticsName !== null) logScreenView(spec.analyticsName);
+      if (spec.analyticsName !== null) logScreenView(spec.analyticsName, gsGet(GS, 'clientId'));
     });
     // The contact text is logged once a visit, not at every draw.
     useEffect(() => {
@@ -223,7 +223,7 @@ export function GenericWebView({ navigation, route }: AnyProps) {
   const params = route.params as GenericParams | undefined;
   const title = genericTitle(params);
   const url = pageAddressOrNull(params?.url);
-  useEffect(() => logScreenView(title !== '' ? title : UNTITLED_PAGE_NAME));
+  useEffect(() => logScreenView(title !== '' ? title : UNTITLED_PAGE_NAME, gsGet(GS, 'clientId')));
   if (url === null) {
     return (
       <View style={sharedStyles.container} testID="screen-GenericWebView">

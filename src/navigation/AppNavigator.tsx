@@ -7,8 +7,7 @@ import { SafeAreaRoot } from '../platform/safeArea';
 import { GS } from '../state/globalStore';
 import { clientColour } from '../theme/clientColours';
 import { exposeForTests } from '../testing/testHooks';
-import { DrawerMenu } from './DrawerMenu';
-import { fetchLaterModulesAhead } from './later';
+import { fetchLaterModulesAhead, later, laterModules } from './later';
 import { navigationRef } from './navigationRef';
 import { documentTitleOptions, navigationTheme } from './navigationTheme';
 import { routeHeaderOptions } from './routeHeader';
@@ -19,6 +18,8 @@ import { useTopInset } from './topInset';
 import { hiddenViewProps } from '../ui/hiddenView';
 
 const Stack = createStackNavigator<RootStackParamList>();
+// The drawer's contents load after the first screen: the drawer lies closed until opened.
+const DrawerMenu = later(laterModules.drawerMenu, (m) => m.DrawerMenu);
 const Drawer = createDrawerNavigator<AppNavigatorStack>();
 
 /** Each route's header, from the route table. */

@@ -13,6 +13,7 @@ export const laterModules: LaterLoaders = {
   legal: () => require('../screens/LegalTextScreen'),
   updates: () => require('../content/promotions/UpdatesScreen'),
   about: () => require('../screens/AboutScreen'),
+  drawerMenu: () => require('./DrawerMenu'),
 };
 
 /** A component drawn from a module loaded the first time the component draws. */

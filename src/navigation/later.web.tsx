@@ -16,6 +16,7 @@ export const laterModules: LaterFetchers = {
   legal: () => import('../screens/LegalTextScreen'),
   updates: () => import('../content/promotions/UpdatesScreen'),
   about: () => import('../screens/AboutScreen'),
+  drawerMenu: () => import('./DrawerMenu'),
 };
 
 type Loader = () => Promise<unknown>;

@@ -3,7 +3,16 @@
  * `@ts-expect-error` lines are checked by the type check (`npm run typecheck`): each names a
  * half-wired route that must not compile.
  */
-import { eager, later, params, ROUTE_NAMES, ROUTES, webPage, type RouteEntry } from './routes';
+import {
+  eager,
+  later,
+  params,
+  ROUTE_NAMES,
+  ROUTE_TABLE,
+  ROUTES,
+  webPage,
+  type RouteEntry,
+} from './routes';
 import type { LaterFetchers, LaterLoaders } from './screenModules';
 import { expectNone, type MisfitRoutes, type RoutesByTable } from './screenRegistry';
 
@@ -15,12 +24,15 @@ describe('a half-wired route does not compile', () => {
     const tables = [
       // @ts-expect-error a route without its screen
       { Pensions: { params: params(), header } } satisfies Record<string, RouteEntry>,
-      // @ts-expect-error a screen its module does not export
-      { Pensions: { params: params(), header, screen: later('legal', 'PensionsScreen') } },
-      // @ts-expect-error a module with no loader
-      { Pensions: { params: params(), header, screen: later('pensions', 'PensionsScreen') } },
     ];
-    expect(tables).toHaveLength(3);
+    expect(tables).toHaveLength(1);
+    type Entry<S> = { Pensions: { params: object; header: typeof header; screen: S } };
+    // @ts-expect-error a screen its module does not export
+    expectNone<MisfitRoutes<Entry<ReturnType<typeof later<'legal', 'PensionsScreen'>>>>>();
+    // @ts-expect-error a module with no loader
+    expectNone<MisfitRoutes<Entry<ReturnType<typeof later<'pensions', 'PensionsScreen'>>>>>();
+    // @ts-expect-error a later module named as part of the start-up
+    expectNone<MisfitRoutes<Entry<ReturnType<typeof eager<'legal', 'PrivacyScreen'>>>>>();
   });
 
   test('a web page route missing from the web page table, a screen typed for another route', () => {
@@ -53,14 +65,14 @@ describe('a half-wired route does not compile', () => {
 });
 
 describe('the routes drawn from the table', () => {
-  test('keep their order, Home first and the only screen of the start-up', () => {
-    expect(ROUTE_NAMES).toEqual([
-      ...['Home', 'AccountAccess', 'Enroll', 'ForgotLogin', 'SetUpOnlineAccess', 'LearningTools'],
-      ...['Calculators', 'BigSavingsCalc', 'GrowSavingsCalc', 'CostDelayCalc', 'DealWithDebtCalc'],
-      ...['SavingsBoostCalc', 'Videos', 'LearningArticles', 'REC', 'Updates', 'ContactUs'],
-      ...['About', 'Privacy', 'Disclaimer', 'DisasterRecovery', 'PromotionsScreen'],
-      'GenericWebView',
-    ]);
+  test('keep its order, Home first and the only screen of the start-up', () => {
+    expect(ROUTE_NAMES).toEqual(Object.keys(ROUTE_TABLE));
+    expect(
+      ROUTES.map(({ name, title, left, right, screen }) => [name, { title, left, right }, screen]),
+    ).toEqual(
+      Object.entries(ROUTE_TABLE).map(([name, { header, screen }]) => [name, header, screen]),
+    );
+    expect(ROUTE_NAMES[0]).toBe('Home');
     expect(ROUTES.filter((r) => r.screen.loads === 'eager').map((r) => r.name)).toEqual(['Home']);
   });
 });

@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { EagerModules, LaterModules } from './screenModules';
 
 /**
  * Set by the web content host while it is mounted, so that the header back arrow can step back
@@ -12,31 +11,27 @@ export type WebViewParams = {
 
 /**
  * Where a route's screen comes from: a module, and the screen's name in it: an export, or an
- * exported table of screens keyed by route name (`byRoute`). Screens are named rather than
- * picked by a function, so that the table's type needs only the modules' export names, never
- * the screens' own types (which depend on the parameter list drawn from this table); the
- * screen registry checks each named screen against its route.
+ * exported table of screens keyed by route name (`byRoute`). Modules and screens are named
+ * rather than picked by a function, so that the table's type needs nothing of the modules (whose
+ * screens' types depend on the parameter list drawn from this table); the screen registry checks
+ * each named module and screen against its route.
  */
 export type ScreenSource =
-  | { readonly loads: 'eager'; readonly module: keyof EagerModules; readonly name: string }
+  | { readonly loads: 'eager'; readonly module: string; readonly name: string }
   | {
       readonly loads: 'later';
-      readonly module: keyof LaterModules;
+      readonly module: string;
       readonly name: string;
       readonly byRoute?: true;
     };
 
 /** The screen is part of the start-up. */
-export const eager = <K extends keyof EagerModules, E extends keyof EagerModules[K] & string>(
-  module: K,
-  name: E,
-) => ({ loads: 'eager', module, name }) as const;
+export const eager = <K extends string, E extends string>(module: K, name: E) =>
+  ({ loads: 'eager', module, name }) as const;
 
 /** The screen's module loads when the screen first draws. */
-export const later = <K extends keyof LaterModules, E extends keyof LaterModules[K] & string>(
-  module: K,
-  name: E,
-) => ({ loads: 'later', module, name }) as const;
+export const later = <K extends string, E extends string>(module: K, name: E) =>
+  ({ loads: 'later', module, name }) as const;
 
 /** A web page screen: the web content host's table holds one per route. */
 export const webPage = { ...later('webViewScreens', 'webPageScreens'), byRoute: true } as const;

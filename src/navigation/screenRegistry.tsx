@@ -9,11 +9,12 @@ import {
   type RouteTable,
   type ScreenSource,
 } from './routes';
-import type { EagerModules, LaterModules } from './screenModules';
+import type { LaterModules } from './screenModules';
 import * as home from '../screens/HomeScreen';
 
-/** The modules of the start-up's screens. */
-const eagerModules: EagerModules = { home };
+/** The modules of the start-up's screens (the later ones: screenModules.ts). */
+const eagerModules = { home };
+type EagerModules = typeof eagerModules;
 
 /** What the navigator hands the screen of route `R`. */
 export type RouteProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
@@ -22,22 +23,30 @@ export type RouteProps<R extends RouteName> = StackScreenProps<RootStackParamLis
 export type RouteScreen<R extends RouteName = RouteName> =
   ComponentType<RouteProps<R>> | ComponentType<RouteProps<RouteName>>;
 
-type ModuleOf<S> = S extends { loads: 'eager'; module: infer K extends keyof EagerModules }
-  ? EagerModules[K]
-  : S extends { loads: 'later'; module: infer K extends keyof LaterModules }
-    ? LaterModules[K]
-    : never;
+type ModulesOf<S> = S extends { loads: 'eager' } ? EagerModules : LaterModules;
+
+/** The module a route's entry names, or a text saying it is not listed. */
+type ModuleOf<S> = S extends { loads: infer L extends string; module: infer K extends string }
+  ? K extends keyof ModulesOf<S>
+    ? ModulesOf<S>[K]
+    : `no ${L} module ${K}`
+  : never;
 
 /** The screen a route's entry names, or a text saying what is missing. */
-export type NamedScreen<S, R extends string> = S extends { name: infer E }
-  ? E extends keyof ModuleOf<S>
-    ? S extends { byRoute: true }
-      ? R extends keyof ModuleOf<S>[E]
-        ? ModuleOf<S>[E][R]
-        : `${E & string} has no screen for ${R}`
-      : ModuleOf<S>[E]
-    : `no ${E & string} in the module`
-  : never;
+export type NamedScreen<S, R extends string> =
+  ModuleOf<S> extends infer M
+    ? M extends string
+      ? M
+      : S extends { name: infer E }
+        ? E extends keyof M
+          ? S extends { byRoute: true }
+            ? R extends keyof M[E]
+              ? M[E][R]
+              : `${E & string} has no screen for ${R}`
+            : M[E]
+          : `no ${E & string} in the module`
+        : never
+    : never;
 
 /** The routes of a table whose named screen is missing or takes another route's props, each with why. */
 export type MisfitRoutes<T extends Record<string, RouteEntry>> = {
@@ -73,8 +82,9 @@ function screenOf(route: RouteName, source: ScreenSource): RouteScreen {
       source.loads === 'later' && source.byRoute ? Reflect.get(named as object, route) : named;
     return screen as RouteScreen;
   };
-  if (source.loads === 'eager') return pick(eagerModules[source.module]);
-  return later(laterModules[source.module] as () => object, pick);
+  // The check above holds every named module to the modules' lists.
+  if (source.loads === 'eager') return pick(eagerModules[source.module as keyof EagerModules]);
+  return later(laterModules[source.module as keyof LaterModules] as () => object, pick);
 }
 
 /**

@@ -39,7 +39,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
     const frame = requestAnimationFrame(() => setLoading(false));
     return () => cancelAnimationFrame(frame);
   }, []);
-  useEffect(() => logScreenView('About'));
+  useEffect(() => logScreenView('About', gsGet(GS, 'clientId')));
   // About may lie under the login screen: the link appears with the first login.
   const hasLogins = useSyncExternalStore(
     reportLink.subscribe,

@@ -11,6 +11,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { platform } from '../platform';
 import type { RootStackParamList } from '../navigation/routes';
 import { logScreenView } from '../platform/analytics';
+import { GS, gsGet } from '../state/globalStore';
 import { calculatorPictureBox, portraitWidth } from './sizes';
 import { colors } from '../theme/colors';
 
@@ -44,7 +45,7 @@ export const CALCULATOR_TILES: {
 
 /** The calculators menu: three tiles, each a headline above its picture, one touch area each. */
 export function CalculatorsScreen({ navigation }: StackScreenProps<RootStackParamList>) {
-  useEffect(() => logScreenView('Calculators'));
+  useEffect(() => logScreenView('Calculators', gsGet(GS, 'clientId')));
   return (
     <ScrollView
       style={styles.scroll}

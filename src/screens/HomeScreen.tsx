@@ -204,7 +204,7 @@ export function HomeScreen({ navigation }: Props) {
 
   // Reported once, as the screen is created (before its account area draws); returning to
   // Home reports nothing.
-  useState(() => logScreenView('Home'));
+  useState(() => logScreenView('Home', gsGet(GS, 'clientId')));
 
   useEffect(() => {
     platform.statusBar.setTranslucent(true);

@@ -54,7 +54,7 @@ function NavRow({
 
 export function LearningToolsScreen({ navigation, route }: Props) {
   useEffect(() => platform.log.info('Tools mounted'), []);
-  useEffect(() => logScreenView('LearningTools'));
+  useEffect(() => logScreenView('LearningTools', gsGet(GS, 'clientId')));
 
   const renderAccountAccessTools = (): ReactNode => {
     const signedIn = isSignedIn(gsGet(GS, 'authenticationStatus'));

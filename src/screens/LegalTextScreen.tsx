@@ -10,6 +10,7 @@ import {
   type LegalBlock,
 } from './legalTexts';
 import { logScreenView } from '../platform/analytics';
+import { GS, gsGet } from '../state/globalStore';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
 import { phonePieces } from '../ui/phoneText';
 import { colors } from '../theme/colors';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
 
 function makeLegalScreen(blocks: LegalBlock[], screenName: string, testID: string) {
   function LegalScreen({ navigation }: StackScreenProps<RootStackParamList>) {
-    useEffect(() => logScreenView(screenName));
+    useEffect(() => logScreenView(screenName, gsGet(GS, 'clientId')));
     return (
       <ScrollView
         style={{ flex: 1, backgroundColor: colors.white }}

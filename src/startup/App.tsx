@@ -11,6 +11,7 @@ import {
   runStartup,
   type AppState,
 } from './startup';
+import { takeEarlyRequests } from './earlyRequests';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { loadIconFont } from '../ui/Icon';
 import { AlertHost } from '../platform/alerts';
@@ -39,6 +40,7 @@ export default function App() {
       settings: buildSettings,
       getState: () => stateRef.current,
       setState,
+      early: takeEarlyRequests(),
     });
   }, []);
 

@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 import { buildSettings } from '../config/buildSettings';
 import { createGlobalStore, gsGet, gsSet } from '../state/globalStore';
 import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';
+import { beginEarlyRequests } from './earlyRequests';
 import { fakeAlerts, fakeAppState, fakeLinking, fakeLog, fakeStorage } from '../platform/testing';
 import type { Http, HttpResponse } from '../platform/http';
 import type { PlatformPorts } from '../platform';
@@ -30,6 +31,8 @@ type Schedule = {
   stored?: Record<string, string>;
   /** A storage write that fails. */
   failingWrite?: string;
+  /** A storage read that fails. */
+  failingRead?: string;
 };
 
 const MANIFEST = {
@@ -90,14 +93,22 @@ function scheduledHttp(schedule: Schedule, requested: string[]): Http {
   };
 }
 
+/**
+ * How a start asks: one request after another; overlapped; or overlapped with the probe and the
+ * manifest begun by the entry before the root runs start-up (`early`, as index.ts does).
+ */
+type Order = 'inTurn' | 'overlapped' | 'early';
+
 /** Runs one start against the schedule; what it stored, what GS holds and what the root shows. */
-async function start(schedule: Schedule, overlapRequests: boolean) {
+async function start(schedule: Schedule, order: Order | boolean) {
+  const mode: Order = order === true ? 'overlapped' : order === false ? 'inTurn' : order;
   const GS = createGlobalStore();
   gsSet(GS, 'defaultClientId', 'talvoria');
   gsSet(GS, 'defaultConfigServerUrl', BASE);
   gsSet(GS, 'appVersion', '2.73');
   const stored = fakeStorage(schedule.stored ?? {});
   if (schedule.failingWrite) stored.failOn(schedule.failingWrite, 'set');
+  if (schedule.failingRead) stored.failOn(schedule.failingRead, 'get');
   const log = fakeLog();
   const requested: string[] = [];
   let state: AppState = initialAppState;
@@ -120,11 +131,18 @@ async function start(schedule: Schedule, overlapRequests: boolean) {
     log: log.log,
     timers: { setTimeout() {}, clearTimeout() {} },
   } as unknown as PlatformPorts;
+  const early =
+    mode === 'early'
+      ? beginEarlyRequests({ GS, http: platform.http, storage: platform.storage, probeUrl: PROBE })
+      : null;
+  // Some time passes between the entry and the root's start-up.
+  if (early) await jest.advanceTimersByTimeAsync(3);
   const outcome = runStartup({
     GS,
     platform,
     settings: { ...buildSettings, connectivityProbeUrl: PROBE, logoWaitMs: 15000 },
-    overlapRequests,
+    overlapRequests: mode !== 'inTurn',
+    early,
     getState: () => state,
     setState: (patch) => {
       state = { ...state, ...patch };
@@ -234,10 +252,60 @@ describe('overlapped start-up requests leave what one after another leaves', () 
 
   test.each(cases)('%s', async (_, schedule) => {
     const inTurn = await start(schedule, false);
-    const overlapped = await start(schedule, true);
-    expect(overlapped.seen).toEqual(inTurn.seen);
-    // Each address is asked for at most once, and only addresses the schedule names.
-    expect(new Set(overlapped.requested).size).toBe(overlapped.requested.length);
+    for (const order of ['overlapped', 'early'] as const) {
+      const other = await start(schedule, order);
+      expect(other.seen).toEqual(inTurn.seen);
+      // Each address is asked for at most once, and only addresses the schedule names.
+      expect(new Set(other.requested).size).toBe(other.requested.length);
+    }
+  });
+
+  test('begun by the entry: probe and manifest are asked for before start-up runs, and not again', async () => {
+    const GS = createGlobalStore();
+    gsSet(GS, 'defaultClientId', 'talvoria');
+    gsSet(GS, 'defaultConfigServerUrl', BASE);
+    const requested: string[] = [];
+    const http = scheduledHttp(withRoutes({}), requested);
+    beginEarlyRequests({ GS, http, storage: fakeStorage({}).storage, probeUrl: PROBE });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual([PROBE, FOLDER + 'clientManifest.json']);
+
+    const { requested: all, seen } = await start(withRoutes({}), 'early');
+    expect(seen.screen).toBe('navigator');
+    expect(all).toEqual([
+      PROBE,
+      FOLDER + 'clientManifest.json',
+      FOLDER + 'style.json',
+      FOLDER + 'menu.json',
+      FOLDER + 'promotions.json',
+    ]);
+  });
+
+  test.each([
+    ['a stored App code', { clientId: 'Brindlecove ' }, BASE + '/brindlecove/clientManifest.json'],
+    ['no stored App code', {}, FOLDER + 'clientManifest.json'],
+  ])('begun by the entry with %s: the manifest of that client', async (_, stored, manifest) => {
+    const GS = createGlobalStore();
+    gsSet(GS, 'defaultClientId', 'talvoria');
+    gsSet(GS, 'defaultConfigServerUrl', BASE);
+    const requested: string[] = [];
+    const http = scheduledHttp(withRoutes({}), requested);
+    const early = beginEarlyRequests({
+      GS,
+      http,
+      storage: fakeStorage(stored).storage,
+      probeUrl: PROBE,
+    });
+    expect((await early.manifest)?.url).toBe(manifest);
+    expect(requested).toEqual([PROBE, manifest]);
+  });
+
+  test('begun by the entry, storage failing: start-up still fails on its own read, the same way', async () => {
+    const schedule = withRoutes({}, { failingRead: 'clientId' });
+    const inTurn = await start(schedule, false);
+    const early = await start(schedule, 'early');
+    expect(early.seen).toEqual(inTurn.seen);
+    expect(inTurn.seen.outcome).toBe('failed');
   });
 
   test('the overlap is real: the manifest is asked for before the probe answers, every resource before the first is stored', async () => {
@@ -288,6 +356,8 @@ describe('overlapped start-up requests leave what one after another leaves', () 
           const inTurn = await start(schedule, false);
           const overlapped = await start(schedule, true);
           expect(overlapped.seen).toEqual(inTurn.seen);
+          const early = await start(schedule, 'early');
+          expect(early.seen).toEqual(inTurn.seen);
         },
       ),
       { numRuns: 150 },

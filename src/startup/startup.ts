@@ -10,6 +10,7 @@ import {
 } from './configuration';
 import { gsGet, gsSet, type GlobalStore } from '../state/globalStore';
 import type { PersistentKey } from '../state/storeSchema';
+import { manifestFromEarly, type EarlyRequests } from './earlyRequests';
 import { loadFromStorageToGlobalStore } from './storageLoad';
 import { checkVersion } from './versionCheck';
 import { describeError } from '../platform/log';
@@ -61,6 +62,11 @@ export type StartupDeps = {
    * result (see loadFromConfigServerToGlobalStore).
    */
   overlapRequests?: boolean;
+  /**
+   * The probe and manifest requests the entry began before the root was created; with overlap,
+   * start-up takes their answers where it would ask for the same addresses.
+   */
+  early?: EarlyRequests | null;
 };
 
 export type StartupOutcome = 'done' | 'blocked' | 'failed';
@@ -119,6 +125,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
   // 5. With overlap, the manifest request starts as soon as the App code is known, while the
   // probe is under way; its answer is used only if the probe says the app is online.
   const overlap = deps.overlapRequests !== false;
+  const early = overlap ? (deps.early ?? null) : null;
   let manifestAhead: ConfigRequest | null = null;
   try {
     await loadFromStorageToGlobalStore({
@@ -130,11 +137,15 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
       log,
       probeUrl: settings.connectivityProbeUrl,
       setInternetConnection: (online) => setState({ isInternetConnection: online }),
+      probing: early?.probeUrl === settings.connectivityProbeUrl ? early.probe : undefined,
       overlap: overlap
         ? {
             onClientId: (clientId) => {
               const base = String(gsGet(GS, 'defaultConfigServerUrl'));
-              manifestAhead = requestAhead(platform.http, manifestUrl(base, clientId));
+              const url = manifestUrl(base, clientId);
+              manifestAhead = early
+                ? manifestFromEarly(early, platform.http, url)
+                : requestAhead(platform.http, url);
             },
           }
         : undefined,

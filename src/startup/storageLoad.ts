@@ -1,6 +1,6 @@
 import { buildAllPromotions, isManifestObject, resourceEntries } from './configuration';
 import { readerProblem } from '../config/startChecks';
-import { probeConnectivity } from '../platform/connectivity';
+import { probeConnectivity, type ProbeResult } from '../platform/connectivity';
 import { gsGet, gsSet, gsSetResource, type GlobalStore } from '../state/globalStore';
 import type { BiometricIdType, JsonValue, PersistentKey } from '../state/storeSchema';
 import type { Biometrics } from '../platform/biometrics';
@@ -25,6 +25,8 @@ export type StorageLoadDeps = {
    * later step, and a failing first step still reports the probe first.
    */
   overlap?: { onClientId: (clientId: string) => void };
+  /** A probe of `probeUrl` already under way (begun by the entry): its result is used instead. */
+  probing?: Promise<ProbeResult>;
 };
 
 export type { BiometricIdType } from '../state/storeSchema';
@@ -93,7 +95,7 @@ export async function loadFromStorageToGlobalStore(deps: StorageLoadDeps): Promi
   const read = (key: PersistentKey) => storage.getItem(key);
   const write = (key: PersistentKey, value: string) => storage.setItem(key, value);
 
-  const probing = probeConnectivity(deps.http, deps.probeUrl);
+  const probing = deps.probing ?? probeConnectivity(deps.http, deps.probeUrl);
   const probed = async () => {
     const probe = await probing;
     if (probe.online) {

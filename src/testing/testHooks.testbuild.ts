@@ -1,8 +1,9 @@
 /**
  * The browser-test build's test handles (types in testHandles.ts). This module replaces
- * testHooks.ts in that build only (metro.config.js puts `e2e.ts` first in the source
+ * testHooks.ts in that build only (metro.config.js puts `testbuild.ts` first in the source
  * extensions), so every `window.__norwend...` handle lives here and no other build has one; the
- * same switch gives that build the recording analytics adapter (platform/analytics/analytics.testbuild.ts).
+ * same switch gives that build the recording analytics adapter (platform/analytics/analytics.testbuild.ts)
+ * and the browser adapters' own handles (platform/testBuild/testBuild.testbuild.ts).
  * index.ts loads it before the app, so the adapters it watches are wrapped before first use.
  */
 import { CommonActions } from '@react-navigation/native';
@@ -13,7 +14,7 @@ import { logRecords } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { statusBar } from '../platform/statusBar';
 import { GS } from '../state/globalStore';
-import type { TestRecords, TestRegistrations, TestSettings, TestWindow } from './testHandles';
+import type { TestRegistrations, TestSettings, TestWindow } from './testHandles';
 
 const handles = globalThis as TestWindow;
 
@@ -68,18 +69,12 @@ statusBar.setTranslucent = (translucent) => {
 const registrations: {
   [K in keyof TestRegistrations]: (value: TestRegistrations[K]) => void;
 } = {
-  endWebViewContentProcess: (end) => {
-    handles.__norwendEndWebViewContentProcess = end;
-  },
   accountEngine: (engine) => {
     handles.__norwendAccountEngine = engine;
   },
   navigation: (ref) => {
     handles.__norwendNavigate = (name, params) =>
       ref.dispatch(CommonActions.navigate(name, params));
-  },
-  pressBack: (press) => {
-    handles.__norwendPressBack = press;
   },
 };
 
@@ -91,23 +86,9 @@ export function exposeForTests<K extends keyof TestRegistrations>(
 }
 
 const settings: { [K in keyof TestSettings]: () => TestSettings[K] | undefined } = {
-  biometricAnswers: () => handles.__norwendBiometricAnswers,
-  topInset: () => handles.__norwendTestTopInset,
-  keychain: () => (handles.__norwendKeychain ??= { entry: null }),
   testEnvironmentMarker: () => handles.__norwendTestEnvironmentMarker,
-  requestTimeoutMs: () => handles.__norwendTestRequestTimeoutMs,
 };
 
 export function testSetting<K extends keyof TestSettings>(name: K): TestSettings[K] | undefined {
   return settings[name]() as TestSettings[K] | undefined;
-}
-
-const records: { [K in keyof TestRecords]: (value: TestRecords[K]) => void } = {
-  biometricPrompt: (reason) => {
-    (handles.__norwendBiometricPrompts ??= []).push(reason);
-  },
-};
-
-export function recordForTests<K extends keyof TestRecords>(name: K, value: TestRecords[K]): void {
-  records[name](value);
 }

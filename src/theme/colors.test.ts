@@ -24,7 +24,7 @@ describe('the palette', () => {
     for (const file of sourceFiles(SRC)) {
       const name = relative(SRC, file);
       // The theme holds the palette; the configuration's messages show staff a sample colour.
-      if (name.startsWith('theme/') || name.startsWith('config/')) continue;
+      if (/^(theme|config|configCheck)\//.test(name)) continue;
       const text = readFileSync(file, 'utf8');
       for (const pattern of [COLOUR_LITERAL, COLOUR_WORD]) {
         for (const match of text.matchAll(pattern)) found.push(name + ': ' + match[0]);

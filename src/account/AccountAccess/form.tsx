@@ -13,7 +13,7 @@ import type { AccountAccessEngine } from '../engine/AccountAccessEngine';
 import { biometricIdButton } from '../engine/quickLogin';
 import type { AccountState } from '../engine/types';
 import { LoadingButton } from './LoadingButton';
-import type { AccountAccessProps } from './index';
+import type { AccountAccessProps } from './props';
 import { TestAccountsPanel } from '../testAccountsPanel/TestAccountsPanel';
 import { colors } from '@/theme/colors';
 

@@ -6,9 +6,10 @@ import { StrictMode, type ComponentProps } from 'react';
 import { act, renderAsync } from '@testing-library/react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { GS, gsSet } from '@/state/globalStore';
-import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
+import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import { resetReplyCounters } from '../engine/replyCounters';
-import { AccountAccessScreen, type AccountAccessProps } from './index';
+import { AccountAccessScreen } from './index';
+import type { AccountAccessProps } from './props';
 
 /** What the fake web view was given: its latest props and the scripts injected into it. */
 const mockWebView: { props: Record<string, unknown> | null; injected: string[] } = {

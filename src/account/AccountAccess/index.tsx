@@ -1,12 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { buildSettings } from '@/config/buildSettings';
 import { GS } from '@/state/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '@/ui/NoticeCard';
 import { hiddenViewProps } from '@/ui/hiddenView';
 import { arrowBack } from '@/ui/Icon';
-import type { RootStackParamList } from '@/navigation/routes';
 import { sharedStyles } from '@/theme/sharedStyles';
 import { platform } from '@/platform';
 import { WebView, type WebViewHandle } from '@/platform/webView';
@@ -16,6 +14,7 @@ import { regionShares, type AccountState } from '../engine/types';
 import type { LoadingButton } from './LoadingButton';
 import { LoginForm } from './form';
 import { AccountNotices } from './notices';
+import type { AccountAccessProps } from './props';
 import { exposeForTests } from '@/testing/testHooks';
 import { loginReport, observeLogin } from '../report/loginReport';
 import { testEnvironmentMarker } from '../report/visibility';
@@ -43,8 +42,6 @@ offerLoginReport({
 export const SERVER_DOWN_TEXT =
   'Alert! We apologize, but we were unable to successfully establish a connection with the server. Please try again later. Thank you.';
 
-export type AccountAccessProps = StackScreenProps<RootStackParamList, 'AccountAccess'>;
-
 function createEngine(): AccountAccessEngine {
   const quickLogin = createQuickLogin({
     GS,
@@ -53,6 +50,7 @@ function createEngine(): AccountAccessEngine {
     prompt: platform.biometrics,
     device: platform.device,
     log: platform.log,
+    timers: platform.timers,
   });
   const engine = new AccountAccessEngine({
     GS,
@@ -96,7 +94,8 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
     engine.getSnapshot,
   );
   const webViewRef = useRef<WebViewHandle | null>(null);
-  // A new web view in place of one whose renderer is gone (Android cannot use that one again).
+  // A new web view in place of one whose content process ended (Android cannot use that one again,
+  // and reloading the iOS one could send the form that led to its page once more).
   const [webViewGeneration, setWebViewGeneration] = useState(0);
   const loginButtonRef = useRef<LoadingButton | null>(null);
 
@@ -158,8 +157,9 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
             source={{ uri: state.url }}
             allowsFullscreenVideo
             onLoadEnd={(event) => engine.postLoadOperations(event)}
+            // A new web view loads the screen's address afresh: a reload could send a form again.
             onContentProcessDidTerminate={() => {
-              webViewRef.current?.reload();
+              setWebViewGeneration((n) => n + 1);
               engine.contentProcessEnded();
             }}
             onRenderProcessGone={() => {

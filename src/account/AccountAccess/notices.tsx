@@ -1,6 +1,6 @@
 /**
  * The login screen's notices: for each flag its title, body, controls and buttons, drawn as
- * dialogs that show while their flag is true.
+ * dialogs of which the one that the state's `notice` names shows.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
@@ -198,7 +198,7 @@ function notices(engine: AccountAccessEngine, state: AccountState): Notice[] {
   ];
 }
 
-/** Every notice of the screen, each visible while its flag is true. */
+/** Every notice of the screen; the one the state names is visible. */
 export function AccountNotices({
   engine,
   state,
@@ -212,7 +212,7 @@ export function AccountNotices({
         <NoticeDialog
           key={n.flag}
           testID={'notice-' + n.flag}
-          visible={state[n.flag]}
+          visible={state.notice?.flag === n.flag}
           title={n.title}
           body={n.body}
           buttons={n.buttons}

@@ -2,7 +2,7 @@ import type { GenericCredential } from '@/platform/keychain';
 import { createGlobalStore, gsSet, type GlobalStore, type GSRequest } from '@/state/globalStore';
 import type { BiometricIdType } from '@/state/storeSchema';
 import { fakeKeychain, fakeLog, fakeStorage, type KeychainStep } from '@/platform/testing';
-import { createCredentialOperations, FLAG_KEYS } from './credentialStore';
+import { createCredentialOperations, FLAG_KEYS, KEYCHAIN_LIMIT_MS } from './credentialStore';
 import { buildDeviceKey } from './deviceKey';
 import { decrypt, encrypt } from './scrambler';
 
@@ -196,15 +196,17 @@ describe('the state table: every transition, in GS and in storage alike', () => 
     const h = setUp(STORED);
     const release = h.hold('reset');
     await expect(h.credentials.setUseBiometricId(false)).resolves.toBe(true);
-    expect(h.ops).toEqual(['set useBiometricId', 'GS useBiometricId', 'keychain reset']);
-    release();
-    await h.credentials.settled();
-    expect(h.ops.slice(3)).toEqual([
-      'set credentialsStored',
-      'GS credentialsStored',
+    await flush();
+    expect(h.ops).toEqual([
+      'set useBiometricId',
+      'GS useBiometricId',
       'set credentialsValid',
       'GS credentialsValid',
+      'keychain reset',
     ]);
+    release();
+    await h.credentials.settled();
+    expect(h.ops.slice(5)).toEqual(['set credentialsStored', 'GS credentialsStored']);
   });
 
   test('turning on removes nothing', async () => {
@@ -280,11 +282,8 @@ describe('a failing step stops the rest; the flags keep their values but credent
       (h) => h.failStorage('credentialsStored'),
       { flags: ['1', '1', '0'], keychain: null },
     ],
-    [
-      'remove: the storage of credentialsValid',
-      (h) => h.failStorage('credentialsValid'),
-      { flags: ['1', '0', '1'], keychain: null },
-    ],
+    // The two flags change together: a pair still marked valid stays stored, and is never lost.
+    ['remove: the storage of credentialsValid', (h) => h.failStorage('credentialsValid'), STORED],
   ])('%s', async (_, fail, to) => {
     const h = setUp(STORED);
     fail(h);
@@ -409,15 +408,37 @@ describe('the quick login', () => {
     await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('keychainUnreadable');
     expect(h.ops).toEqual([
       'keychain get',
+      'set credentialsValid',
+      'GS credentialsValid',
       'keychain reset',
       'set credentialsStored',
       'GS credentialsStored',
-      'set credentialsValid',
-      'GS credentialsValid',
     ]);
     expectRow(h.row(), CHOSEN);
     // The next opening of the form prompts for nothing.
     await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('notSetUp');
+  });
+
+  test('a keychain read that never answers ends it at its limit: no prompt, nothing removed', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = setUp(STORED);
+      h.hold('get');
+      let outcome: string | undefined;
+      void h.credentials.biometricIdAuthenticate().then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('keychainUnanswered');
+      expect([h.reasons, h.logins]).toEqual([[], []]);
+      expectRow(h.row(), STORED);
+      expect(h.lines).toContainEqual({
+        level: 'error',
+        message: 'Reading the stored credentials failed: the keychain did not answer in time',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an unreadable entry whose removal fails too is still never read again', async () => {

@@ -13,6 +13,7 @@
 import { describeError } from '@/platform/log';
 import type { BiometricPrompt } from '@/platform/biometrics';
 import type { Keychain } from '@/platform/keychain';
+import type { Timers } from '@/platform/timers';
 import type { Log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage';
 import { flagIs, gsGet, gsSet, type GlobalStore } from '@/state/globalStore';
@@ -28,6 +29,8 @@ export type CredentialDeps = {
   log: Log;
   /** The login form's login: its checks, then the login step (user ID, password, login method). */
   authenticate: (userId: string, password: string, loginMethod: string) => void | Promise<void>;
+  /** The timers of the keychain read's limit; the standard ones when not given. */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   /**
    * Hands a secret of the replayed login (the password and its stored scrambled form) to the log's
    * redaction before the login starts; the login screen forgets it when the login ends.
@@ -37,7 +40,13 @@ export type CredentialDeps = {
 
 /** How a quick login ended; nothing of it is shown to the user. */
 export type QuickLoginOutcome =
-  'notSetUp' | 'keychainUnreadable' | 'promptFailed' | 'noCredentials' | 'loginStarted' | 'failed';
+  | 'notSetUp'
+  | 'keychainUnreadable'
+  | 'keychainUnanswered'
+  | 'promptFailed'
+  | 'noCredentials'
+  | 'loginStarted'
+  | 'failed';
 
 export type CredentialOperations = {
   /** Scrambles and stores the pair and sets both credential flags; true when all of it is done. */
@@ -54,8 +63,39 @@ export type CredentialOperations = {
 
 export const FLAG_KEYS = ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const;
 
+/** How long the quick login waits for the keychain's stored pair. */
+export const KEYCHAIN_LIMIT_MS = 10_000;
+
+/** The keychain gave no answer within its limit. */
+class KeychainSilent extends Error {
+  constructor() {
+    super('the keychain did not answer in time');
+  }
+}
+
 export function createCredentialOperations(deps: CredentialDeps): CredentialOperations {
   const { GS, storage, keychain, log } = deps;
+  const timers = deps.timers ?? {
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+
+  /** `work`, or a KeychainSilent failure once `ms` have passed without its answer. */
+  function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = timers.setTimeout(() => reject(new KeychainSilent()), ms);
+      work.then(
+        (value) => {
+          timers.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          timers.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
 
   async function writeFlag(key: (typeof FLAG_KEYS)[number], value: '0' | '1'): Promise<void> {
     await storage.setItem(key, value);
@@ -83,16 +123,17 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     }
   }
 
+  /**
+   * The pair is marked invalid first: when that write fails nothing has changed (the pair and both
+   * flags stay as they were), and after it no failure of a later step can leave a pair replayed.
+   */
   async function removeSteps(): Promise<boolean> {
-    let onValid = false;
     try {
+      if (!flagIs(gsGet(GS, 'credentialsValid'), '0')) await writeFlag('credentialsValid', '0');
       await keychain.resetGenericPassword();
       await writeFlag('credentialsStored', '0');
-      onValid = true;
-      await writeFlag('credentialsValid', '0');
     } catch (error) {
       log.error('Removing the stored credentials failed: ' + describeError(error));
-      await invalidateAfterFailure(onValid);
       return false;
     }
     log.debug('Stored credentials removed');
@@ -162,8 +203,13 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
       await operations.settled();
       let pair;
       try {
-        pair = await keychain.getGenericPassword();
+        pair = await withinLimit(keychain.getGenericPassword(), KEYCHAIN_LIMIT_MS);
       } catch (error) {
+        if (error instanceof KeychainSilent) {
+          // A slow keychain is not a broken entry: the pair stays for the next quick login.
+          log.error('Reading the stored credentials failed: ' + describeError(error));
+          return 'keychainUnanswered';
+        }
         // As for a refused pair: quick login ends until a typed login stores a pair again.
         log.error('Reading the stored credentials failed: ' + describeError(error));
         await operations.removeCredentials();

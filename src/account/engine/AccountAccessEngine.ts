@@ -7,15 +7,18 @@
 import { probeConnectivity } from '@/platform/connectivity';
 import { gsGet } from '@/state/globalStore';
 import { describeError } from '@/platform/log';
-import { randomToken } from '@/platform/random';
-import { holdsBridgeToken, withBridgeToken } from '@/content/bridgeToken';
+import {
+  newBridgeToken,
+  receiveBridgeMessage,
+  sourceOf,
+  isTrustedDocument,
+  withBridgeToken,
+} from '@/bridge';
 import {
   chooseUrl,
-  isTrustedDocument,
   manifestSwitchOn,
   manifestValue,
   showAddressDiagnostics,
-  sourceOf,
   trustedSources,
 } from '../addresses';
 import {
@@ -35,7 +38,7 @@ import type { TestAccount } from '@/config/buildSettings';
 import { POLL_MS } from './const';
 import * as form from './formOperations';
 import { createLoginSecrets } from './loginSecrets';
-import { actsOnceKey, ENDS_THE_LOGIN, readBridgeMessage } from './bridgeMessage';
+import { actsOnceKey, ENDS_THE_LOGIN, loginMessage } from './bridgeMessage';
 import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
 import { NOTICE_BUTTONS, type ButtonPress, type EngineEvent } from './events';
 import * as notices from './notices';
@@ -49,9 +52,11 @@ import {
   setReplyCounters,
 } from './replyCounters';
 import {
+  accountView,
   DELAY_SLOTS,
-  initialAccountState,
+  initialAccountFields,
   type AccountEngineDeps,
+  type AccountFields,
   type AccountState,
   type BridgeEvent,
   type DelaySlot,
@@ -62,6 +67,14 @@ import {
   type WebViewRunner,
 } from './types';
 
+/** The notices of the security code step: they belong to the page that asked for the code. */
+const CODE_STEP_NOTICES: readonly NoticeFlag[] = [
+  'securityCodeModalVisible',
+  'securityCodeDeliveryModalVisible',
+  'securityCodeIsStillValidModalVisible',
+  'incorrectSecurityCodeModalVisible',
+];
+
 /** The address of the page whose load ended, from the web view's event. */
 function loadEndAddress(event: unknown): string | undefined {
   const url = (event as { nativeEvent?: { url?: unknown } } | undefined)?.nativeEvent?.url;
@@ -69,6 +82,9 @@ function loadEndAddress(event: unknown): string | undefined {
 }
 
 export class AccountAccessEngine {
+  /** The state held: one value, the open notice included. */
+  private fields: AccountFields;
+  /** The state as the screen draws it, derived from `fields` at each change. */
   private state: AccountState;
   private listeners = new Set<() => void>();
   private webView: WebViewRunner | null = null;
@@ -113,8 +129,8 @@ export class AccountAccessEngine {
    */
   private replyActedOn: string | null = null;
   /**
-   * The reply that ended the login, with its document's address: no other ends it again, until
-   * the next login step or "started".
+   * The login's end has been acted on: no reply, from whichever page of the site, ends it
+   * again until the next login step or "started".
    */
   private loginEndActedOn: string | null = null;
 
@@ -131,7 +147,8 @@ export class AccountAccessEngine {
   constructor(private deps: AccountEngineDeps) {
     this.#bridgeToken = this.newBridgeToken();
     this.ctx = this.context();
-    this.state = initialAccountState(this.getUrl(false) ?? '');
+    this.fields = initialAccountFields(this.getUrl(false) ?? '');
+    this.state = accountView(this.fields);
     deps.analytics.logScreenView('AccountAccess');
     const clientId = gsGet(deps.GS, 'clientId');
     deps.analytics.setUserProperty('customClient', clientId == null ? null : String(clientId));
@@ -149,15 +166,16 @@ export class AccountAccessEngine {
     };
   };
 
-  private setState(patch: Partial<AccountState>): void {
+  private setState(patch: Partial<AccountFields>): void {
     if (this.closed) return;
     const before = this.state;
-    if (patch.url !== undefined && patch.url !== this.state.url) {
+    if (patch.url !== undefined && patch.url !== this.fields.url) {
       // A new address: its page has yet to load.
       this.pageLoaded = false;
       this.neutralLoaded = false;
     }
-    this.state = { ...this.state, ...patch };
+    this.fields = { ...this.fields, ...patch };
+    this.state = accountView(this.fields);
     this.emit({ type: 'stateChanged', before, after: this.state, press: this.press });
     this.notify();
   }
@@ -269,13 +287,14 @@ export class AccountAccessEngine {
     this.replyActedOn = null;
     this.loginEndActedOn = null;
     const url = this.getUrl(false) ?? '';
-    if (url !== this.state.url) this.pageLoaded = false;
-    this.state = initialAccountState(url);
+    if (url !== this.fields.url) this.pageLoaded = false;
+    this.fields = initialAccountFields(url);
+    this.state = accountView(this.fields);
     this.notify();
   }
 
   private newBridgeToken(): string {
-    return (this.deps.newBridgeToken ?? randomToken)();
+    return (this.deps.newBridgeToken ?? newBridgeToken)();
   }
 
   /** True until the current life of the screen ends (a close, and any mount after it). */
@@ -434,6 +453,13 @@ export class AccountAccessEngine {
     // A login step: the login it carries on (or begins) has not ended yet.
     this.loginEndActedOn = null;
     this.later('startedTimeout', replyCounters.loginTimeout * POLL_MS, () => {
+      if (!this.spinning) {
+        // No login is under way (the test panel's code entry over the login page): the screen
+        // works, and nobody waits for this answer.
+        this.deps.log.info('No answer from the page to a script that no login waits for');
+        this.secrets.release();
+        return;
+      }
       this.deps.log.info('No answer from the login page: the login did not start');
       this.stopSessionPoll();
       this.stopAuthenticationPoll();
@@ -554,12 +580,10 @@ export class AccountAccessEngine {
     this.secrets.release();
     // The notices of the security code step belonged to the lost page. A new web view opens
     // the address for the login state: the account for a participant signed in.
+    const notice = this.fields.notice;
     this.setState({
-      url: this.getUrl(false) ?? this.state.url,
-      securityCodeModalVisible: false,
-      securityCodeDeliveryModalVisible: false,
-      securityCodeIsStillValidModalVisible: false,
-      incorrectSecurityCodeModalVisible: false,
+      url: this.getUrl(false) ?? this.fields.url,
+      notice: notice && CODE_STEP_NOTICES.includes(notice.flag) ? null : notice,
     });
     this.checkSession();
   }
@@ -570,16 +594,20 @@ export class AccountAccessEngine {
     if (this.closed) return;
     const { log, GS, settings } = this.deps;
     // Read once here; every step below takes this reading.
-    const message = readBridgeMessage(event);
-    if (!isTrustedDocument(message.sender, trustedSources(GS, settings.participantSiteUrl))) {
+    const { reading, refused } = receiveBridgeMessage(event, {
+      token: this.#bridgeToken,
+      senders: trustedSources(GS, settings.participantSiteUrl),
+    });
+    if (refused === 'foreign sender') {
       log.info('Ignored a web view message from a document outside the participant site');
       this.emit({ type: 'foreignMessage' });
       return;
     }
-    if (!holdsBridgeToken(message.fields, this.#bridgeToken)) {
+    if (refused === 'no token') {
       log.info("Ignored a web view message without this screen's token");
       return;
     }
+    const message = loginMessage(reading);
     setReplyCounters(afterReply(replyCounters));
     log.debug('Data received from web view');
     this.logCounters('webViewBridgeListener');

@@ -1,51 +1,38 @@
 /**
- * A bridge message as the screen reads it, once, where it comes in: its text and sender as the
- * platform gave them, the JSON object it holds, and its status keys in their reading order with
- * their values looked up in the list. The trust check, the token check, the acts-once rule, the
- * message table and the login report all take this reading; none parses the text again.
+ * A bridge message as the login reads it: the bridge's one reading (text, sender, JSON object),
+ * with its status keys in their reading order and their values looked up in the list. The acts-
+ * once rule, the message table and the login report all take this reading; none parses the text
+ * again.
  */
 import {
+  readBridgeEvent,
+  type BridgeEvent,
+  type BridgeReading,
+  type MessageFields,
+} from '@/bridge';
+import {
   isListedValue,
+  LOGIN_ENDINGS,
   SECURITY_CODE_STATUSES,
   STATUS_KEYS,
   type ListedStatus,
   type StatusKey,
 } from './statusValues';
-import type { BridgeEvent } from './types';
 
 /** The members of a message's JSON object. */
-export type Message = Record<string, unknown>;
+export type Message = MessageFields;
 
 /** A status key whose value is a text not in the list: its value is not kept. */
 export type UnlistedStatus = { key: StatusKey; value: null };
 
-export type BridgeMessage = {
-  /** The message text; null when the event carried something else. */
-  readonly text: string | null;
-  /** The sender as the platform names it (see `BridgeEvent`). */
-  readonly sender: string | undefined;
-  /** The JSON object of the text; null for anything else (not JSON, an array, null). */
-  readonly fields: Message | null;
+export type BridgeMessage = BridgeReading & {
   /** Each status key that holds a text, in reading order, with its listed value or none. */
   readonly statuses: readonly (ListedStatus | UnlistedStatus)[];
 };
 
-/** A message text as a JSON object; null for anything else (not JSON, an array, null). */
-export function parseMessage(data: unknown): Message | null {
-  let message: unknown;
-  try {
-    message = typeof data === 'string' ? JSON.parse(data) : undefined;
-  } catch {
-    return null;
-  }
-  if (!message || typeof message !== 'object' || Array.isArray(message)) return null;
-  return message as Message;
-}
-
-/** The one reading of a bridge event. */
-export function readBridgeMessage(event: BridgeEvent): BridgeMessage {
-  const text = typeof event.data === 'string' ? event.data : null;
-  const fields = parseMessage(text);
+/** The statuses of a reading of the bridge. */
+export function loginMessage(reading: BridgeReading): BridgeMessage {
+  const { fields } = reading;
   const statuses: (ListedStatus | UnlistedStatus)[] = [];
   if (fields) {
     for (const key of STATUS_KEYS) {
@@ -57,7 +44,12 @@ export function readBridgeMessage(event: BridgeEvent): BridgeMessage {
       );
     }
   }
-  return { text, sender: event.url, fields, statuses };
+  return { ...reading, statuses };
+}
+
+/** The one reading of a bridge event, as the login takes it. */
+export function readBridgeMessage(event: BridgeEvent): BridgeMessage {
+  return loginMessage(readBridgeEvent(event));
 }
 
 /** The statuses of a message whose values are listed: the ones the message table acts on. */
@@ -65,16 +57,15 @@ export function listedStatuses(message: BridgeMessage): ListedStatus[] {
   return message.statuses.filter((s): s is ListedStatus => s.value !== null);
 }
 
-/** The replies that end a login: one of them acts once per login, whatever else it carries. */
-const LOGIN_ENDINGS: readonly unknown[] = ['success', 'failure', 'change_password', 'kba'];
 /** The mark of a key that stands for the end of a login (see `actsOnceKey`). */
 export const ENDS_THE_LOGIN = '\nthe end of the login';
 
 /**
- * What makes a reply the same as another: its text and its sender; for a reply that ends a
- * login, its sender alone (a repeated "success" whose cookie text changed is still the same end
- * of the same login), marked with ENDS_THE_LOGIN. The security code statuses have none: their
- * own rule already keeps one detection run for a repeated one.
+ * What makes a reply the same as another: its text and its sender. Every reply that ends a
+ * login is the same one, ENDS_THE_LOGIN, whatever its text or page: a repeated "success" whose
+ * cookie text changed, or a second page of the site answering for the same login, is still the
+ * one end of that login. The security code statuses have none: their own rule already keeps one
+ * detection run for a repeated one.
  */
 export function actsOnceKey(message: BridgeMessage): string | null {
   const authentication = message.statuses
@@ -83,8 +74,8 @@ export function actsOnceKey(message: BridgeMessage): string | null {
   if (authentication.some((v) => (SECURITY_CODE_STATUSES as readonly unknown[]).includes(v))) {
     return null;
   }
-  if (authentication.some((v) => LOGIN_ENDINGS.includes(v))) {
-    return String(message.sender) + ENDS_THE_LOGIN;
+  if (authentication.some((v) => (LOGIN_ENDINGS as readonly unknown[]).includes(v))) {
+    return ENDS_THE_LOGIN;
   }
   return String(message.sender) + '\n' + String(message.text);
 }

@@ -4,7 +4,7 @@
  */
 import vm from 'node:vm';
 import { gsGet } from '@/state/globalStore';
-import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
+import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import { replyCounters, resetReplyCounters } from './replyCounters';
 import { flush, isSessionCheck, mounted } from './testing/harness';
 

@@ -5,7 +5,8 @@
  */
 import type { BridgeMessage } from './bridgeMessage';
 import type { ReplyCounters } from './replyCounters';
-import { DELAY_SLOTS, type AccountState, type NoticeFlag } from './types';
+import type { AccountState, NoticeFlag } from './accountState';
+import { DELAY_SLOTS } from './delaySlots';
 
 /** The engine's timers: its two polls and its one-shot delays. */
 export const TIMERS = ['sessionPoll', 'statusPoll', ...DELAY_SLOTS] as const;

@@ -16,6 +16,7 @@ import {
   type DeliveryOption,
 } from '../securityCodeChecks';
 import { LOGIN_RESET_DELAY_MS } from './const';
+import { afterReply, replyCounters, setReplyCounters } from './replyCounters';
 import type { EngineContext } from './types';
 
 /** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
@@ -57,8 +58,8 @@ export function authenticate(
     return;
   }
   const check = loginCheck(userId, password);
-  if (check === 'empty') return e.setState({ emptyCredentialsModalVisible: true });
-  if (check === 'short') return e.setState({ shortUserIdModalVisible: true });
+  if (check === 'empty') return e.setState({ notice: { flag: 'emptyCredentialsModalVisible' } });
+  if (check === 'short') return e.setState({ notice: { flag: 'shortUserIdModalVisible' } });
   e.showLoading(true);
   e.setState({ username: userId, password });
   void loginStep(e, userId, password, loginMethod);
@@ -74,6 +75,9 @@ export async function loginStep(
   e.secrets.hold(password);
   const { device, log } = e.deps;
   const live = e.liveness();
+  const spinning = e.isLoginUnderWay();
+  // The wait for "started" is bounded from the press: a device lookup that never settles is in it.
+  e.awaitStarted();
   let deviceId = '';
   try {
     deviceId = await device.deviceId();
@@ -81,6 +85,10 @@ export async function loginStep(
     log.error('Device identifier unavailable: ' + describeError(error));
   }
   if (!live()) return;
+  if (spinning && !e.isLoginUnderWay()) {
+    log.info('The device identifier came after the login had ended: nothing is sent');
+    return;
+  }
   const description = encodeDeviceDescription(
     loginMethod,
     deviceId,
@@ -89,7 +97,6 @@ export async function loginStep(
   );
   e.run(generateAuthenticationScript(userId, password, description));
   sentPairs.set(e, { userId, password });
-  e.awaitStarted();
 }
 
 export function updateSecurityCode(e: EngineContext, text: string): void {
@@ -107,11 +114,14 @@ export function toggleTrustThisDevice(e: EngineContext): void {
 export function securityCodeAuthenticate(e: EngineContext, code: string): void {
   if (e.isClosed()) return;
   const check = securityCodeCheck(code);
-  if (check === 'empty') return e.setState({ emptySecurityCodeModalVisible: true });
+  if (check === 'empty') return e.setState({ notice: { flag: 'emptySecurityCodeModalVisible' } });
   if (check === 'length')
-    return e.setState({ securityCode: '', wrongLengthSecurityCodeModalVisible: true });
+    return e.setState({
+      securityCode: '',
+      notice: { flag: 'wrongLengthSecurityCodeModalVisible' },
+    });
   if (check === 'digits')
-    return e.setState({ securityCode: '', nonDigitSecurityCodeModalVisible: true });
+    return e.setState({ securityCode: '', notice: { flag: 'nonDigitSecurityCodeModalVisible' } });
   e.run(
     generateSecurityCodeAuthenticationScript(
       code,
@@ -154,6 +164,9 @@ export function loginReset(e: EngineContext): void {
   e.cancel('codeWaitTimeout');
   e.setState({ url: e.deps.settings.publicSiteUrl });
   e.afterNeutralPage(LOGIN_RESET_DELAY_MS, () => {
+    // The neutral page had a bound of its own; what its scripts spent (their replies come from
+    // outside the site and are not read) is not taken from the login page's wait.
+    setReplyCounters(afterReply(replyCounters));
     e.setState({ url: e.getUrl(false) ?? '' });
     e.checkSession();
   });

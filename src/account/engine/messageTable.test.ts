@@ -1,6 +1,6 @@
 import { createGlobalStore, gsGet, gsSet } from '@/state/globalStore';
 import { STATUS_KEYS } from './statusValues';
-import { parseMessage, readBridgeMessage } from './bridgeMessage';
+import { readBridgeMessage } from './bridgeMessage';
 import { dispatchMessage, type MessageTable } from './messageTable';
 import { replyCounters, resetReplyCounters } from './replyCounters';
 import {
@@ -349,21 +349,6 @@ describe('reading a message', () => {
       parse.mockRestore();
     }
     expect(s().currentView).toBe('nativeView');
-  });
-
-  test.each([
-    ['not json', null],
-    ['[1]', null],
-    ['null', null],
-    ['"text"', null],
-    ['3', null],
-    ['{"a":1}', { a: 1 }],
-  ])('parseMessage(%p) is %p', (text, parsed) => {
-    expect(parseMessage(text)).toEqual(parsed);
-  });
-
-  test('parseMessage takes only texts', () => {
-    expect(parseMessage({ web_session_status: 'inactive' })).toBeNull();
   });
 
   test('status keys are acted on in their fixed order, whatever the order of the text', () => {

@@ -10,7 +10,7 @@ import { afterReset, replyCounters, setReplyCounters, unknownReply } from './rep
 import { pairSent } from './formOperations';
 import { afterAuthenticationUnknown, securityCodeHandlers } from './securityCode';
 import { listedStatuses, type BridgeMessage, type Message } from './bridgeMessage';
-import type { StatusKey, StatusValue } from './statusValues';
+import type { LoginEnding, LoginGoesOn, StatusKey, StatusValue } from './statusValues';
 import type { EngineContext } from './types';
 
 type Handler = (message: Message) => void;
@@ -72,6 +72,86 @@ export function createMessageTable(e: EngineContext) {
     if (gsGet(GS, 'useBiometricId') === '1') e.deps.quickLogin?.removeCredentials?.();
   };
 
+  /** The replies while a login goes on. */
+  const goesOn: Record<LoginGoesOn, Handler> = {
+    started: () => {
+      log.info('Authentication started');
+      e.startAuthenticationPoll();
+    },
+    unknown: () => {
+      log.debug('Authentication unknown status received');
+      const gaveUp = unknownRule(() => e.stopAuthenticationPoll());
+      afterAuthenticationUnknown(e, gaveUp);
+    },
+  };
+
+  /** The replies that end a login; after its own steps, each ends it (`loginEnded`). */
+  const endings: Record<LoginEnding, Handler> = {
+    failure: (m) => {
+      const error = typeof m.error === 'string' ? m.error : '';
+      log.info('Authentication failed: ' + error);
+      spinnerOff();
+      setStatus('failure');
+      e.stopAuthenticationPoll();
+      removeCredentialsIfEnrolled();
+      resetUnknown();
+      if (error.includes(WRONG_CREDENTIALS_SENTENCE)) {
+        e.setState({ notice: { flag: 'incorrectCredentialsModalVisible' } });
+      } else {
+        scrollToTop();
+        e.adjustView('webView');
+      }
+    },
+    kba: () => {
+      log.info('Authentication failed due KBA');
+      setStatus('failure');
+      e.stopAuthenticationPoll();
+      resetUnknown();
+      scrollToTop();
+      e.later('kbaTimeout', KBA_DELAY_MS, () => {
+        e.adjustView('webView');
+        spinnerOff();
+      });
+    },
+    success: (m) => {
+      log.info('Authentication successful');
+      spinnerOff();
+      setStatus('success');
+      e.stopAuthenticationPoll();
+      gsSet(GS, 'announcementMsg', m.announcementMsg === 'true' ? 'true' : 'false');
+      gsSet(GS, 'isContingency', m.isContingency);
+      scrollToTop();
+      e.adjustView('webView');
+      if (gsGet(GS, 'useBiometricId') === '1') {
+        // The pair the site accepted: the one the login step sent, not what the fields hold now.
+        const sent = pairSent(e);
+        if (sent) e.deps.quickLogin?.storeCredentials?.(sent.userId, sent.password);
+        else log.info('No login step of this screen sent a pair: nothing stored');
+      }
+      resetUnknown();
+    },
+    change_password: () => {
+      log.info('Change password detected');
+      log.info('Authentication failed because password needs to be changed');
+      spinnerOff();
+      setStatus('failure');
+      e.stopAuthenticationPoll();
+      scrollToTop();
+      e.adjustView('webView');
+      removeCredentialsIfEnrolled();
+      resetUnknown();
+    },
+  };
+  const endingHandlers = Object.fromEntries(
+    (Object.entries(endings) as [LoginEnding, Handler][]).map(([value, handler]) => [
+      value,
+      (m: Message) => {
+        handler(m);
+        loginEnded();
+      },
+    ]),
+  ) as Record<LoginEnding, Handler>;
+
   return {
     web_logout_detection_injection_status: {
       success: () => log.debug('Logout detection injection is complete'),
@@ -117,73 +197,8 @@ export function createMessageTable(e: EngineContext) {
       },
     },
     web_authentication_status: {
-      started: () => {
-        log.info('Authentication started');
-        e.startAuthenticationPoll();
-      },
-      failure: (m) => {
-        const error = typeof m.error === 'string' ? m.error : '';
-        log.info('Authentication failed: ' + error);
-        spinnerOff();
-        setStatus('failure');
-        e.stopAuthenticationPoll();
-        removeCredentialsIfEnrolled();
-        resetUnknown();
-        if (error.includes(WRONG_CREDENTIALS_SENTENCE)) {
-          e.setState({ incorrectCredentialsModalVisible: true });
-        } else {
-          scrollToTop();
-          e.adjustView('webView');
-        }
-        loginEnded();
-      },
-      kba: () => {
-        log.info('Authentication failed due KBA');
-        setStatus('failure');
-        e.stopAuthenticationPoll();
-        resetUnknown();
-        scrollToTop();
-        e.later('kbaTimeout', KBA_DELAY_MS, () => {
-          e.adjustView('webView');
-          spinnerOff();
-        });
-        loginEnded();
-      },
-      success: (m) => {
-        log.info('Authentication successful');
-        spinnerOff();
-        setStatus('success');
-        e.stopAuthenticationPoll();
-        gsSet(GS, 'announcementMsg', m.announcementMsg === 'true' ? 'true' : 'false');
-        gsSet(GS, 'isContingency', m.isContingency);
-        scrollToTop();
-        e.adjustView('webView');
-        if (gsGet(GS, 'useBiometricId') === '1') {
-          // The pair the site accepted: the one the login step sent, not what the fields hold now.
-          const sent = pairSent(e);
-          if (sent) e.deps.quickLogin?.storeCredentials?.(sent.userId, sent.password);
-          else log.info('No login step of this screen sent a pair: nothing stored');
-        }
-        resetUnknown();
-        loginEnded();
-      },
-      unknown: () => {
-        log.debug('Authentication unknown status received');
-        const gaveUp = unknownRule(() => e.stopAuthenticationPoll());
-        afterAuthenticationUnknown(e, gaveUp);
-      },
-      change_password: () => {
-        log.info('Change password detected');
-        log.info('Authentication failed because password needs to be changed');
-        spinnerOff();
-        setStatus('failure');
-        e.stopAuthenticationPoll();
-        scrollToTop();
-        e.adjustView('webView');
-        removeCredentialsIfEnrolled();
-        resetUnknown();
-        loginEnded();
-      },
+      ...goesOn,
+      ...endingHandlers,
       ...securityCodeHandlers(e),
     },
   } satisfies MessageTable;

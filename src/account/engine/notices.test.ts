@@ -299,3 +299,53 @@ describe('security code and biometric notices', () => {
     expect(linking.opened).toEqual([SITE + '/']);
   });
 });
+
+describe('one notice at a time', () => {
+  const open = (s: AccountState) =>
+    (Object.keys(s) as (keyof AccountState)[]).filter(
+      (k) => k.endsWith('ModalVisible') && s[k] === true,
+    );
+
+  test('a notice opened over another takes its place; a button of one not shown changes nothing', async () => {
+    const { engine, s } = await mounted();
+    engine.showBiometricIdEnrollmentAlert();
+    engine.showExternalLaunchWarning();
+    expect(open(s())).toEqual(['accountAccessInTheBrowserModalVisible']);
+    expect(s().notice).toEqual({ flag: 'accountAccessInTheBrowserModalVisible' });
+    engine.closeNotice('biometricIdEnrollmentModalVisible');
+    expect(open(s())).toEqual(['accountAccessInTheBrowserModalVisible']);
+    engine.closeNotice('accountAccessInTheBrowserModalVisible');
+    expect([open(s()), s().notice]).toEqual([[], null]);
+  });
+
+  test("the two code notices carry the site's text while they show, and only then", async () => {
+    const { engine, s } = await mounted();
+    engine.showIncorrectSecurityCodeAlert('Wrong code');
+    expect(s().notice).toEqual({ flag: 'incorrectSecurityCodeModalVisible', body: 'Wrong code' });
+    engine.showSecurityCodeStillValidAlert('Still valid');
+    expect([
+      s().incorrectSecurityCodeModalBodyText,
+      s().securityCodeIsStillValidModalBodyText,
+    ]).toEqual(['', 'Still valid']);
+  });
+
+  test.each<[string, (e: AccountAccessEngine) => void]>([
+    ['the code entry', (e) => e.showCodeAlert('Sent')],
+    ['the delivery choice', (e) => e.showCodeDeliveryMethodAlert([{ text: 'a', value: 'b' }])],
+    ['"Security code is still valid"', (e) => e.showSecurityCodeStillValidAlert('Still valid')],
+    ['"Incorrect security code"', (e) => e.showIncorrectSecurityCodeAlert('Wrong')],
+  ])(
+    '%s does not take the place of "Incorrect credentials": that login has ended',
+    async (_n, show) => {
+      const { engine, s, send } = await mounted();
+      send({
+        web_authentication_status: 'failure',
+        error:
+          'One or more of the identifying items you entered does not match what we have on file',
+      });
+      expect(open(s())).toEqual(['incorrectCredentialsModalVisible']);
+      show(engine);
+      expect(open(s())).toEqual(['incorrectCredentialsModalVisible']);
+    },
+  );
+});

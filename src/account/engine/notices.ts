@@ -15,7 +15,7 @@ import {
 } from './formOperations';
 import { quickLoginSetUp } from './quickLogin';
 import { runDetection, startCodeWait } from './securityCodeDetection';
-import type { AccountState, EngineContext, NoticeFlag } from './types';
+import type { AccountFields, EngineContext, NoticeFlag } from './types';
 
 /** The notices whose OK opens the security code entry afresh. */
 export type CodeNoticeFlag =
@@ -24,9 +24,21 @@ export type CodeNoticeFlag =
   | 'nonDigitSecurityCodeModalVisible'
   | 'incorrectSecurityCodeModalVisible';
 
-/** Closes a notice through one of its buttons. */
+/** Closes a notice through one of its buttons: the notice shown, and no other. */
 export function closeNotice(e: EngineContext, flag: NoticeFlag): void {
-  e.setState({ [flag]: false } as Partial<AccountState>);
+  if (e.state().notice?.flag === flag) e.setState({ notice: null });
+}
+
+/**
+ * Opens a notice of the security code step (with the state it shows) in place of the one open;
+ * not over "Incorrect credentials", since the login that asked for the code has ended then.
+ */
+function showCodeStepNotice(e: EngineContext, patch: Partial<AccountFields>): void {
+  if (e.state().notice?.flag === 'incorrectCredentialsModalVisible') {
+    e.deps.log.info('The login has ended: a notice of its security code step is not shown');
+    return;
+  }
+  e.setState(patch);
 }
 
 // ---- the security code entry ----
@@ -34,11 +46,11 @@ export function closeNotice(e: EngineContext, flag: NoticeFlag): void {
 /** Opens the entry with the site's text, or the default one, and an empty code field. */
 export function showCodeAlert(e: EngineContext, message?: string): void {
   if (e.isClosed()) return;
-  e.setState({
+  showCodeStepNotice(e, {
     securityCodeModalBodyText:
       typeof message === 'string' && message !== '' ? message : DEFAULT_SECURITY_CODE_TEXT,
     securityCode: '',
-    securityCodeModalVisible: true,
+    notice: { flag: 'securityCodeModalVisible' },
   });
 }
 
@@ -75,18 +87,16 @@ export function securityCodeCancel(e: EngineContext): void {
 
 /** "Security code is still valid" with the site's message. */
 export function showSecurityCodeStillValidAlert(e: EngineContext, message: string): void {
-  e.setState({
-    securityCodeIsStillValidModalBodyText: message,
-    securityCodeIsStillValidModalVisible: true,
+  showCodeStepNotice(e, {
+    notice: { flag: 'securityCodeIsStillValidModalVisible', body: message },
   });
 }
 
 /** "Incorrect security code" with the site's error text; the code field is emptied. */
 export function showIncorrectSecurityCodeAlert(e: EngineContext, errorText: string): void {
-  e.setState({
-    incorrectSecurityCodeModalBodyText: errorText,
+  showCodeStepNotice(e, {
     securityCode: '',
-    incorrectSecurityCodeModalVisible: true,
+    notice: { flag: 'incorrectSecurityCodeModalVisible', body: errorText },
   });
 }
 
@@ -109,11 +119,13 @@ export function securityCodeStillValidOk(e: EngineContext): void {
 /** Stores the popup's options when given (else keeps the stored list) and opens the choice. */
 export function showCodeDeliveryMethodAlert(e: EngineContext, options?: unknown): void {
   if (e.isClosed()) return;
-  const patch: Partial<AccountState> = { securityCodeDeliveryModalVisible: true };
+  const patch: Partial<AccountFields> = {
+    notice: { flag: 'securityCodeDeliveryModalVisible' },
+  };
   if (options !== undefined && options !== null) {
     patch.securityCodeDeliveryOptionsJson = JSON.stringify(options);
   }
-  e.setState(patch);
+  showCodeStepNotice(e, patch);
 }
 
 /** The delivery choice's body line. */
@@ -137,11 +149,11 @@ export function deliveryCancel(e: EngineContext): void {
 
 /** The biometric button's notices: enrolment first, or the choice once it is enabled. */
 export function showBiometricIdEnrollmentAlert(e: EngineContext): void {
-  e.setState({ biometricIdEnrollmentModalVisible: true });
+  e.setState({ notice: { flag: 'biometricIdEnrollmentModalVisible' } });
 }
 
 export function showBiometricIdEnabledAlert(e: EngineContext): void {
-  e.setState({ biometricIdEnabledModalVisible: true });
+  e.setState({ notice: { flag: 'biometricIdEnabledModalVisible' } });
 }
 
 /**
@@ -196,7 +208,7 @@ export function incorrectCredentialsOk(e: EngineContext): void {
 
 /** The Full Site bar: the leave-the-app notice. */
 export function showExternalLaunchWarning(e: EngineContext): void {
-  e.setState({ accountAccessInTheBrowserModalVisible: true });
+  e.setState({ notice: { flag: 'accountAccessInTheBrowserModalVisible' } });
 }
 
 /** "Continue" of the leave-the-app notice: the participant site in the system browser. */

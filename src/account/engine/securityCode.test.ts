@@ -409,3 +409,55 @@ describe('the security code step from the code page to the dashboard', () => {
     expect(h.count(isDetection)).toBe(2);
   });
 });
+
+describe('a late copy of a detection reply', () => {
+  const NOT_SHOWN = auth('security_code_delivery_method_popup_not_shown', {
+    information_message: 'We sent a code',
+    ...OFFERS_NONE,
+  });
+  const SHOWN = auth('security_code_delivery_method_popup_shown', {
+    security_code_delivery_options: [PHONE, EMAIL],
+  });
+
+  test.each([
+    [
+      'the code entry, after the code is sent',
+      NOT_SHOWN,
+      'securityCodeModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => {
+        h.engine.updateSecurityCode('246810');
+        h.engine.securityCodeLogin();
+      },
+    ],
+    [
+      'the delivery choice, after a method is chosen and the page reloaded',
+      SHOWN,
+      'securityCodeDeliveryModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => {
+        h.engine.chooseDeliveryMethod(1);
+        h.engine.contentProcessEnded();
+      },
+    ],
+  ] as const)('never reopens %s', async (_, reply, flag, act) => {
+    const h = await detectionRan();
+    h.send(reply);
+    expect(h.s()[flag]).toBe(true);
+    act(h);
+    expect(h.s()[flag]).toBe(false);
+    h.send(reply);
+    expect(h.s()[flag]).toBe(false);
+    expect(h.lines()).toContain('A reply already acted on came again; not acted on twice');
+  });
+
+  test('the same reply to a new run of the detection acts again', async () => {
+    const h = await detectionRan();
+    h.send(NOT_SHOWN);
+    h.engine.closeNotice('securityCodeModalVisible');
+    h.engine.requestNewSecurityCode();
+    h.send(auth('new_code_request'));
+    jest.advanceTimersByTime(3000);
+    expect(h.count(isDetection)).toBe(2);
+    h.send(NOT_SHOWN);
+    expect(h.s().securityCodeModalVisible).toBe(true);
+  });
+});

@@ -19,6 +19,7 @@ import {
   scheduleDetection,
   SECURITY_CODE_CHECK_DELAY_MS,
   startCodeWait,
+  takeDetectionReply,
 } from './securityCodeDetection';
 import type { EngineContext } from './types';
 
@@ -60,7 +61,7 @@ export function securityCodeHandlers(
     new_code_request: codePage('New security code detected'),
 
     new_security_code_not_expired: (m) => {
-      detectionAnswered(e);
+      if (!takeDetectionReply(e, m)) return;
       endCodeWait(e);
       log.info('Requested new security code, but the old one not expired');
       resetUnknown();
@@ -68,7 +69,7 @@ export function securityCodeHandlers(
     },
 
     security_code_delivery_method_not_applicable: (m) => {
-      detectionAnswered(e);
+      if (!takeDetectionReply(e, m)) return;
       endCodeWait(e);
       log.info('Security code delivery method popup is not applicable');
       takeOffers(e, m);
@@ -78,7 +79,7 @@ export function securityCodeHandlers(
     },
 
     security_code_delivery_method_popup_not_shown: (m) => {
-      detectionAnswered(e);
+      if (!takeDetectionReply(e, m)) return;
       endCodeWait(e);
       log.info('Security code delivery method popup is not shown');
       takeOffers(e, m);
@@ -88,7 +89,7 @@ export function securityCodeHandlers(
     },
 
     security_code_delivery_method_popup_shown: (m) => {
-      detectionAnswered(e);
+      if (!takeDetectionReply(e, m)) return;
       endCodeWait(e);
       log.info('Security code delivery method popup detected');
       e.stopAuthenticationPoll();

@@ -7,8 +7,10 @@
  * run is remembered here until a reply of the detection comes, for the life of the screen in
  * which it ran.
  */
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
 import { gsSet } from '@/state/globalStore';
 import { generateSecurityCodeDeliveryMethodPopupDetectionScript } from '../loginScripts';
+import type { Message } from './bridgeMessage';
 import { POLL_MS } from './const';
 import { replyCounters } from './replyCounters';
 import type { EngineContext } from './types';
@@ -18,6 +20,27 @@ export const SECURITY_CODE_CHECK_DELAY_MS = 3000;
 
 /** Per engine, the run whose reply has not come yet: true while its screen's life lasts. */
 const awaitingReply = new WeakMap<EngineContext, () => boolean>();
+
+/** Per engine, the last reply of the detection acted on, as its JSON text. */
+const lastTaken = new WeakMap<EngineContext, string>();
+
+/**
+ * Whether a reply of the detection is to be acted on: always when it answers a run of this
+ * screen's life (or is the first of its kind); never when it is a late copy of the reply taken
+ * last, which no run asked for again (its notice, since closed by the participant, must not open
+ * again, nor its step be taken twice).
+ */
+export function takeDetectionReply(e: EngineContext, reply: Message): boolean {
+  // The token aside: a new page of the same screen (its content process ended) carries a new one.
+  const { [BRIDGE_TOKEN_KEY]: _token, ...members } = reply;
+  const text = JSON.stringify(members);
+  if (!detectionAnswered(e) && lastTaken.get(e) === text) {
+    e.deps.log.debug('A reply already acted on came again; not acted on twice');
+    return false;
+  }
+  lastTaken.set(e, text);
+  return true;
+}
 
 /** Runs the detection now, through the script runner. */
 export function runDetection(e: EngineContext): void {

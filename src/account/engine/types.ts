@@ -1,6 +1,6 @@
 /**
- * The account screen's state with its initial value, its view modes, and what the engine is
- * handed: the platform pieces, the web view and the LOG IN button.
+ * What the engine is handed (the platform pieces, the web view and the LOG IN button) and what its
+ * parts see of it; with the screen's state and the delay slots of their own modules.
  */
 import type { TestEnvironmentSettings } from '@/config/buildSettings';
 import type { GlobalStore } from '@/state/globalStore';
@@ -10,85 +10,15 @@ import type { Http } from '@/platform/http';
 import type { Log } from '@/platform/log';
 import type { Orientation } from '@/platform/orientation';
 import type { Timers } from '@/platform/timers';
-import { DEFAULT_SECURITY_CODE_TEXT } from './const';
+import type { BridgeEvent } from '@/bridge';
+import type { AccountFields, AccountState, ViewMode } from './accountState';
+import type { DelaySlot } from './delaySlots';
 import type { EngineObserver } from './events';
 import type { LoginSecrets } from './loginSecrets';
 
-export type ViewMode = 'nativeView' | 'webView' | 'loadingView';
-
-/** Heights of the three regions, as percentages of the screen. */
-export function regionShares(mode: ViewMode | undefined, split: boolean) {
-  const m = mode ?? 'nativeView';
-  const s = mode === undefined ? false : split;
-  if (m === 'webView')
-    return s ? { web: 50, native: 50, loading: 0 } : { web: 100, native: 0, loading: 0 };
-  if (m === 'loadingView')
-    return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 0, loading: 100 };
-  return s ? { web: 50, native: 50, loading: 0 } : { web: 0, native: 100, loading: 0 };
-}
-
-export type NoticeFlag =
-  | 'securityCodeModalVisible'
-  | 'securityCodeDeliveryModalVisible'
-  | 'securityCodeIsStillValidModalVisible'
-  | 'incorrectSecurityCodeModalVisible'
-  | 'incorrectCredentialsModalVisible'
-  | 'emptyCredentialsModalVisible'
-  | 'shortUserIdModalVisible'
-  | 'emptySecurityCodeModalVisible'
-  | 'wrongLengthSecurityCodeModalVisible'
-  | 'nonDigitSecurityCodeModalVisible'
-  | 'biometricIdEnrollmentModalVisible'
-  | 'biometricIdEnabledModalVisible'
-  | 'accountAccessInTheBrowserModalVisible';
-
-export type AccountState = {
-  username: string;
-  password: string;
-  isInternetConnection: boolean;
-  isAuthServerUp: boolean;
-  url: string;
-  securityCodeModalTrustThisDeviceCheckBox: boolean;
-  securityCode: string;
-  securityCodeModalBodyText: string;
-  securityCodeDeliveryOptionsJson: string;
-  securityCodeIsStillValidModalBodyText: string;
-  incorrectSecurityCodeModalBodyText: string;
-  currentView: ViewMode | undefined;
-  /** The header back control's style name, switched by the iOS orientation handler. */
-  backButtonStyle: 'backButtonWrapper' | 'backButtonWrapperIosLandscape';
-} & Record<NoticeFlag, boolean>;
-
-export function initialAccountState(url: string): AccountState {
-  return {
-    username: '',
-    password: '',
-    isInternetConnection: true,
-    isAuthServerUp: true,
-    url,
-    securityCodeModalVisible: false,
-    securityCodeModalTrustThisDeviceCheckBox: false,
-    securityCode: '',
-    securityCodeModalBodyText: DEFAULT_SECURITY_CODE_TEXT,
-    securityCodeDeliveryModalVisible: false,
-    securityCodeDeliveryOptionsJson: '',
-    securityCodeIsStillValidModalVisible: false,
-    securityCodeIsStillValidModalBodyText: '',
-    incorrectSecurityCodeModalVisible: false,
-    incorrectSecurityCodeModalBodyText: '',
-    incorrectCredentialsModalVisible: false,
-    emptyCredentialsModalVisible: false,
-    shortUserIdModalVisible: false,
-    emptySecurityCodeModalVisible: false,
-    wrongLengthSecurityCodeModalVisible: false,
-    nonDigitSecurityCodeModalVisible: false,
-    biometricIdEnrollmentModalVisible: false,
-    biometricIdEnabledModalVisible: false,
-    accountAccessInTheBrowserModalVisible: false,
-    currentView: undefined,
-    backButtonStyle: 'backButtonWrapper',
-  };
-}
+export * from './accountState';
+export { DELAY_SLOTS, type DelaySlot } from './delaySlots';
+export type { BridgeEvent };
 
 /** What the engine needs of the web view: injection into its current page. */
 export type WebViewRunner = { injectJavaScript(script: string): void };
@@ -129,29 +59,6 @@ export type AccountEngineDeps = {
 };
 
 /**
- * A bridge message event: the text and the sender as the platform names it (Android: the origin
- * of the posting frame, with no path; iOS and the browser: the address of the top document).
- */
-export type BridgeEvent = { data: unknown; url?: string };
-
-/**
- * The engine's one-shot delays, each cancelled when the screen closes: besides the three of
- * the flows, the bound on the wait for the answer to a login step ("started", "new_code_request",
- * "kba"), the bound on the wait for the neutral page of a login reset, and the bound on the wait
- * for the site's security code page to be ready.
- */
-export const DELAY_SLOTS = [
-  'securityCodeCheckTimeout',
-  'resetTimeout',
-  'kbaTimeout',
-  'startedTimeout',
-  'neutralPageTimeout',
-  'codeWaitTimeout',
-] as const;
-
-export type DelaySlot = (typeof DELAY_SLOTS)[number];
-
-/**
  * The engine as its parts (the message table, the notices, the form operations) see it: its
  * state, the script runner, the views, the polls and the one-shot delays.
  */
@@ -161,7 +68,7 @@ export interface EngineContext {
   isClosed(): boolean;
   /** A test that stays true while the current life of the screen lasts (until it closes). */
   liveness(): () => boolean;
-  setState(patch: Partial<AccountState>): void;
+  setState(patch: Partial<AccountFields>): void;
   /** Runs a script through the script runner into the attached web view. */
   run(script?: string | null): void;
   adjustView(mode: ViewMode): void;

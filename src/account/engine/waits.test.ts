@@ -3,7 +3,7 @@
  * "started", the way back of a login reset, the no-response limits), and no wait is longer
  * than it needs to be (the first session check and the status check at a page's load end).
  */
-import { BRIDGE_TOKEN_KEY } from '@/content/bridgeToken';
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
 import { createGlobalStore, gsGet, gsSet } from '@/state/globalStore';
 import { generateScrollToTopScript } from '../loginScripts';
 import { replyCounters, resetReplyCounters } from './replyCounters';
@@ -65,11 +65,17 @@ describe('the wait for "started"', () => {
     },
   );
 
-  test('the code entry\'s "Login" over a page that posts nothing ends the same way', async () => {
+  test('the code entry\'s "Login" of a login under way, over a page that posts nothing, ends the same way', async () => {
     const h = await atTheForm({ manifest: { loginTimeout: '4' } });
+    h.engine.authenticate('code01', 'secret1', 'idpass');
+    await flush();
+    h.send({ web_authentication_status: 'started' });
+    h.send({ web_authentication_status: 'security_code_request' });
+    jest.advanceTimersByTime(3000);
+    h.send({ web_authentication_status: 'security_code_delivery_method_not_applicable' });
     h.engine.securityCodeAuthenticate('123456');
     jest.advanceTimersByTime(4000);
-    expect(h.s().isInternetConnection).toBe(false);
+    expect([h.s().isInternetConnection, h.button]).toEqual([false, [true, false]]);
   });
 
   describe('the steps of the security code branch are bound the same way', () => {
@@ -167,6 +173,57 @@ describe('the wait for "started"', () => {
     expect(h.s().isInternetConnection).toBe(false);
   });
 
+  test('a code script that nobody waits for (SHOW MODAL on the login page) never brings the offline card', async () => {
+    const h = await atTheForm({ manifest: { loginTimeout: '5' } });
+    h.engine.showSecurityCodeEntry();
+    h.engine.updateSecurityCode('123456');
+    h.engine.securityCodeLogin();
+    // The login page has no code field: the script posts nothing.
+    jest.advanceTimersByTime(60000);
+    expect([h.s().isInternetConnection, h.s().currentView, h.button]).toEqual([
+      true,
+      'nativeView',
+      [],
+    ]);
+  });
+
+  test("LOG IN's limit starts at the press, also when the device identifier never comes", async () => {
+    const h = await atTheForm({
+      manifest: { loginTimeout: '5' },
+      device: {
+        deviceId: () => new Promise<string>(() => {}),
+        systemName: () => 'Android',
+        systemVersion: () => '14',
+      },
+    });
+    h.engine.authenticate('alex01', 'pw', 'idpass');
+    await flush();
+    jest.advanceTimersByTime(4999);
+    expect([h.s().isInternetConnection, h.button]).toEqual([true, [true]]);
+    jest.advanceTimersByTime(1);
+    expect([h.s().isInternetConnection, h.button]).toEqual([false, [true, false]]);
+  });
+
+  test('a device identifier that comes after the limit starts no login', async () => {
+    let settle: (id: string) => void = () => {};
+    const h = await atTheForm({
+      manifest: { loginTimeout: '5' },
+      device: {
+        deviceId: () => new Promise<string>((resolve) => (settle = resolve)),
+        systemName: () => 'Android',
+        systemVersion: () => '14',
+      },
+    });
+    h.engine.authenticate('alex01', 'pw', 'idpass');
+    await flush();
+    jest.advanceTimersByTime(5000);
+    const before = h.injected.length;
+    settle('dev-1');
+    await flush();
+    expect(h.injected.length).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a login reset meanwhile ends the wait', async () => {
     const h = await atTheForm({ manifest: { loginTimeout: '3' } });
     h.engine.authenticate('alex01', 'pw', 'idpass');
@@ -239,6 +296,23 @@ describe('the way back of a login reset', () => {
     h.send({ web_session_status: 'inactive' });
     expect(h.s().currentView).toBe('nativeView');
   });
+
+  test.each([5, 8, 25])(
+    'with loginTimeout %i the way back has the whole no-response limit: the neutral page spends none of it',
+    async (limit) => {
+      const h = await resetting({ manifest: { loginTimeout: String(limit) } });
+      jest.advanceTimersByTime(300);
+      // The neutral page's seven post-load scripts: its replies come from outside the site.
+      loadEnded(h.engine, PUBLIC + '/');
+      jest.advanceTimersByTime(700);
+      expect(h.s().url).toBe(LOGIN);
+      // The login page stays silent from here on.
+      jest.advanceTimersByTime(limit * 1000 - 1);
+      expect([h.s().isInternetConnection, h.s().currentView]).toEqual([true, 'loadingView']);
+      jest.advanceTimersByTime(1000);
+      expect(h.s().isInternetConnection).toBe(false);
+    },
+  );
 
   test('closing during the wait: nothing acts afterwards', async () => {
     const h = await resetting();
@@ -430,12 +504,16 @@ describe('the status check at the end of each page load while a login is under w
     expect(messages(h)).not.toContain('A reply already acted on came again; not acted on twice');
   });
 
-  test('an answer from another page is not taken for the same one', async () => {
+  // iOS names the page, Android only the origin: a login ends once on both.
+  test.each([
+    ['pages named', SITE + '/a.jsp', SITE + '/b.jsp'],
+    ['origin only', SITE, SITE],
+  ])('a second page answering for the same login does not end it again (%s)', async (_, a, b) => {
     const h = await loggingIn();
-    const failure = { web_authentication_status: 'failure', error: 'Locked.' };
-    h.send(failure, SITE + '/a.jsp');
-    h.send(failure, SITE + '/b.jsp');
-    expect(h.button).toEqual([true, false, false]);
+    h.send({ web_authentication_status: 'failure', error: 'Locked.' }, a);
+    h.send({ web_authentication_status: 'failure', error: 'Locked. Call us.' }, b);
+    expect(h.button).toEqual([true, false]);
+    expect(messages(h)).toContain('A reply already acted on came again; not acted on twice');
   });
 });
 

@@ -24,7 +24,7 @@ export function fillTestAccount(e: EngineContext, account: TestAccount): void {
 /** "SHOW MODAL": the security code entry with whatever text, code and controls it last had. */
 export function showSecurityCodeEntry(e: EngineContext): void {
   if (e.isClosed()) return;
-  e.setState({ securityCodeModalVisible: true });
+  e.setState({ notice: { flag: 'securityCodeModalVisible' } });
 }
 
 /** "OLD MECHANISM" / "NEW MECHANISM": the store link to the system; a failure is only logged. */

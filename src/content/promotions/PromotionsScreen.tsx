@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { GS } from '@/state/globalStore';
+import { GS, gsGet } from '@/state/globalStore';
 import { platform } from '@/platform';
 import type { RootStackParamList } from '@/navigation/routes';
 import { logScreenView } from '@/platform/analytics';
@@ -26,7 +26,7 @@ export function PromotionsScreen({ navigation, route }: Props) {
   }, []);
   const entry = promotionAt(allPromotions(GS), indexOf(route));
   useEffect(() => {
-    if (entry) logScreenView(promotionScreenName(entry));
+    if (entry) logScreenView(promotionScreenName(entry), gsGet(GS, 'clientId'));
   });
   if (!entry) {
     return (

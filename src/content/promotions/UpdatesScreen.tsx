@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { GS } from '@/state/globalStore';
+import { GS, gsGet } from '@/state/globalStore';
 import { arrowForward } from '@/ui/Icon';
 import type { RootStackParamList } from '@/navigation/routes';
 import { sharedStyles } from '@/theme/sharedStyles';
@@ -11,7 +11,7 @@ import { colors } from '@/theme/colors';
 
 /** Every promotion by its title, whatever its enabled fields say; a row opens its position. */
 export function UpdatesScreen({ navigation }: StackScreenProps<RootStackParamList, 'Updates'>) {
-  useEffect(() => logScreenView('Updates'));
+  useEffect(() => logScreenView('Updates', gsGet(GS, 'clientId')));
   const rows = updatesRows(allPromotions(GS));
   return (
     <ScrollView style={styles.scroll} testID="screen-Updates">

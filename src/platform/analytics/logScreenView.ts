@@ -1,10 +1,11 @@
-import { GS, gsGet } from '@/state/globalStore';
 import { analytics } from './analytics';
 
-/** Reports `screenName` as the current screen and sets `customClient` to the current client. */
-export function logScreenView(screenName: string): void {
+/**
+ * Reports `screenName` as the current screen and sets `customClient` to `clientId`, the current
+ * client's App code as the caller read it (absent or null: none).
+ */
+export function logScreenView(screenName: string, clientId: string | null | undefined): void {
   analytics.logScreenView(screenName);
-  const clientId = gsGet(GS, 'clientId');
   analytics.setUserProperty(
     'customClient',
     clientId === undefined || clientId === null ? null : String(clientId),

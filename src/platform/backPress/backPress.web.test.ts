@@ -1,7 +1,7 @@
 import { addBackPressListener } from './backPress.web';
 
-// The browser-test build's hooks: they hand the tests the press (jest hoists this above imports).
-jest.mock('@/testing/testHooks', () => jest.requireActual('@/testing/testHooks.testbuild'));
+// The browser-test build's handles: they hand the tests the press (jest hoists this above imports).
+jest.mock('../testBuild/testBuild', () => jest.requireActual('../testBuild/testBuild.testbuild'));
 
 const press = () => (globalThis as { __norwendPressBack?: () => boolean }).__norwendPressBack!();
 

@@ -3,7 +3,7 @@
  * newest asked first, and the browser-test build hands browser tests a press that tells whether a
  * listener consumed it.
  */
-import { exposeForTests } from '@/testing/testHooks';
+import { exposeForTests } from '../testBuild';
 import type { BackPress } from './types';
 
 const backListeners: (() => boolean)[] = [];

@@ -1,10 +1,10 @@
 import type { biometrics as WebBiometrics } from './biometrics.web';
 
-/** The browser adapter as a build with the given test hooks module has it. */
-function adapterWith(hooks: 'testHooks' | 'testHooks.testbuild'): typeof WebBiometrics {
+/** The browser adapter as a build with the given test-build module has it. */
+function adapterWith(hooks: 'testBuild' | 'testBuild.testbuild'): typeof WebBiometrics {
   let adapter: typeof WebBiometrics | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/testing/testHooks', () => jest.requireActual('@/testing/' + hooks));
+    jest.doMock('../testBuild/testBuild', () => jest.requireActual('../testBuild/' + hooks));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build
     adapter = (require('./biometrics.web') as { biometrics: typeof WebBiometrics }).biometrics;
   });
@@ -22,7 +22,7 @@ describe('the browser prompt', () => {
   });
 
   test('outside the browser-test build: refused, and no answer is taken', async () => {
-    const webBiometrics = adapterWith('testHooks');
+    const webBiometrics = adapterWith('testBuild');
     g.__norwendBiometricAnswers = { type: 'FaceID', prompt: 'success' };
     await expect(webBiometrics.isSupported()).rejects.toThrow();
     await expect(webBiometrics.authenticate('')).resolves.toBe(false);
@@ -39,7 +39,7 @@ describe('the browser prompt', () => {
   ])(
     'in the browser-test build, answers %p: support %p, prompt %p',
     async (answers, type, passed) => {
-      const webBiometrics = adapterWith('testHooks.testbuild');
+      const webBiometrics = adapterWith('testBuild.testbuild');
       g.__norwendBiometricAnswers = answers;
       if (type === 'rejects') await expect(webBiometrics.isSupported()).rejects.toThrow();
       else await expect(webBiometrics.isSupported()).resolves.toBe(type);

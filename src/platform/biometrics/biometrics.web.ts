@@ -1,5 +1,5 @@
-import { recordForTests, testSetting } from '@/testing/testHooks';
-import type { BiometricPrompt, Biometrics } from './types';
+import { recordForTests, testSetting } from '../testBuild';
+import type { BiometricPrompt, Biometrics, WebBiometricAnswers } from './types';
 
 /**
  * Browsers offer no biometric prompt to the app: support is refused and every prompt fails.
@@ -11,11 +11,6 @@ import type { BiometricPrompt, Biometrics } from './types';
  * anything else fails it; as on a phone, a prompt fails while `type` says refused. Each prompt
  * shown is recorded, with its reason text, in `window.__norwendBiometricPrompts`.
  */
-export type WebBiometricAnswers = {
-  type?: 'TouchID' | 'FaceID' | true | 'none';
-  prompt?: 'success' | 'failure';
-};
-
 function supported(type: WebBiometricAnswers['type']): type is 'TouchID' | 'FaceID' | true {
   return type === 'TouchID' || type === 'FaceID' || type === true;
 }

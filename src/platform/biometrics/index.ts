@@ -1,3 +1,2 @@
 export { biometrics } from './biometrics';
-export type { WebBiometricAnswers } from './biometrics.web';
-export type { BiometricPrompt, Biometrics } from './types';
+export type { BiometricPrompt, Biometrics, WebBiometricAnswers } from './types';

@@ -14,3 +14,12 @@ export interface BiometricPrompt {
    */
   authenticate(reason: string): Promise<boolean>;
 }
+
+/**
+ * What the browser's adapter answers in the browser-test build, as a browser test chose it
+ * (biometrics.web.ts): the support query's result and whether a prompt passes.
+ */
+export type WebBiometricAnswers = {
+  type?: 'TouchID' | 'FaceID' | true | 'none';
+  prompt?: 'success' | 'failure';
+};

@@ -1,4 +1,4 @@
-import { testSetting } from '@/testing/testHooks';
+import { testSetting } from '../testBuild';
 import type { Http, HttpResponse } from './types';
 
 /** The limit of a request; a browser test may shorten it to see a limit pass without waiting. */

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { keychain as WebKeychain } from './keychain.web';
 
-type Hooks = 'testHooks' | 'testHooks.testbuild';
+type Hooks = 'testBuild' | 'testBuild.testbuild';
 
-/** The browser keychain as a build with the given test hooks module has it. */
+/** The browser keychain as a build with the given test-build module has it. */
 function keychainWith(hooks: Hooks): typeof WebKeychain {
   let adapter: typeof WebKeychain | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/testing/testHooks', () => jest.requireActual('@/testing/' + hooks));
+    jest.doMock('../testBuild/testBuild', () => jest.requireActual('../testBuild/' + hooks));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build
     adapter = (require('./keychain.web') as { keychain: typeof WebKeychain }).keychain;
   });
@@ -20,7 +20,7 @@ afterEach(() => {
   delete g.__norwendKeychain;
 });
 
-describe.each<Hooks>(['testHooks', 'testHooks.testbuild'])('the browser keychain (%s)', (hooks) => {
+describe.each<Hooks>(['testBuild', 'testBuild.testbuild'])('the browser keychain (%s)', (hooks) => {
   let webKeychain: typeof WebKeychain;
   beforeEach(() => {
     webKeychain = keychainWith(hooks);
@@ -44,7 +44,7 @@ describe.each<Hooks>(['testHooks', 'testHooks.testbuild'])('the browser keychain
 
 describe('the browser keychain seen by browser tests', () => {
   test('outside the browser-test build nothing of it is on the page', async () => {
-    const webKeychain = keychainWith('testHooks');
+    const webKeychain = keychainWith('testBuild');
     g.__norwendKeychain = { entry: { username: 'WmdW', password: 'c2Vj' } };
     await expect(webKeychain.getGenericPassword()).resolves.toBeNull();
     await webKeychain.setGenericPassword('QQ==', 'Qg==');
@@ -52,7 +52,7 @@ describe('the browser keychain seen by browser tests', () => {
   });
 
   test('in the browser-test build a test reads the entry and can set it before the start', async () => {
-    const webKeychain = keychainWith('testHooks.testbuild');
+    const webKeychain = keychainWith('testBuild.testbuild');
     await webKeychain.setGenericPassword('QQ==', 'Qg==');
     expect(g.__norwendKeychain?.entry).toEqual({ username: 'QQ==', password: 'Qg==' });
     g.__norwendKeychain = { entry: { username: 'WmdW', password: 'c2Vj' } };

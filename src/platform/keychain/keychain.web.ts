@@ -1,4 +1,4 @@
-import { testSetting } from '@/testing/testHooks';
+import { testSetting } from '../testBuild';
 import type { GenericCredential, Keychain } from './types';
 
 /**

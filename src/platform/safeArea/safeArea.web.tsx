@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
-import { testSetting } from '@/testing/testHooks';
+import { testSetting } from '../testBuild';
 import type { SafeArea } from './types';
 
 /**

@@ -21,7 +21,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { View } from 'react-native';
-import { exposeForTests } from '@/testing/testHooks';
+import { exposeForTests } from '../testBuild';
 import { describeError, log } from '../log';
 import {
   addressChanged,

@@ -1,17 +1,15 @@
 /**
- * The login engine's world for the model-based property test: one engine over its fakes (site
- * replies, page loads, timers, the biometric prompt, the keychain, the screen closing and
- * opening), and every command a participant, the site or the phone can give it, with the
- * arbitrary that makes them. What the invariants need is observed on the way (the pairs the login
- * step sent and the site accepted, the notices opened, the replies that ended a login).
+ * Every command a participant, the site or the phone can give the login engine's world
+ * (world.ts), and the arbitraries that make schedules of them: the site's replies in any order,
+ * duplicated, delayed, lost, from another page, with extra members or forged; page loads, the
+ * passing of time, background; the form, the notices and the test accounts panel; the probe, the
+ * keychain, the storage, the prompt and the device lookup answering, failing, slow or silent;
+ * visits of the screen, each with its own engine, and restarts of the app.
  */
 import * as fc from 'fast-check';
-import { BRIDGE_TOKEN_KEY } from '@/content/bridgeToken';
-import { fakeKeychain, fakeLog, fakeStorage, type KeychainStep } from '@/platform/testing';
-import { createGlobalStore, gsSet } from '@/state/globalStore';
-import { createQuickLogin } from '@/account/credentials/quickLoginHooks';
-import { buildDeviceKey } from '@/account/credentials/deviceKey';
-import { decrypt } from '@/account/credentials/scrambler';
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
+import type { KeychainStep } from '@/platform/testing';
+import { gsGet } from '@/state/globalStore';
 import { WRONG_CREDENTIALS_SENTENCE } from '../const';
 import {
   generateAuthenticationStatusCheckScript,
@@ -20,32 +18,29 @@ import {
   generateSecurityCodeDeliveryMethodPopupDetectionScript,
   generateSessionCheckScript,
 } from '@/account/loginScripts';
-import type { AccountState, NoticeFlag } from '../types';
-import { flush, FROM_SITE, harness, loadEnded, PUBLIC, SITE } from '../testing/harness';
+import { biometricIdButton } from '../quickLogin';
+import { replyCounters } from '../replyCounters';
+import type { NoticeFlag } from '../types';
+import { flush } from '../testing/harness';
+import {
+  FLAG_KEYS,
+  LOGIN_TIMEOUTS,
+  PAIRS,
+  PANEL_ACCOUNT,
+  PROBE_MODES,
+  PUBLIC,
+  SITE,
+  type Answer,
+  type BiometricSwitch,
+  type BiometricType,
+  type Model,
+  type ProbeMode,
+  type PromptMode,
+  type Setting,
+  type World,
+} from './world';
 
-export type { KeychainStep };
-
-/** The reply limit of the world's client: small, so that schedules reach every limit. */
-export const LOGIN_TIMEOUT = 5;
-
-export const DEVICE = {
-  applicationId: () => 'com.norwend.mobile',
-  brand: () => 'google',
-  modelId: () => 'walleye',
-};
-export const DEVICE_KEY = buildDeviceKey(DEVICE);
-
-/** The pairs a participant types; each password is a text no log line holds by chance. */
-export const PAIRS: readonly [string, string][] = [
-  ['alex01', 'Pw-alpha-7781'],
-  ['announce01', 'Pw-bravo-9120'],
-  ['short', 'Pw-charlie-3344'],
-  ['', 'Pw-delta-5566'],
-];
-
-type Pair = readonly [string, string];
-const samePair = (a: Pair | null, b: Pair | null) =>
-  a !== null && b !== null && a[0] === b[0] && a[1] === b[1];
+export { createWorld, type Model, type World } from './world';
 
 /** Every reply the site's scripts send, with a payload as the site gives it. */
 export const REPLIES: readonly Record<string, unknown>[] = [
@@ -108,6 +103,9 @@ export const REPLIES: readonly Record<string, unknown>[] = [
 /** How a reply travels: as sent, with extra members, or forged (another token or sender, not JSON). */
 export type ReplyVariant = 'plain' | 'extra' | 'wrongToken' | 'wrongSender' | 'notJson';
 
+/** The pages of the site a reply can come from (iOS names the page; Android only the origin). */
+export const SITE_PAGES = ['/login.jsp', '/overview/dashboard.jsp', '/securityCode.jsp'] as const;
+
 /** The notice buttons, each pressed only while its notice is shown. */
 export const BUTTONS = [
   'enrolLogIn',
@@ -118,6 +116,9 @@ export const BUTTONS = [
   'incorrectCredentialsOk',
   'codeLoginGood',
   'codeLoginBad',
+  'codeLoginEmpty',
+  'codeLoginLetters',
+  'trustSwitch',
   'requestNewCode',
   'requestKba',
   'codeCancel',
@@ -130,192 +131,26 @@ export const BUTTONS = [
 ] as const;
 export type ButtonName = (typeof BUTTONS)[number];
 
-/** The engine's world, and what is observed of it for the invariants. */
-export type World = ReturnType<typeof createWorld>;
-
-export type Model = {
-  /** The last moment something moved the screen on: a user action, a reply, an opening. */
-  lastProgress: number;
-  open: boolean;
-  /** The user actions so far: a notice opened again after one has another cause. */
-  actions: number;
-  /** The logins started so far (LOG IN, a replayed pair, a "started"), and openings. */
-  logins: number;
-  /** The openings of the screen so far. */
-  lives: number;
-  /** When the last login reset was asked for (its neutral page has a wait of its own). */
-  resetAt: number | null;
-};
-
-export function createWorld() {
-  const GS = createGlobalStore();
-  gsSet(GS, 'clientManifest', { loginTimeout: String(LOGIN_TIMEOUT) });
-  gsSet(GS, 'clientId', 'talvoria');
-  gsSet(GS, 'platform', 'android');
-  gsSet(GS, 'availableBiometricIdType', 'TouchID');
-  for (const key of ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const)
-    gsSet(GS, key, '0');
-  const store = fakeStorage({ useBiometricId: '0', credentialsStored: '0', credentialsValid: '0' });
-
-  const { keychain, failing, entry: keychainEntry } = fakeKeychain();
-  let promptAnswer: 'pass' | 'fail' | 'cancel' = 'cancel';
-  const prompt = {
-    async authenticate() {
-      if (promptAnswer === 'cancel') throw new Error('dismissed');
-      return promptAnswer === 'pass';
-    },
-  };
-  const credentialLog = fakeLog();
-  const quick = createQuickLogin({
-    GS,
-    storage: store.storage,
-    keychain,
-    prompt,
-    device: DEVICE,
-    log: credentialLog.log,
-  });
-  const h = harness({ GS, quickLogin: quick.hooks });
-
-  const obs = {
-    /** Every pair the login step sent, in order; the last one is the login under way. */
-    submitted: [] as Pair[],
-    /** The pairs that were under way when the site's "success" was acted on. */
-    accepted: [] as Pair[],
-    /** Notice openings, by cause: `cause` is set by each command. */
-    cause: '',
-    openings: new Map<string, number>(),
-    /** Replies that ended a login, per login. */
-    endings: new Map<number, number>(),
-    failures: [] as string[],
-  };
-  const model: Model = {
-    lastProgress: 0,
-    open: false,
-    actions: 0,
-    logins: 0,
-    lives: 0,
-    resetAt: null,
-  };
-
-  const spinning = () => h.button.length > 0 && h.button[h.button.length - 1];
-  /** Whatever started a login: a new press of the spinner is the login step's pair. */
-  const watchLogin = (pair: Pair, act: () => void) => {
-    const before = h.button.filter(Boolean).length;
-    act();
-    if (h.button.filter(Boolean).length > before) {
-      obs.submitted.push(pair);
-      model.logins += 1;
-    }
-  };
-  quick.attach({
-    authenticate: (userId, password, method) =>
-      watchLogin([userId, password], () => h.engine.authenticate(userId, password, method)),
-    holdSecret: (value) => h.engine.holdSecret(value),
-  });
-
-  // Notice openings, seen as the state changes.
-  let last: AccountState = h.s();
-  h.engine.subscribe(() => {
-    const now = h.s();
-    for (const key of Object.keys(now) as (keyof AccountState)[]) {
-      if (!key.endsWith('ModalVisible') || !now[key] || last[key]) continue;
-      const id = obs.cause + ' -> ' + key;
-      obs.openings.set(id, (obs.openings.get(id) ?? 0) + 1);
-    }
-    last = now;
-  });
-
-  const ENDING_LINES = [
-    'Authentication successful',
-    'Authentication failed: ',
-    'Authentication failed due KBA',
-    'Change password detected',
-  ];
-  const logLength = () => h.log.lines.length;
-  /** After a step: count the endings it logged against the login under way. */
-  const noteEndings = (from: number) => {
-    for (const line of h.log.lines.slice(from)) {
-      if (line.message === 'Authentication started') model.logins += 1;
-      if (!ENDING_LINES.some((start) => line.message.startsWith(start))) continue;
-      obs.endings.set(model.logins, (obs.endings.get(model.logins) ?? 0) + 1);
-      if (line.message === 'Authentication successful') {
-        const underWay = obs.submitted[obs.submitted.length - 1];
-        if (underWay) obs.accepted.push(underWay);
-      }
-    }
-  };
-
-  const keychainPair = (): Pair | null => {
-    const entry = keychainEntry();
-    if (!entry) return null;
-    try {
-      return [decrypt(DEVICE_KEY, entry.username), decrypt(DEVICE_KEY, entry.password)];
-    } catch {
-      return null;
-    }
-  };
-
-  return {
-    h,
-    GS,
-    model,
-    obs,
-    store,
-    quick,
-    credentialLog,
-    spinning,
-    watchLogin,
-    logLength,
-    noteEndings,
-    keychainPair,
-    samePair,
-    failKeychain: (name: KeychainStep, on: boolean) => {
-      if (on) failing.add(name);
-      else failing.delete(name);
-    },
-    answerPrompt: (answer: 'pass' | 'fail' | 'cancel') => {
-      promptAnswer = answer;
-    },
-    noticeShown: (flag: NoticeFlag) => h.s()[flag],
-    /** The screen's web view and LOG IN button, handed to the engine again as the screen does. */
-    attach: () => {
-      h.engine.attachWebView({ injectJavaScript: (script) => void h.injected.push(script) });
-      h.engine.attachLoginButton({ showLoading: (on) => void h.button.push(on) });
-    },
-    /** The login form can be touched: shown, with no notice over it. */
-    formReachable: () =>
-      !h.engine.isClosed &&
-      h.s().currentView === 'nativeView' &&
-      h.s().isInternetConnection &&
-      h.s().isAuthServerUp &&
-      !(Object.keys(h.s()) as (keyof AccountState)[]).some(
-        (k) => k.endsWith('ModalVisible') && h.s()[k] === true,
-      ),
-    anyNotice: () =>
-      (Object.keys(h.s()) as (keyof AccountState)[]).some(
-        (k) => k.endsWith('ModalVisible') && h.s()[k] === true,
-      ),
-  };
-}
-
-// ---- the commands ----
-
 type Cmd = fc.AsyncCommand<Model, World, false>;
 
 /** Runs one step of the world: its cause named, its promises settled, its endings counted. */
-async function step(w: World, cause: string, userAction: boolean, act: () => void) {
-  const from = w.logLength();
+async function step(w: World, cause: string, userAction: boolean, act: () => void | Promise<void>) {
+  const from = w.visit.log.lines.length;
   // One cause: the same command kind within one user action of one life of the screen.
   w.obs.cause = cause + '#' + w.model.lives + '/' + w.model.actions;
   if (userAction && w.model.open) {
     w.model.actions += 1;
-    if (RESETS.some((r) => cause === 'button ' + r)) w.model.resetAt = jest.now();
+    if (RESETS.some((r) => cause === 'button ' + r)) {
+      w.model.resetAt = jest.now();
+      w.reached('login reset');
+    }
     w.obs.cause = cause + '#' + w.model.lives + '/' + w.model.actions;
     w.model.lastProgress = jest.now();
   }
-  act();
-  await flush();
-  await flush();
+  await act();
+  w.settleDue();
+  // A quick login's chain (queue, keychain, prompt, device lookup, login step) runs to its end.
+  for (let i = 0; i < 6; i++) await flush();
   w.noteEndings(from);
 }
 
@@ -330,7 +165,7 @@ export class Advance extends Base {
     super();
   }
   async run(_m: Model, w: World) {
-    await step(w, 'time', false, () => jest.advanceTimersByTime(this.ms));
+    await step(w, 'time', false, () => w.advance(this.ms));
   }
   toString = () => `advance(${this.ms})`;
 }
@@ -341,7 +176,7 @@ export class Background extends Base {
     super();
   }
   async run(_m: Model, w: World) {
-    await step(w, 'background', false, () => jest.advanceTimersByTime(this.ms));
+    await step(w, 'background', false, () => w.advance(this.ms));
   }
   toString = () => `background(${this.ms})`;
 }
@@ -353,43 +188,50 @@ export class TypeFields extends Base {
   async run(_m: Model, w: World) {
     const [u, p] = PAIRS[this.pair];
     if (!w.formReachable()) return;
+    if (w.spinning()) w.reached('fields typed while a login runs');
     await step(w, 'type', true, () => {
-      w.h.engine.updateUsername(u);
-      w.h.engine.updatePassword(p);
+      w.visit.engine.updateUsername(u);
+      w.visit.engine.updatePassword(p);
     });
   }
   toString = () => `type(${this.pair})`;
 }
 
-/** LOG IN with what the fields hold; a spinning button ignores the press. */
+/** LOG IN with what the fields hold; the engine itself must refuse a second login while one runs. */
 export class PressLogIn extends Base {
   async run(_m: Model, w: World) {
     if (!w.formReachable()) return;
+    if (w.spinning()) w.reached('LOG IN pressed again while it spins');
     await step(w, 'logIn', true, () => {
-      if (w.spinning()) return;
-      const { username, password } = w.h.s();
+      const { username, password } = w.visit.s();
       w.watchLogin([username, password], () =>
-        w.h.engine.authenticate(username, password, 'idpass'),
+        w.visit.engine.authenticate(username, password, 'idpass'),
       );
     });
   }
   toString = () => 'logIn';
 }
 
+/** The biometric button, where the form shows one. */
 export class BiometricButton extends Base {
   async run(_m: Model, w: World) {
-    if (!w.formReachable()) return;
-    await step(w, 'biometricButton', true, () => w.h.engine.biometricIdButtonClickHandler());
+    if (!w.formReachable() || biometricIdButton(w.GS) === null) return;
+    w.reached('biometric button');
+    await step(w, 'biometricButton', true, () => w.visit.engine.biometricIdButtonClickHandler());
   }
   toString = () => 'biometricButton';
 }
 
+/** How the next prompts answer; a prompt on screen is answered now ("wait": it stays up). */
 export class PromptAnswer extends Base {
-  constructor(readonly answer: 'pass' | 'fail' | 'cancel') {
+  constructor(readonly answer: PromptMode) {
     super();
   }
   async run(_m: Model, w: World) {
-    w.answerPrompt(this.answer);
+    if (w.promptWaiting() && this.answer !== 'wait') w.reached('prompt answered later');
+    await step(w, 'prompt', this.answer !== 'wait' && w.promptWaiting(), () =>
+      w.answerPrompt(this.answer),
+    );
   }
   toString = () => `prompt(${this.answer})`;
 }
@@ -397,68 +239,98 @@ export class PromptAnswer extends Base {
 const BUTTON_ACTIONS: Record<ButtonName, [NoticeFlag, (w: World) => void]> = {
   enrolLogIn: [
     'biometricIdEnrollmentModalVisible',
-    (w) => w.h.engine.biometricEnrollmentAnswer(true),
+    (w) => w.visit.engine.biometricEnrollmentAnswer(true),
   ],
   enrolCancel: [
     'biometricIdEnrollmentModalVisible',
-    (w) => w.h.engine.biometricEnrollmentAnswer(false),
+    (w) => w.visit.engine.biometricEnrollmentAnswer(false),
   ],
   enabledLogIn: [
     'biometricIdEnabledModalVisible',
-    (w) => w.h.engine.biometricEnabledAnswer('logIn'),
+    (w) => w.visit.engine.biometricEnabledAnswer('logIn'),
   ],
   enabledTurnOff: [
     'biometricIdEnabledModalVisible',
-    (w) => w.h.engine.biometricEnabledAnswer('turnOff'),
+    (w) => w.visit.engine.biometricEnabledAnswer('turnOff'),
   ],
   enabledCancel: [
     'biometricIdEnabledModalVisible',
-    (w) => w.h.engine.biometricEnabledAnswer('cancel'),
+    (w) => w.visit.engine.biometricEnabledAnswer('cancel'),
   ],
   incorrectCredentialsOk: [
     'incorrectCredentialsModalVisible',
-    (w) => w.h.engine.incorrectCredentialsOk(),
+    (w) => w.visit.engine.incorrectCredentialsOk(),
   ],
   codeLoginGood: [
     'securityCodeModalVisible',
     (w) => {
-      w.h.engine.updateSecurityCode('246810');
-      w.h.engine.securityCodeLogin();
+      w.visit.engine.updateSecurityCode('246810');
+      w.visit.engine.securityCodeLogin();
     },
   ],
   codeLoginBad: [
     'securityCodeModalVisible',
     (w) => {
-      w.h.engine.updateSecurityCode('24a');
-      w.h.engine.securityCodeLogin();
+      w.visit.engine.updateSecurityCode('24a');
+      w.visit.engine.securityCodeLogin();
     },
   ],
-  requestNewCode: ['securityCodeModalVisible', (w) => w.h.engine.requestNewSecurityCode()],
-  requestKba: ['securityCodeModalVisible', (w) => w.h.engine.requestKba()],
-  codeCancel: ['securityCodeModalVisible', (w) => w.h.engine.securityCodeCancel()],
-  deliveryOption1: ['securityCodeDeliveryModalVisible', (w) => w.h.engine.chooseDeliveryMethod(1)],
-  deliveryOption2: ['securityCodeDeliveryModalVisible', (w) => w.h.engine.chooseDeliveryMethod(2)],
-  deliveryCancel: ['securityCodeDeliveryModalVisible', (w) => w.h.engine.deliveryCancel()],
+  codeLoginEmpty: [
+    'securityCodeModalVisible',
+    (w) => {
+      w.reached('empty code');
+      w.visit.engine.updateSecurityCode('');
+      w.visit.engine.securityCodeLogin();
+    },
+  ],
+  codeLoginLetters: [
+    'securityCodeModalVisible',
+    (w) => {
+      w.reached('six-letter code');
+      w.visit.engine.updateSecurityCode('abcdef');
+      w.visit.engine.securityCodeLogin();
+    },
+  ],
+  trustSwitch: [
+    'securityCodeModalVisible',
+    (w) => {
+      if (!w.visit.engine.isTrustThisDeviceAvailable) return;
+      w.reached('trust switch');
+      w.visit.engine.toggleTrustThisDevice();
+    },
+  ],
+  requestNewCode: ['securityCodeModalVisible', (w) => w.visit.engine.requestNewSecurityCode()],
+  requestKba: ['securityCodeModalVisible', (w) => w.visit.engine.requestKba()],
+  codeCancel: ['securityCodeModalVisible', (w) => w.visit.engine.securityCodeCancel()],
+  deliveryOption1: [
+    'securityCodeDeliveryModalVisible',
+    (w) => w.visit.engine.chooseDeliveryMethod(1),
+  ],
+  deliveryOption2: [
+    'securityCodeDeliveryModalVisible',
+    (w) => w.visit.engine.chooseDeliveryMethod(2),
+  ],
+  deliveryCancel: ['securityCodeDeliveryModalVisible', (w) => w.visit.engine.deliveryCancel()],
   stillValidOk: [
     'securityCodeIsStillValidModalVisible',
-    (w) => w.h.engine.securityCodeStillValidOk(),
+    (w) => w.visit.engine.securityCodeStillValidOk(),
   ],
   incorrectCodeOk: [
     'incorrectSecurityCodeModalVisible',
-    (w) => w.h.engine.codeNoticeOk('incorrectSecurityCodeModalVisible'),
+    (w) => w.visit.engine.codeNoticeOk('incorrectSecurityCodeModalVisible'),
   ],
   validationOk: [
     'emptyCredentialsModalVisible',
     (w) => {
       for (const flag of ['emptyCredentialsModalVisible', 'shortUserIdModalVisible'] as const) {
-        if (w.noticeShown(flag)) w.h.engine.closeNotice(flag);
+        if (w.noticeShown(flag)) w.visit.engine.closeNotice(flag);
       }
       for (const flag of [
         'emptySecurityCodeModalVisible',
         'wrongLengthSecurityCodeModalVisible',
         'nonDigitSecurityCodeModalVisible',
       ] as const) {
-        if (w.noticeShown(flag)) w.h.engine.codeNoticeOk(flag);
+        if (w.noticeShown(flag)) w.visit.engine.codeNoticeOk(flag);
       }
     },
   ],
@@ -483,18 +355,64 @@ export class PressButton extends Base {
     super();
   }
   async run(_m: Model, w: World) {
-    if (w.h.engine.isClosed) return;
+    if (w.visit.engine.isClosed) return;
     const shown = BUTTONS.filter((b) =>
       b === 'validationOk' ? w.anyNotice() : w.noticeShown(BUTTON_ACTIONS[b][0]),
     );
     if (shown.length === 0) return;
     const button = shown[this.pick % shown.length];
     this.pressed = button;
+    if (button === 'enrolLogIn') w.reached('enrolment');
     // A step the site answers anew: what it answers next may end the login again.
     if (LOGIN_STEPS.includes(button)) w.model.logins += 1;
+    const trustOn = w.visit.s().securityCodeModalTrustThisDeviceCheckBox;
+    const before = w.visit.injected.length;
     await step(w, 'button ' + button, true, () => BUTTON_ACTIONS[button][1](w));
+    if (button === 'codeLoginGood') {
+      const sent = w.visit.injected
+        .slice(before)
+        .map((t) => w.visit.scriptOf(t) ?? '')
+        .find((t) => t.includes('button[value="Next"]'));
+      if (sent !== undefined && sent.includes("'trustdevice'") !== trustOn)
+        w.obs.failures.push(`the code went with the trust switch ${trustOn ? 'off' : 'on'}`);
+      if (sent !== undefined && trustOn) w.reached('code sent with the trust switch on');
+    }
   }
   toString = () => `press(${this.pressed})`;
+}
+
+/** What must not change when a forged message comes. */
+function forgeryView(w: World): string {
+  return JSON.stringify([
+    w.visit.s(),
+    w.visit.injected.length,
+    w.visit.button.length,
+    jest.getTimerCount(),
+    replyCounters,
+    (['authenticationStatus', 'announcementMsg', 'isContingency', ...FLAG_KEYS] as const).map((k) =>
+      gsGet(w.GS, k),
+    ),
+  ]);
+}
+
+/** What a reply that moves the screen on changes. */
+function progressView(w: World): string {
+  return JSON.stringify([
+    w.visit.s(),
+    w.visit.injected.length,
+    w.visit.button.length,
+    [...w.obs.polls],
+    replyCounters.currentJavaScriptExecutionsUnknownResponse,
+    (['authenticationStatus', 'announcementMsg', 'isContingency'] as const).map((k) =>
+      gsGet(w.GS, k),
+    ),
+  ]);
+}
+
+/** The sender the platform names for a reply from `page`: Android the origin, iOS the address. */
+function senderOf(w: World, page: number): string {
+  if (w.setting.platform === 'android') return SITE;
+  return SITE + SITE_PAGES[page % SITE_PAGES.length];
 }
 
 export class Reply extends Base {
@@ -502,6 +420,7 @@ export class Reply extends Base {
     readonly reply: number,
     readonly variant: ReplyVariant,
     readonly cookie: number,
+    readonly page = 0,
   ) {
     super();
   }
@@ -510,28 +429,60 @@ export class Reply extends Base {
     if (this.variant === 'extra') Object.assign(body, { cookies: 'c=' + this.cookie, more: 1 });
     const trusted = this.variant === 'plain' || this.variant === 'extra';
     const status = Object.entries(body)[0].join('=');
+    const sender = senderOf(w, this.page);
+    if (trusted && w.setting.platform === 'ios' && this.page % SITE_PAGES.length !== 0)
+      w.reached('reply from another page of the site');
+    if (trusted) w.reached(w.setting.platform === 'android' ? 'Android sender' : 'iOS sender');
     await step(w, 'reply ' + status, false, () => {
-      if (trusted && m.open) m.lastProgress = jest.now();
-      if (this.variant === 'notJson') {
-        w.h.engine.webViewBridgeListener({ data: '{not json ' + status, url: FROM_SITE });
-      } else if (this.variant === 'wrongToken') {
-        w.h.engine.webViewBridgeListener({
-          data: JSON.stringify({ ...body, [BRIDGE_TOKEN_KEY]: 'forged' }),
-          url: FROM_SITE,
+      const engine = w.visit.engine;
+      const before = progressView(w);
+      const forgedBefore = trusted ? null : forgeryView(w);
+      w.obs.replyKey = trusted ? JSON.stringify([sender, body]) : null;
+      w.obs.asksFor = (scripts, key) => {
+        const status = statusOf((JSON.parse(key) as [string, Record<string, unknown>])[1]);
+        return scripts.some((text) => {
+          const script = w.visit.scriptOf(text);
+          const kind = script === null ? undefined : ANSWERS.find((a) => a.is(script));
+          return kind?.replies.some((r) => statusOf(REPLIES[r]) === status) ?? false;
         });
-      } else if (this.variant === 'wrongSender') {
-        w.h.send(body, 'https://elsewhere.example/login.jsp');
-      } else {
-        w.h.send(body);
+      };
+      w.obs.sender = sender;
+      try {
+        if (this.variant === 'notJson') {
+          engine.webViewBridgeListener({ data: '{not json ' + status, url: sender });
+        } else if (this.variant === 'wrongToken') {
+          engine.webViewBridgeListener({
+            data: JSON.stringify({ ...body, [BRIDGE_TOKEN_KEY]: 'forged' }),
+            url: sender,
+          });
+        } else if (this.variant === 'wrongSender') {
+          w.send(body, 'https://elsewhere.example/login.jsp');
+        } else {
+          w.send(body, sender);
+        }
+      } finally {
+        w.obs.replyKey = null;
       }
+      if (forgedBefore !== null && !engine.isClosed) {
+        w.reached('forged message');
+        if (forgeryView(w) !== forgedBefore)
+          w.obs.failures.push(`a forged message (${this.variant}) changed the screen`);
+      }
+      // A reply that changes nothing (a duplicate, a bare injection status) is no progress.
+      if (trusted && m.open && progressView(w) !== before) m.lastProgress = jest.now();
     });
   }
-  toString = () => `reply(${JSON.stringify(REPLIES[this.reply])}, ${this.variant})`;
+  toString = () =>
+    `reply(${JSON.stringify(REPLIES[this.reply])}, ${this.variant}, page ${this.page})`;
+}
+
+/** A reply's session or authentication status; none for the injection statuses and logout. */
+function statusOf(reply: Record<string, unknown>): unknown {
+  return reply.web_session_status ?? reply.web_authentication_status;
 }
 
 /** The site's possible answers to each script the screen runs, as indexes into REPLIES. */
-const byStatus = (value: string) =>
-  REPLIES.flatMap((r, i) => (Object.values(r)[0] === value ? [i] : []));
+const byStatus = (value: string) => REPLIES.flatMap((r, i) => (statusOf(r) === value ? [i] : []));
 const ANSWERS: { is: (script: string) => boolean; replies: number[] }[] = [
   {
     is: (s) => s === generateSessionCheckScript(),
@@ -581,27 +532,41 @@ export class AnswerScript extends Base {
     readonly back: number,
     readonly choice: number,
     readonly variant: 'plain' | 'extra',
+    readonly page = 0,
   ) {
     super();
   }
   async run(m: Model, w: World) {
     const scripts: { replies: number[] }[] = [];
-    for (let i = w.h.injected.length - 1; i >= 0 && scripts.length <= this.back; i--) {
-      let text: string;
-      try {
-        text = w.h.scriptOf(w.h.injected[i]);
-      } catch {
-        break; // a script of a closed life of the screen
-      }
+    for (let i = w.visit.injected.length - 1; i >= 0 && scripts.length <= this.back; i--) {
+      const text = w.visit.scriptOf(w.visit.injected[i]);
+      if (text === null) break; // a script of a page that is gone
       const kind = ANSWERS.find((a) => a.is(text));
       if (kind) scripts.push(kind);
     }
     const script = scripts[this.back];
     if (!script) return;
     const reply = script.replies[this.choice % script.replies.length];
-    await new Reply(reply, this.variant, this.choice).run(m, w);
+    await new Reply(reply, this.variant, this.choice, this.page).run(m, w);
   }
-  toString = () => `answer(${this.back}, ${this.choice}, ${this.variant})`;
+  toString = () => `answer(${this.back}, ${this.choice}, ${this.variant}, page ${this.page})`;
+}
+
+/** The site answers the latest script that can answer `status` with it (a step of a journey). */
+export class SiteSays extends Base {
+  constructor(readonly status: string) {
+    super();
+  }
+  async run(m: Model, w: World) {
+    for (let i = w.visit.injected.length - 1; i >= 0; i--) {
+      const text = w.visit.scriptOf(w.visit.injected[i]);
+      if (text === null) return;
+      const kind = ANSWERS.find((a) => a.is(text));
+      const reply = kind?.replies.find((r) => statusOf(REPLIES[r]) === this.status);
+      if (reply !== undefined) return new Reply(reply, 'plain', 0).run(m, w);
+    }
+  }
+  toString = () => `siteSays(${this.status})`;
 }
 
 export const PAGES = [
@@ -616,7 +581,9 @@ export class PageLoadEnd extends Base {
     super();
   }
   async run(_m: Model, w: World) {
-    await step(w, 'load', false, () => loadEnded(w.h.engine, PAGES[this.page]));
+    await step(w, 'load', false, () =>
+      w.visit.engine.postLoadOperations({ nativeEvent: { url: PAGES[this.page] } }),
+    );
   }
   toString = () => `loadEnd(${PAGES[this.page]})`;
 }
@@ -624,10 +591,10 @@ export class PageLoadEnd extends Base {
 /** The web view's content process ended (iOS under memory pressure, Android's renderer killed). */
 export class ContentProcessEnded extends Base {
   async run(m: Model, w: World) {
-    const engine = w.h.engine as { contentProcessEnded?: () => void };
-    await step(w, 'processEnded', false, () => engine.contentProcessEnded?.());
+    w.reached('content process ended');
+    await step(w, 'processEnded', false, () => w.visit.engine.contentProcessEnded());
     // A new page: the screen's waits and the causes of its notices begin again.
-    if (m.open && !w.h.engine.isClosed) {
+    if (m.open && !w.visit.engine.isClosed) {
       m.lastProgress = jest.now();
       m.actions += 1;
     }
@@ -635,41 +602,139 @@ export class ContentProcessEnded extends Base {
   toString = () => 'contentProcessEnded';
 }
 
-export class KeychainFails extends Base {
+/** A keychain step from now on: works, fails, slow, past every bound, or never answers. */
+export class KeychainAnswers extends Base {
   constructor(
     readonly which: KeychainStep,
-    readonly on: boolean,
+    readonly answer: Answer,
   ) {
     super();
   }
   async run(_m: Model, w: World) {
-    w.failKeychain(this.which, this.on);
+    if (this.answer === 'fails') w.reached('keychain fails');
+    if (this.answer === 'never' || this.answer === 'late') w.reached('keychain hangs');
+    w.keychainAnswer(this.which, this.answer);
   }
-  toString = () => `keychain(${this.which}, ${this.on ? 'fails' : 'works'})`;
+  toString = () => `keychain(${this.which}, ${this.answer})`;
+}
+
+/** Storage of one flag from now on: works, fails, slow, or never answers. */
+export class StorageAnswers extends Base {
+  constructor(
+    readonly key: (typeof FLAG_KEYS)[number],
+    readonly answer: Answer,
+  ) {
+    super();
+  }
+  async run(_m: Model, w: World) {
+    if (this.answer === 'fails') w.reached('storage fails');
+    if (this.answer === 'never' || this.answer === 'late') w.reached('storage hangs');
+    w.storageAnswer(this.key, this.answer);
+  }
+  toString = () => `storage(${this.key}, ${this.answer})`;
+}
+
+/** The device identifier lookup from now on. */
+export class DeviceAnswers extends Base {
+  constructor(readonly answer: Answer) {
+    super();
+  }
+  async run(_m: Model, w: World) {
+    if (this.answer === 'never' || this.answer === 'late') w.reached('device lookup hangs');
+    w.deviceAnswer(this.answer);
+  }
+  toString = () => `device(${this.answer})`;
+}
+
+/** The test accounts panel's buttons, where the form shows the panel. */
+export class Panel extends Base {
+  constructor(readonly button: 'account' | 'showModal') {
+    super();
+  }
+  async run(_m: Model, w: World) {
+    if (!w.formReachable() || w.visit.engine.renderQuickLoginButtons() === null) return;
+    w.reached(this.button === 'account' ? 'test panel account' : 'test panel SHOW MODAL');
+    await step(w, 'panel ' + this.button, true, () =>
+      this.button === 'account'
+        ? w.visit.engine.fillTestAccount(PANEL_ACCOUNT)
+        : w.visit.engine.showSecurityCodeEntry(),
+    );
+  }
+  toString = () => `panel(${this.button})`;
 }
 
 export class Close extends Base {
   async run(m: Model, w: World) {
-    await step(w, 'close', false, () => w.h.engine.close());
+    if (m.open) w.reached('screen closed');
+    await step(w, 'close', false, () => w.visit.engine.close());
     m.open = false;
+    m.probeSince = null;
   }
-  toString = () => 'close';
+  toString = () => `close`;
 }
 
+/** A visit of the screen: a new engine, whose probe answers as `probe` says. */
 export class Open extends Base {
+  constructor(readonly probe: ProbeMode = 'ok') {
+    super();
+  }
   async run(m: Model, w: World) {
     if (m.open) return;
+    if (m.lives > 0) w.reached('a new engine for another visit');
+    w.reached('probe ' + this.probe);
+    w.reached('loginTimeout ' + w.setting.loginTimeout);
+    w.reached('biometrics ' + w.biometricType());
+    w.reached('biometric button switch ' + w.biometricSwitch());
     m.open = true;
     m.lives += 1;
     m.lastProgress = jest.now();
     m.logins += 1;
-    await step(w, 'open', false, () => {
-      w.attach();
-      w.h.engine.mount();
-    });
+    m.probeSince = this.probe === 'switchedOff' ? null : jest.now();
+    w.newVisit(this.probe);
+    await step(w, 'open', false, () => w.visit.engine.mount());
   }
-  toString = () => 'open';
+  toString = () => `open(${this.probe})`;
 }
+
+/** The app ends and starts again (the biometrics may have changed meanwhile), then a visit. */
+export class Restart extends Base {
+  constructor(
+    readonly type: BiometricType,
+    readonly on: BiometricSwitch,
+    readonly probe: ProbeMode = 'ok',
+  ) {
+    super();
+  }
+  async run(m: Model, w: World) {
+    await new Close().run(m, w);
+    if (w.keychainPair() !== null && gsGet(w.GS, 'credentialsValid') === '1')
+      w.reached('restart with a stored pair');
+    w.reached('restart');
+    w.restart(this.type, this.on);
+    await new Open(this.probe).run(m, w);
+  }
+  toString = () => `restart(${this.type}, ${this.on}, ${this.probe})`;
+}
+
+// ---- the arbitraries ----
+
+const PROBE_WEIGHTS: [ProbeMode, number][] = [
+  ['ok', 12],
+  ['status503', 1],
+  ['slow', 2],
+  ['offline', 1],
+  ['hang', 1],
+  ['switchedOff', 2],
+  ['errorAtMount', 1],
+];
+const probeArbitrary = fc.oneof(
+  ...PROBE_WEIGHTS.map(([mode, weight]) => ({ weight, arbitrary: fc.constant(mode) })),
+);
+void PROBE_MODES;
+
+const answerArbitrary = fc.constantFrom<Answer>('works', 'works', 'fails', 'slow', 'late', 'never');
+const biometricTypes = fc.constantFrom<BiometricType>('TouchID', 'TouchID', 'FaceID', 'none');
+const biometricSwitches = fc.constantFrom<BiometricSwitch>('absent', 'absent', '1', '0');
 
 /** Every command, weighted towards the site's replies and the passing of time. */
 export function commandArbitrary(): fc.Arbitrary<Cmd> {
@@ -687,10 +752,10 @@ export function commandArbitrary(): fc.Arbitrary<Cmd> {
     {
       weight: 1,
       arbitrary: fc
-        .constantFrom('pass', 'fail', 'cancel')
-        .map((a) => new PromptAnswer(a as 'pass')),
+        .constantFrom<PromptMode>('pass', 'fail', 'cancel', 'wait')
+        .map((a) => new PromptAnswer(a)),
     },
-    { weight: 6, arbitrary: fc.nat(7).map((n) => new PressButton(n)) },
+    { weight: 6, arbitrary: fc.nat(11).map((n) => new PressButton(n)) },
     {
       weight: 10,
       arbitrary: fc
@@ -706,29 +771,142 @@ export function commandArbitrary(): fc.Arbitrary<Cmd> {
             'notJson',
           ),
           fc.nat(9),
+          fc.nat(5),
         )
-        .map(([r, v, c]) => new Reply(r, v, c)),
+        .map(([r, v, c, p]) => new Reply(r, v, c, p)),
     },
     {
       weight: 16,
       arbitrary: fc
-        .tuple(fc.nat(2), fc.nat(11), fc.constantFrom<'plain' | 'extra'>('plain', 'plain', 'extra'))
-        .map(([b, c, v]) => new AnswerScript(b, c, v)),
+        .tuple(
+          fc.nat(2),
+          fc.nat(11),
+          fc.constantFrom<'plain' | 'extra'>('plain', 'plain', 'extra'),
+          fc.nat(5),
+        )
+        .map(([b, c, v, p]) => new AnswerScript(b, c, v, p)),
     },
     { weight: 2, arbitrary: fc.nat(PAGES.length - 1).map((p) => new PageLoadEnd(p)) },
     { weight: 1, arbitrary: fc.constant(new ContentProcessEnded()) },
     {
       weight: 1,
       arbitrary: fc
-        .tuple(fc.constantFrom<KeychainStep>('get', 'set', 'reset'), fc.boolean())
-        .map(([s, on]) => new KeychainFails(s, on)),
+        .tuple(fc.constantFrom<KeychainStep>('get', 'set', 'reset'), answerArbitrary)
+        .map(([s, a]) => new KeychainAnswers(s, a)),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom(...FLAG_KEYS), answerArbitrary)
+        .map(([k, a]) => new StorageAnswers(k, a)),
+    },
+    { weight: 1, arbitrary: answerArbitrary.map((a) => new DeviceAnswers(a)) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .constantFrom<'account' | 'showModal'>('account', 'showModal')
+        .map((b) => new Panel(b)),
     },
     { weight: 1, arbitrary: fc.constant(new Close()) },
-    { weight: 1, arbitrary: fc.constant(new Open()) },
+    { weight: 1, arbitrary: probeArbitrary.map((p) => new Open(p)) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(biometricTypes, biometricSwitches, probeArbitrary)
+        .map(([t, s, p]) => new Restart(t, s, p)),
+    },
   );
 }
 
-/** The opening of the screen, then any schedule of commands. */
-export function scheduleArbitrary(maxCommands: number) {
-  return fc.commands([commandArbitrary()], { maxCommands, size: 'max' });
+/**
+ * Enrolment, a typed login the site accepts, its pair stored, a restart and the quick login that
+ * replays it, each step followed by a little of anything else: the one way to the stored pair,
+ * which random schedules alone seldom find.
+ */
+export function journeyArbitrary(): fc.Arbitrary<Cmd[]> {
+  // Mostly none: one step in eight or so is followed by one or two commands of any kind.
+  const noise = fc
+    .nat(7)
+    .chain((n) =>
+      n === 0
+        ? fc.array(commandArbitrary(), { minLength: 1, maxLength: 2 })
+        : fc.constant<Cmd[]>([]),
+    );
+  const steps = (
+    pair: number,
+    code: 'none' | 'code' | 'trusted',
+    type: BiometricType,
+    on: BiometricSwitch,
+    wait: boolean,
+  ): Cmd[] => [
+    new Restart(type, on),
+    new PromptAnswer(wait ? 'wait' : 'pass'),
+    new Advance(1000),
+    new SiteSays('inactive'),
+    new BiometricButton(),
+    new PressButton(0),
+    new TypeFields(pair),
+    new PressLogIn(),
+    new SiteSays('started'),
+    new Advance(1000),
+    ...(code !== 'none'
+      ? [
+          new SiteSays('security_code_request'),
+          new Advance(3000),
+          new SiteSays('security_code_delivery_method_not_applicable'),
+          // The code entry's controls, in BUTTONS order: the fifth is the trust switch.
+          ...(code === 'trusted' ? [new PressButton(4)] : []),
+          new PressButton(0),
+          new SiteSays('started'),
+          new Advance(1000),
+        ]
+      : []),
+    new SiteSays('success'),
+    new Restart(type, on),
+    new Advance(1000),
+    new SiteSays('inactive'),
+    // The prompt up for a while, then the participant's finger.
+    ...(wait ? [new Advance(2000), new PromptAnswer('pass')] : []),
+    new SiteSays('started'),
+    new Advance(1000),
+    new SiteSays('success'),
+  ];
+  return fc
+    .tuple(
+      fc.nat(1),
+      fc.constantFrom<'none' | 'code' | 'trusted'>('none', 'code', 'trusted'),
+      fc.constantFrom<BiometricType>('TouchID', 'FaceID'),
+      fc.constantFrom<BiometricSwitch>('absent', '1'),
+      fc.boolean(),
+    )
+    .chain(([pair, code, type, on, wait]) =>
+      fc.tuple(...steps(pair, code, type, on, wait).map((s) => noise.map((n) => [s, ...n]))),
+    )
+    .map((parts) => parts.flat());
+}
+
+/** A run's phone and client. */
+export function settingArbitrary(): fc.Arbitrary<Setting> {
+  return fc.record({
+    platform: fc.constantFrom<'android' | 'ios'>('android', 'ios'),
+    biometricType: biometricTypes,
+    biometricSwitch: biometricSwitches,
+    loginTimeout: fc.constantFrom(...LOGIN_TIMEOUTS),
+    timeoutAsNumber: fc.boolean(),
+    testPanel: fc.boolean(),
+  });
+}
+
+/** Any schedule: random commands, or a journey to quick login with random commands after it. */
+export function scheduleArbitrary(maxCommands: number): fc.Arbitrary<Cmd[]> {
+  const random = fc.array(commandArbitrary(), { maxLength: maxCommands, size: 'max' });
+  return fc.oneof(
+    { weight: 3, arbitrary: random },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(journeyArbitrary(), fc.array(commandArbitrary(), { maxLength: 10 }))
+        .map(([j, rest]) => [...j, ...rest]),
+    },
+  );
 }

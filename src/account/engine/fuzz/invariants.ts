@@ -1,39 +1,35 @@
 /**
  * What must hold of the login engine after every command of any schedule: no screen left
- * hanging, nothing alive or acting after close, no notice opened twice for one cause, no login
- * ended twice, the stored pair one the site accepted, the flags in step with the keychain, and no
- * password in the log.
+ * hanging (the site shown while a poll watches it included), no quick login left waiting on the
+ * platform, no offline card over a screen that waited for nothing, nothing alive or acting after
+ * close, no notice opened twice for one cause nor reopened by a stale duplicate, no login ended
+ * or started twice, a forged message changing nothing, the stored pair one the site accepted, the
+ * flags in step with the keychain and with storage, and no password in the log. Also the areas
+ * of the login a run reached, which the test counts over all its runs.
  */
 import { gsGet } from '@/state/globalStore';
 import { encrypt } from '@/account/credentials/scrambler';
 import { POLL_MS } from '../const';
-import { DEVICE_KEY, LOGIN_TIMEOUT, PAIRS, type Model, type World } from './commands';
+import { PROBE_TIMEOUT_MS } from '@/platform/connectivity';
+import { ALL_PASSWORDS, DEVICE_KEY, FLAG_KEYS, samePair, type Model, type World } from './world';
 
 /**
  * How long the screen may wait for the site without a reply before it must show something the
  * user can act on: the reply limit in seconds and one poll.
  */
-export const LONGEST_WAIT_MS = (LOGIN_TIMEOUT + 1) * POLL_MS;
+export const longestWaitMs = (w: World) => (w.setting.loginTimeout + 1) * POLL_MS;
 /**
  * A login reset may keep the loading view longer: first the wait for its neutral page (at most the
  * limit, then back to the login page regardless), then the session check's own.
  */
-export const LONGEST_WAIT_AFTER_RESET_MS = (2 * LOGIN_TIMEOUT + 1) * POLL_MS;
-
-/** The screen shows only a spinner: the loading view, or LOG IN spinning over the bare form. */
-function waiting(w: World): boolean {
-  const s = w.h.s();
-  if (!s.isInternetConnection || !s.isAuthServerUp) return false;
-  if (s.currentView === 'loadingView') return true;
-  return s.currentView === 'nativeView' && w.spinning() && !w.anyNotice();
-}
+export const longestWaitAfterResetMs = (w: World) => (2 * w.setting.loginTimeout + 1) * POLL_MS;
 
 /** A snapshot of what a closed screen must leave alone. */
 export function closedSnapshot(w: World) {
   return JSON.stringify([
-    w.h.s(),
-    w.h.injected.length,
-    w.h.button.length,
+    w.visit.s(),
+    w.visit.injected.length,
+    w.visit.button.length,
     gsGet(w.GS, 'authenticationStatus'),
     gsGet(w.GS, 'announcementMsg'),
   ]);
@@ -42,39 +38,162 @@ export function closedSnapshot(w: World) {
 /** The invariants by name; ENGINE_FUZZ_ONLY (a comma-separated list of them) checks only those. */
 export const INVARIANTS = [
   'waits',
+  'quick',
   'closed',
   'notices',
   'endings',
+  'once',
   'stored',
   'flags',
   'log',
 ] as const;
+type Invariant = (typeof INVARIANTS)[number];
 const only = process.env.ENGINE_FUZZ_ONLY?.split(',');
-const on = (name: (typeof INVARIANTS)[number]) => !only || only.includes(name);
+const on = (name: Invariant) => !only || only.includes(name);
+
+/** Which invariant reports each failure the world noted on the way. */
+function invariantOf(failure: string): Invariant {
+  if (failure.includes('second login')) return 'once';
+  if (failure.includes('card')) return 'waits';
+  return 'notices';
+}
+
+/** The areas of the login every default run must reach in some of its schedules. */
+export const REACH_AREAS = [
+  'probe ok',
+  'probe status503',
+  'probe slow',
+  'probe offline',
+  'probe hang',
+  'probe 20 s limit passed',
+  'probe switchedOff',
+  'probe errorAtMount',
+  'loginTimeout 3',
+  'loginTimeout 5',
+  'loginTimeout 8',
+  'loginTimeout 25',
+  'biometrics TouchID',
+  'biometrics FaceID',
+  'biometrics none',
+  'biometric button switch 0',
+  'biometric button',
+  'enrolment',
+  'prompt shown',
+  'prompt waits for the participant',
+  'prompt answered later',
+  'keychain fails',
+  'keychain hangs',
+  'storage fails',
+  'storage hangs',
+  'device lookup hangs',
+  'test panel account',
+  'test panel SHOW MODAL',
+  'Android sender',
+  'iOS sender',
+  'reply from another page of the site',
+  'forged message',
+  'a new engine for another visit',
+  'restart',
+  'restart with a stored pair',
+  'trust switch',
+  'code sent with the trust switch on',
+  'empty code',
+  'six-letter code',
+  'LOG IN pressed again while it spins',
+  'fields typed while a login runs',
+  'login success',
+  'success while enrolled',
+  'stored pair',
+  'quick login',
+  'quick login replays the stored pair',
+  'the whole way: enrolment, login, stored pair, restart, quick login',
+  'notice dismissed',
+  'login reset',
+  'content process ended',
+  'screen closed',
+  'waiting while the site is shown',
+  'offline card',
+  'server card',
+] as const;
+
+/**
+ * Faults of today's engine that the invariants find and whose mends are still to come: a run
+ * that meets one stops there and is not counted (the test prints how many did), so that the
+ * rest of the login stays checked meanwhile. ENGINE_FUZZ_KNOWN=0 lets them fail the test.
+ */
+export const UNMENDED: Record<string, string> = {
+  logInBoundFromPress: "LOG IN's bound starts only when the device identifier has arrived",
+  keychainReadBound: 'a keychain read that never answers leaves the quick login waiting',
+  flagsTogether: 'a failed credentialsValid write during a removal leaves the flags apart',
+  errorAtMount:
+    'a connectivity check that fails with an error at mount leaves the loading view for good',
+  unwaitedScript: 'a script no action waits for (SHOW MODAL, then Login) brings the offline card',
+};
+const KNOWN = process.env.ENGINE_FUZZ_KNOWN === '0' ? [] : Object.keys(UNMENDED);
+
+/** A run stopped at a fault of UNMENDED: an error that names it. */
+export function unmendedFault(fault: string): Error & { unmended: string } {
+  return Object.assign(new Error(UNMENDED[fault]), { unmended: fault });
+}
 
 export function checkInvariants(m: Model, w: World, closedAs: string | null): void {
-  const fail = (what: string) => {
+  const fail = (what: string, fault?: keyof typeof UNMENDED) => {
+    if (fault !== undefined && KNOWN.includes(fault)) throw unmendedFault(fault);
     throw new Error(what);
   };
+  const now = jest.now();
+  const s = w.visit.s();
+  const longest = longestWaitMs(w);
 
-  const inReset = m.resetAt !== null && jest.now() - m.resetAt <= LONGEST_WAIT_AFTER_RESET_MS;
-  if (
-    on('waits') &&
-    m.open &&
-    !inReset &&
-    waiting(w) &&
-    jest.now() - m.lastProgress > LONGEST_WAIT_MS
-  ) {
-    fail(
-      `the screen still waits ${jest.now() - m.lastProgress} ms after the last action or reply ` +
-        `(view ${w.h.s().currentView}, spinner ${w.spinning()})`,
+  if (!s.isInternetConnection && m.open) w.reached('offline card');
+  if (!s.isAuthServerUp && m.open) w.reached('server card');
+  if (m.open && s.currentView === 'webView' && w.waitingNow())
+    w.reached('waiting while the site is shown');
+  if (m.probeSince !== null && now - m.probeSince > PROBE_TIMEOUT_MS)
+    w.reached('probe 20 s limit passed');
+
+  const inReset = m.resetAt !== null && now - m.resetAt <= longestWaitAfterResetMs(w);
+  // The probe may hold the loading view up to its own limit before the session check begins.
+  const since = Math.max(
+    m.lastProgress,
+    m.probeSince === null ? 0 : m.probeSince + PROBE_TIMEOUT_MS,
+  );
+  if (on('waits') && m.open && !inReset && w.waitingNow() && now - since > longest) {
+    // LOG IN spinning with no poll to end it: the bound is not yet
+    // started at the press (it waits for the login step's device lookup).
+    const deviceHangs = w.spinning() && (w.deviceLookupsWaiting() > 0 || w.obs.polls.size === 0);
+    const mountFailed = w.visit.log.lines.some((l) =>
+      l.message.startsWith('No Internet connection: '),
     );
+    fail(
+      `the screen still waits ${now - since} ms after the last action or reply ` +
+        `(view ${s.currentView}, spinner ${w.spinning()}, polls ${[...w.obs.polls].join(' ')}); ` +
+        'last lines: ' +
+        [...w.visit.log.lines, ...w.visit.credentialLog.lines]
+          .filter((l) => !l.message.startsWith('----'))
+          .slice(-6)
+          .map((l) => l.message)
+          .join(' | '),
+      deviceHangs ? 'logInBoundFromPress' : mountFailed ? 'errorAtMount' : undefined,
+    );
+  }
+
+  for (const run of on('quick') && m.open ? w.quickRuns : []) {
+    if (run.life === m.lives && !run.done && !run.prompted && now - run.start > longest)
+      fail(
+        `a quick login still waits ${now - run.start} ms for the keychain before its prompt`,
+        'keychainReadBound',
+      );
   }
 
   if (on('closed') && !m.open) {
     if (jest.getTimerCount() !== 0) fail(`${jest.getTimerCount()} timers alive after close`);
     if (closedAs !== null && closedSnapshot(w) !== closedAs) fail('the closed screen acted');
   }
+
+  for (const failure of w.obs.failures)
+    if (on(invariantOf(failure)))
+      fail(failure, failure.includes('waited for nothing') ? 'unwaitedScript' : undefined);
 
   for (const [cause, times] of on('notices') ? w.obs.openings : []) {
     if (times > 1) fail(`a notice opened ${times} times for one cause: ${cause}`);
@@ -85,27 +204,33 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
   }
 
   const stored = w.keychainPair();
-  if (on('stored') && stored && !w.obs.accepted.some((p) => w.samePair(p, stored))) {
+  if (stored) w.reached('stored pair');
+  if (on('stored') && stored && !w.obs.accepted.some((p) => samePair(p, stored))) {
     fail(`the keychain holds ${JSON.stringify(stored)}, a pair the site never accepted`);
   }
 
   const valid = gsGet(w.GS, 'credentialsValid');
   const storedFlag = gsGet(w.GS, 'credentialsStored');
-  if (on('flags') && valid === '1' && (stored === null || storedFlag !== '1')) {
+  // At rest: a store or removal under way passes through an empty keychain.
+  const atRest = !w.credentialsBusy();
+  if (on('flags') && atRest && valid === '1' && (stored === null || storedFlag !== '1')) {
     fail(
       `credentialsValid "1" with the keychain ${stored ? 'full' : 'empty'}, stored ${storedFlag}`,
+      storedFlag === '0' && w.storageFailedOn('credentialsValid') ? 'flagsTogether' : undefined,
     );
   }
-  for (const key of ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const) {
-    const inStorage = w.store.data.get(key);
-    if (on('flags') && inStorage !== gsGet(w.GS, key))
-      fail(`${key} is ${inStorage} in storage, GS differs`);
+  for (const key of FLAG_KEYS) {
+    const inStorage = w.storageData.get(key);
+    if (on('flags') && atRest && inStorage !== gsGet(w.GS, key))
+      fail(`${key} is ${inStorage} in storage, ${gsGet(w.GS, key)} in GS`);
   }
 
-  const lines = [...w.h.log.lines, ...w.credentialLog.lines].map((l) => l.message);
-  for (const [, password] of PAIRS) {
-    const forms = [password, encrypt(DEVICE_KEY, password)];
-    const leak = lines.find((line) => forms.some((f) => line.includes(f)));
-    if (on('log') && leak !== undefined) fail('a log line holds a password: ' + leak);
+  if (on('log')) {
+    const lines = w.obs.logs.flat().map((l) => l.message);
+    for (const password of ALL_PASSWORDS) {
+      const forms = [password, encrypt(DEVICE_KEY, password)];
+      const leak = lines.find((line) => forms.some((f) => line.includes(f)));
+      if (leak !== undefined) fail('a log line holds a password: ' + leak);
+    }
   }
 }

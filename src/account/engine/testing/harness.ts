@@ -6,8 +6,8 @@ import { createGlobalStore, gsSet, type GlobalStore } from '@/state/globalStore'
 import { fakeAlerts, fakeHttp, fakeLinking, fakeLog, type FakeRoute } from '@/platform/testing';
 import type { Http } from '@/platform/http';
 import type { Orientation } from '@/platform/orientation';
-import { BRIDGE_TOKEN_KEY } from '@/content/bridgeToken';
-import { unwrapBridgeScript } from '@/content/testing/bridgeToken';
+import { BRIDGE_TOKEN_KEY } from '@/bridge';
+import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import { AccountAccessEngine } from '../AccountAccessEngine';
 import { POLL_MS } from '../const';
 import type { AccountEngineDeps, QuickLoginHooks } from '../types';

@@ -5,7 +5,7 @@
  * post through the helpers of `BRIDGE_POST_HELPERS`, which add the token to every reply; the
  * token is a parameter of the wrapper, so no page function or element ever holds its text.
  */
-import { jsStringLiteral } from './scriptLiterals';
+import { jsStringLiteral } from '../content/scriptLiterals';
 
 /** The member that carries the token in every reply. */
 export const BRIDGE_TOKEN_KEY = 'bridge_token';

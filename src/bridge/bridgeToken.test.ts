@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 import { BRIDGE_POST_HELPERS, holdsBridgeToken, withBridgeToken } from './bridgeToken';
-import { generateJavaScript__addExternalBrowserLinkNotifier } from './pageScripts';
+import { generateJavaScript__addExternalBrowserLinkNotifier } from '@/content/pageScripts';
 import { unwrapBridgeScript } from './testing/bridgeToken';
-import { generateLogoutDetectionInjectionScript } from '../account/loginScripts';
+import { generateLogoutDetectionInjectionScript } from '@/account/loginScripts';
 
 /** A page with a bridge that keeps what is posted; `extra` adds to its globals. */
 function page(extra: Record<string, unknown> = {}) {
