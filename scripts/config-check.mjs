@@ -210,6 +210,8 @@ const PICTURE_LIMIT = 20 * 1024 * 1024;
 const megabytes = (n) => n / (1024 * 1024) + ' MB';
 /** The issues listed for one file; the rest are counted ("and N more"). */
 const ISSUES_PER_FILE = 50;
+/** The issues a document's check keeps (to sort and list from); the rest it only counts. */
+const ISSUES_KEPT = 1000;
 
 /**
  * The bytes of `file`, which must be a file below one of `bases` once symbolic links are followed:
@@ -508,6 +510,15 @@ export async function checkFolder(folder, options = {}) {
     if (!files.has(file)) files.set(file, { doc, issues: [] });
     for (const i of issues) add(file, { ...i, path: [...prefix, ...i.path] }, doc);
   };
+  /** Issues counted past the limit of a file's check (a file several clients list: once). */
+  const dropped = (file, counts) => {
+    if (!files.has(file)) files.set(file, { doc: undefined, issues: [] });
+    const entry = files.get(file);
+    entry.dropped = {
+      errors: Math.max(entry.dropped?.errors ?? 0, counts.errors),
+      warnings: Math.max(entry.dropped?.warnings ?? 0, counts.warnings),
+    };
+  };
   const pictures = [];
   const clients = [];
   const stateFile = useState ? (options.stateFile ?? defaultStateFile(dir)) : null;
@@ -522,7 +533,7 @@ export async function checkFolder(folder, options = {}) {
   }
 
   for (const client of clientDirs) {
-    const summary = checkClient(client, layout, checks, { add, addAll, pictures, state });
+    const summary = checkClient(client, layout, checks, { add, addAll, dropped, pictures, state });
     clients.push(summary);
   }
 
@@ -571,9 +582,11 @@ export async function checkFolder(folder, options = {}) {
   const omitted = [];
   let errors = 0;
   let warnings = 0;
-  for (const [file, { doc, issues: list }] of files) {
+  for (const [file, { doc, issues: list, dropped: past }] of files) {
     let listed = 0;
-    const more = { file, errors: 0, warnings: 0 };
+    const more = { file, errors: past?.errors ?? 0, warnings: past?.warnings ?? 0 };
+    errors += more.errors;
+    warnings += more.warnings;
     const sorted = list
       .map((issue, order) => ({ issue, order, key: pathKey(doc, issue.path) }))
       .sort((a, b) => compareKeys(a.key, b.key) || a.order - b.order)
@@ -701,7 +714,7 @@ function notJson(read, consequence) {
 }
 
 /** One client folder: its manifest, the resources it lists, and the pictures they name. */
-function checkClient(client, layout, checks, { add, addAll, pictures, state }) {
+function checkClient(client, layout, checks, { add, addAll, dropped, pictures, state }) {
   const manifestRel = client.name + '/clientManifest.json';
   const summary = { folder: client.name, read: false, manifestVersion: null, resources: 0 };
   const read = readJson(path.join(client.dir, 'clientManifest.json'), layout.bases);
@@ -760,7 +773,9 @@ function checkClient(client, layout, checks, { add, addAll, pictures, state }) {
     if (!schema) return;
     documents[data.name] = doc.json;
     docFiles[data.name] = rel;
-    addAll(rel, checks.issuesOf(schema, doc.json), doc.json);
+    const checked = checks.inspect(schema, doc.json, { limit: ISSUES_KEPT });
+    addAll(rel, checked.issues, doc.json);
+    dropped(rel, checked.dropped);
     for (const fieldName of checks.IMAGE_FIELDS[data.name] ?? []) {
       const at = Array.isArray(doc.json) ? doc.json.map((e, i) => [i, e]) : [[null, doc.json]];
       for (const [i, e] of at) {
