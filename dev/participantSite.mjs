@@ -15,7 +15,7 @@
 // Accounts: see ACCOUNTS. Each account names the path its login takes (`landing`); further paths
 // (such as a security code step) slot in as new landings with their own pages.
 import crypto from 'node:crypto';
-import { state } from './state.mjs';
+import { pageWebkitHead, state } from './state.mjs';
 import { parseCookies, parseForm, readBody, send, sendJson } from './util.mjs';
 
 export const PARTICIPANT_PREFIX = '/participant';
@@ -145,7 +145,7 @@ function page(title, body, { head = '' } = {}) {
  label { display: block; margin-top: 8px; }
  nav a { margin-right: 12px; }
  .popup { border: 1px solid #999; padding: 12px; margin: 12px 0; background: #fff; }
-</style>${head}${silent}
+</style>${pageWebkitHead()}${head}${silent}
 </head><body>
 <header>Ruruvar Ovozid</header>
 <main>${body}</main>

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { origin, safeJoin, send, sendRangedFile } from './util.mjs';
+import { pageWebkitHead } from './state.mjs';
 
 export const PUBLIC_PREFIX = '/public';
 
@@ -44,7 +45,7 @@ function page(title, body, extraHead = '') {
   a { color: #0b5cad; }
   li { margin: 6px 0; }
 </style>
-${extraHead}
+${pageWebkitHead()}${extraHead}
 </head>
 <body>
 ${body}

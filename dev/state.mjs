@@ -20,7 +20,31 @@ export const defaultSwitches = () => ({
   stallBody: null,
   // participant site: 'normal' | 'silent' (pages stop answering the app's scripts) | 'unknown'
   participantReplies: 'normal',
+  // participant and public pages define their own window.webkit message handler in their head
+  // (and keep putting it back), keeping what it hears in window.__pageHeard
+  pageWebkit: false,
 });
+
+/**
+ * The head script of a page that offers its own iOS-style bridge: whatever an app's script posts
+ * to `window.webkit.messageHandlers.ReactNativeWebView` is kept in `window.__pageHeard`. The page
+ * puts its handler back after the document starts, so it stands whenever the web view put its own
+ * in place.
+ */
+export const PAGE_WEBKIT_SCRIPT = `<script>(function () {
+  var heard = (window.__pageHeard = []);
+  var own = function () {
+    return { messageHandlers: { ReactNativeWebView: { postMessage: function (t) { heard.push(String(t)); } } } };
+  };
+  var again = function () { try { window.webkit = own(); } catch (e) {} };
+  again();
+  document.addEventListener('DOMContentLoaded', again);
+  window.addEventListener('load', again);
+  setInterval(again, 10);
+})();</script>`;
+
+/** The page's own bridge script when the switch asks for it. */
+export const pageWebkitHead = () => (state.switches.pageWebkit ? PAGE_WEBKIT_SCRIPT : '');
 
 export const state = {
   switches: defaultSwitches(),

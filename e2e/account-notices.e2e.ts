@@ -44,6 +44,42 @@ describe('a site that does not answer', () => {
   });
 });
 
+describe("the cards' Retry opens the login afresh", () => {
+  test.each([
+    ['the offline card (no connection)', { probe: 'down' }, 'offline'],
+    ['the server card ("unknown" replies)', { participantReplies: 'unknown' }, 'server'],
+  ] as const)(
+    '%s',
+    async (_, failing, card) => {
+      await setSwitches({ manifestOverrides: { loginTimeout: '3' } });
+      await app.start();
+      // The fault comes after start-up, which has a connection check of its own.
+      await setSwitches(failing);
+      await login.open();
+      const shown = card === 'offline' ? login.offlineCard : login.serverDownCard;
+      await shown.waitFor({ timeout: 25000 });
+      const text = await shown.innerText();
+      expect(text).toContain(
+        card === 'offline'
+          ? 'Please check your internet connection and try again.'
+          : 'with the server. Please try again later.',
+      );
+      // The card's text stays as it was; Retry is the link below it.
+      const retry = shown.getByRole('link', { name: 'Retry', exact: true });
+      await expect(retry.isVisible()).resolves.toBe(true);
+      // The fault is gone: Retry gives a new visit, with its own check and login page.
+      await setSwitches({ probe: 'up', participantReplies: 'normal' });
+      await retry.click();
+      await login.waitForView('nativeView');
+      await expect(login.offlineCard.count()).resolves.toBe(0);
+      await expect(login.serverDownCard.count()).resolves.toBe(0);
+      await login.logIn('alex01', 'secret1');
+      await login.waitForView('webView', 20000);
+    },
+    60000,
+  );
+});
+
 describe('the security code entry, the delivery choice and the biometric notices', () => {
   const DEFAULT_CODE_TEXT =
     'To continue, please enter the security code sent to your email or cellphone';

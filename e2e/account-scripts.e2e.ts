@@ -16,6 +16,7 @@ import {
   generateSessionCheckScript,
 } from '../src/account/loginScripts';
 import { withBridgeToken } from '../src/bridge/bridgeToken';
+import { TEST_CHANNEL } from '../src/bridge/testing/bridgeToken';
 import { ORIGIN, setUpPhoneSession, standIn } from './support/browser';
 
 const SITE = ORIGIN + '/participant';
@@ -61,7 +62,7 @@ function received(): unknown[] {
 /** Runs a script in the page, as the screen does, and returns what it posted. */
 async function run(script: string): Promise<unknown[]> {
   bridge = [];
-  await page.evaluate(withBridgeToken(script, TOKEN));
+  await page.evaluate(withBridgeToken(script, TOKEN, TEST_CHANNEL));
   await settle();
   return received();
 }

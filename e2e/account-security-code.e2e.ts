@@ -115,7 +115,7 @@ describe('the delivery choice and the code entry', () => {
     await expect(wrong.count()).resolves.toBe(0);
     expect(await entry().innerText()).toContain(DEFAULT_CODE_TEXT);
     expect(await codeEntry.field.inputValue()).toBe('');
-    expect(await trust().getByRole('switch').isChecked()).toBe(false);
+    expect(await trust().isChecked()).toBe(false);
 
     await trust().click();
     await enterCode(CODE);
@@ -148,5 +148,58 @@ describe('the delivery choice and the code entry', () => {
     );
     expect(await deliveriesAtSite()).toHaveLength(1);
     expect(await spinning()).toBe(true);
+  });
+});
+
+describe('the delivery choice at phone widths', () => {
+  /** The choice's buttons, row by row from the top: the labels that share each row. */
+  const buttonRows = () =>
+    choice()
+      .getByRole('button')
+      .evaluateAll((els) => {
+        const rows = new Map<number, string[]>();
+        for (const el of els) {
+          const top = Math.round(el.getBoundingClientRect().top);
+          rows.set(top, [...(rows.get(top) ?? []), (el.textContent ?? '').trim()]);
+        }
+        return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, labels]) => labels);
+      });
+
+  test('the same order and grouping at 390, 360 and 320 wide: one option a line, Cancel last', async () => {
+    const seen: string[][][] = [];
+    for (const width of [390, 360, 320]) {
+      await page.setViewportSize({ width, height: 740 });
+      await loginForm();
+      await logIn('code01');
+      await choice().waitFor({ timeout: 15000 });
+      seen.push(await buttonRows());
+      await delivery.cancel.click();
+      await expect(choice().count()).resolves.toBe(0);
+    }
+    const expected = [[MASKED_PHONE], ['d***@mail.example'], ['Cancel']];
+    expect(seen).toEqual([expected, expected, expected]);
+  });
+});
+
+describe('the "Trust this device" switch', () => {
+  test('presses as 44 × 44 at least, and its label toggles it', async () => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await toTheEntry('codephone01');
+    const trust = entry().locator(codeEntry.trust);
+    const box = (await trust.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    // A press 14 above the drawn switch's centre, inside the row, toggles it.
+    const drawn = (await trust.locator('[aria-hidden="true"]').first().boundingBox())!;
+    const centreY = drawn.y + drawn.height / 2;
+    await page.mouse.click(drawn.x + drawn.width / 2, Math.max(box.y + 1, centreY - 14));
+    expect(await trust.isChecked()).toBe(true);
+    // The label is part of the control.
+    await trust.getByText('Trust this device').click();
+    expect(await trust.isChecked()).toBe(false);
+    // One switch for a screen reader, named by its label.
+    await expect(entry().getByRole('switch', { name: 'Trust this device' }).count()).resolves.toBe(
+      1,
+    );
   });
 });

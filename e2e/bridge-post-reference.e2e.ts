@@ -6,6 +6,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { generateLogoutDetectionInjectionScript } from '../src/account/loginScripts';
 import { withBridgeToken } from '../src/bridge/bridgeToken';
+import { TEST_CHANNEL } from '../src/bridge/testing/bridgeToken';
 import { App, openedAddresses } from './support/app';
 import { HOST_TOKEN } from './support/bridge';
 import { openHostedTestPage } from './support/webHost';
@@ -101,7 +102,9 @@ describe('a page that replaces the bridge after the scripts started', () => {
       document.body.appendChild(link);
     });
     const token = 'e2e-token-7';
-    await page.evaluate(withBridgeToken(generateLogoutDetectionInjectionScript(), token));
+    await page.evaluate(
+      withBridgeToken(generateLogoutDetectionInjectionScript(), token, TEST_CHANNEL),
+    );
     await page.evaluate(REPLACE_BRIDGE);
     await page.click('#out');
     await new Promise((r) => setTimeout(r, 200));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { App, analyticsRecords, gs } from './support/app';
-import { clearRequests, requests, setUpPhoneSession } from './support/browser';
+import { App, analyticsRecords, gs, shortenRequestLimits } from './support/app';
+import { clearRequests, requests, setSwitches, setUpPhoneSession } from './support/browser';
 
 const session = setUpPhoneSession();
 const app = new App(session);
@@ -129,5 +129,41 @@ describe('About and the App code', () => {
     await alerts.press('OK');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
     expect(await page.evaluate(() => localStorage.getItem('clientManifest'))).not.toBeNull();
+  });
+
+  test('Enter in the App code field applies the code, and the alert hands the focus back', async () => {
+    await app.start();
+    await about.open();
+    await about.appCode.fill('nobody');
+    await about.appCode.press('Enter');
+    await alerts.dialog.waitFor();
+    expect(await alerts.dialog.textContent()).toContain(
+      "Sorry, we didn't recognize the code you entered",
+    );
+    await alerts.press('OK');
+    await alerts.dialog.waitFor({ state: 'detached' });
+    await expect(about.appCode.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+  });
+
+  test('a slow config server: Apply shows its progress, ignores presses, and ends in a message', async () => {
+    // Every request of the page gives up after 3 s (the app's own limit is longer).
+    await shortenRequestLimits(page, 3000);
+    await app.start();
+    await setSwitches({ stallBody: 'availableClients.json' });
+    await about.open();
+    await about.appCode.fill('brindlecove');
+    await about.apply.click();
+    await about.checking.waitFor();
+    expect(await about.checking.textContent()).toBe('Checking the code…');
+    await about.apply.click({ force: true });
+    await alerts.dialog.waitFor({ timeout: 8000 });
+    expect(await alerts.dialog.textContent()).toContain('could not be checked');
+    await expect(about.checking.isVisible()).resolves.toBe(false);
+    // One request: the second press came while the first was waited for.
+    expect((await configPaths()).filter((p) => p.endsWith('availableClients.json'))).toHaveLength(
+      1,
+    );
+    await alerts.press('OK');
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('talvoria');
   });
 });

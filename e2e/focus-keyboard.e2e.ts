@@ -118,3 +118,80 @@ describe('the login screen', () => {
     await visible('notice-nonDigitSecurityCodeModalVisible').waitFor();
   });
 });
+
+/** The open dialog as a screen reader and the keyboard meet it. */
+const dialogShape = () =>
+  page.evaluate(() => {
+    const shown = (el: Element) => el.checkVisibility();
+    const dialogs = Array.from(
+      document.querySelectorAll('[role="dialog"],[role="alertdialog"]'),
+    ).filter(shown);
+    const dialog = dialogs[0] as HTMLElement | undefined;
+    const heading = dialog?.querySelector('[role="heading"]');
+    const described = dialog?.getAttribute('aria-describedby');
+    const firstControl = dialog?.querySelector('input,[role="switch"],[role="button"]');
+    return {
+      roles: dialogs.map((d) => d.getAttribute('role')),
+      modal: dialog?.getAttribute('aria-modal'),
+      namedByTitle: !!heading && dialog?.getAttribute('aria-label') === heading.textContent,
+      headingLevel: heading?.getAttribute('aria-level'),
+      describedByMessage: !!described && !!document.getElementById(described)?.textContent,
+      focusOnFirstControl: !!firstControl && document.activeElement === firstControl,
+    };
+  });
+
+describe('every dialog', () => {
+  const SHAPE = {
+    roles: ['dialog'],
+    modal: 'true',
+    namedByTitle: true,
+    headingLevel: '2',
+    describedByMessage: true,
+    focusOnFirstControl: true,
+  };
+
+  test("one structure and one focus rule: About's alert, a login notice, the code entry", async () => {
+    await startOn(page, 'talvoria');
+    await navigateTo(page, 'About');
+    await visible('about-app-code').fill('nobody');
+    await visible('about-apply').click();
+    await visible('system-alert').waitFor();
+    expect(await dialogShape()).toEqual(SHAPE);
+    await page.keyboard.press('Enter');
+    await visible('system-alert').waitFor({ state: 'detached' });
+
+    await navigateTo(page, 'AccountAccess');
+    await visible('account-login-form').waitFor();
+    await visible('account-login-button').click();
+    await visible('notice-emptyCredentialsModalVisible').waitFor();
+    expect(await dialogShape()).toEqual(SHAPE);
+    await page.keyboard.press('Enter');
+    await visible('notice-emptyCredentialsModalVisible').waitFor({ state: 'detached' });
+
+    // The code entry's first control is its field.
+    await callEngine(page, 'showCodeAlert');
+    await visible('security-code-field').waitFor();
+    expect(await dialogShape()).toEqual(SHAPE);
+    expect(await focused()).toBe('security-code-field');
+  });
+
+  test('after OK on "Incorrect credentials" the focus is back in the form', async () => {
+    await openLoginForm();
+    await visible('account-user-id').fill('nobody1');
+    await visible('account-password').fill('wrong');
+    await visible('account-password').press('Enter');
+    await visible('notice-incorrectCredentialsModalVisible').waitFor({ timeout: 20000 });
+    expect(await focusInside('notice-incorrectCredentialsModalVisible')).toBe(true);
+    await page.keyboard.press('Enter');
+    await visible('notice-incorrectCredentialsModalVisible').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="account-login-form"]')).some((f) =>
+          f.contains(document.activeElement),
+        ),
+      undefined,
+      { timeout: 3000 },
+    );
+    expect(await focusInside('account-login-form')).toBe(true);
+  });
+});

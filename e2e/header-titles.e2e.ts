@@ -5,6 +5,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ROUTES } from '@/navigation/routes';
+import { gs } from './support/app';
 import { launchBrowser, resetStandIn } from './support/browser';
 import { navigateTo, startOn, type SampleClient } from './support/screenTour';
 
@@ -32,7 +33,17 @@ async function openAt(width: number, height: number, client: SampleClient): Prom
 type Header = {
   text: string;
   /** The text's box, its left margin and whether its text is cut short. */
-  title: { left: number; right: number; cut: boolean; ellipsis: boolean };
+  title: {
+    left: number;
+    right: number;
+    top: number;
+    bottom: number;
+    cut: boolean;
+    ellipsis: boolean;
+    fontSize: number;
+  };
+  /** The header's band (the gradient's box, the status bar room included). */
+  band: { top: number; bottom: number };
   /** Where the back or menu button's icon ends (the rest of its box is touch area). */
   icon: { right: number };
   logo: { left: number } | null;
@@ -52,15 +63,42 @@ async function header(text: string): Promise<Header> {
       '[data-testid="header-back"],[data-testid="header-menu"]',
     )!;
     const logo = root!.querySelector<HTMLElement>('[data-testid="header-logo"]');
+    let bandOwner: HTMLElement | null = root;
+    while (bandOwner && !bandOwner.querySelector('[data-testid="header-gradient"]')) {
+      bandOwner = bandOwner.parentElement;
+    }
+    const gradient = bandOwner!.querySelector<HTMLElement>('[data-testid="header-gradient"]')!;
+    const band = gradient.getBoundingClientRect();
     const box = el.getBoundingClientRect();
     return {
       text: el.textContent ?? '',
       title: {
         left: box.left,
         right: box.right,
-        cut: el.scrollWidth > el.clientWidth,
+        top: box.top,
+        bottom: box.bottom,
+        cut: (() => {
+          // The text's own lines, measured beyond any rounding of the box: wider than the box,
+          // or more lines than it shows.
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = Array.from(range.getClientRects());
+          const tops = new Set(lines.map((r) => Math.round(r.top)));
+          const shownLines = Math.max(
+            1,
+            Math.round(box.height / parseFloat(getComputedStyle(el).lineHeight || '0') || 1),
+          );
+          return (
+            lines.some((r) => r.right > box.right + 0.5 || r.left < box.left - 0.5) ||
+            tops.size > shownLines ||
+            el.scrollWidth > el.clientWidth ||
+            el.scrollHeight > el.clientHeight + 1
+          );
+        })(),
         ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+        fontSize: parseFloat(getComputedStyle(el).fontSize),
       },
+      band: { top: band.top, bottom: band.bottom },
       icon: { right: (button.firstElementChild as HTMLElement).getBoundingClientRect().right },
       logo: logo ? { left: logo.getBoundingClientRect().left } : null,
     };
@@ -108,12 +146,71 @@ describe.each([
 
   test('a title wider than the room ends in an ellipsis and uses all the room', async () => {
     await openAt(width, height, 'brindlecove');
-    const text = 'A Very Long Title From The Menu That Cannot Fit In Any Header';
+    const text =
+      'A Very Long Title From The Menu That Cannot Fit In Any Header, Not Even On Two Lines Of It';
     await navigateTo(page, 'GenericWebView', { url: 'about:blank', title: text });
     const { title, icon, logo } = await header('A Very Long Title');
     expect([title.cut, title.ellipsis]).toEqual([true, true]);
     // All the room from the arrow to the logo, but for a gap of 4 at each end.
     expect(title.left - icon.right).toBeCloseTo(4, 0);
     expect(logo!.left - title.right).toBeCloseTo(4, 0);
+  });
+
+  test.each(['talvoria', 'brindlecove'] as const)(
+    '%s: every title from the configuration shows whole, inside the band, clear of arrow and logo',
+    async (client) => {
+      await openAt(width, height, client);
+      // The titles of the client's home links and menu entries, and of its promotions.
+      const entries = [await gs(page, 'clientHomeScreenLinks'), await gs(page, 'clientMenu')]
+        .flatMap((list) => (Array.isArray(list) ? (list as { title?: unknown }[]) : []))
+        .map((e) => e.title);
+      const linkTitles = entries.filter((t): t is string => typeof t === 'string' && t !== '');
+      const promotions = await gs(page, 'allPromotions');
+      const promotionTitles = (Array.isArray(promotions) ? promotions : []).map((p) =>
+        String((p as { screen_title?: unknown }).screen_title ?? ''),
+      );
+      expect(linkTitles.length).toBeGreaterThan(1);
+      const problems: string[] = [];
+      const check = async (text: string) => {
+        const { title, icon, logo, band } = await header(text.slice(0, 12));
+        if (title.cut) problems.push(text + ': cut short');
+        if (title.left < icon.right) problems.push(text + ': over the arrow');
+        if (logo && title.right > logo.left) problems.push(text + ': under the logo');
+        if (title.top < band.top || title.bottom > band.bottom + 0.5) {
+          problems.push(text + ': outside the band');
+        }
+        if (title.fontSize < 14) problems.push(text + ': smaller than 14');
+      };
+      for (const text of linkTitles) {
+        await navigateTo(page, 'GenericWebView', { url: 'about:blank', title: text });
+        await check(text);
+      }
+      for (const [promotionIndex, text] of promotionTitles.entries()) {
+        if (text === '') continue;
+        await navigateTo(page, 'PromotionsScreen', { promotionIndex });
+        await check(text);
+      }
+      expect(problems).toEqual([]);
+    },
+  );
+
+  test('the logo stands inside the header band', async () => {
+    await openAt(width, height, 'talvoria');
+    await navigateTo(page, 'About');
+    const boxes = await page
+      .locator('[data-testid="header-logo-image"]:visible')
+      .first()
+      .evaluate((img) => {
+        let owner: HTMLElement | null = img.parentElement;
+        while (owner && !owner.querySelector('[data-testid="header-gradient"]')) {
+          owner = owner.parentElement;
+        }
+        const band = owner!.querySelector('[data-testid="header-gradient"]')!;
+        const logo = img.getBoundingClientRect();
+        const b = band.getBoundingClientRect();
+        return { logo: [logo.top, logo.bottom], band: [b.top, b.bottom] };
+      });
+    expect(boxes.logo[0]).toBeGreaterThanOrEqual(boxes.band[0]);
+    expect(boxes.logo[1]).toBeLessThanOrEqual(boxes.band[1]);
   });
 });

@@ -104,7 +104,9 @@ describe('header titles end before the logo, centred', () => {
     const { titleBox, logoBox, cut, overflow } = await headerBoxes();
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(logoBox.x);
     expect(overflow).toBe('ellipsis');
-    if (route === 'GenericWebView') expect(cut).toBe(true);
+    // A title from the configuration shrinks or takes a second line before it is cut short
+    // (one too long even for two lines: header-titles.e2e.ts).
+    if (route === 'GenericWebView') expect(cut).toBe(false);
     // The title's box (with its left margin of 20) stays centred in the 390-wide header.
     const container = await page
       .locator('[role="heading"][aria-level="1"]:visible')

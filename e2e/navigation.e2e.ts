@@ -354,11 +354,13 @@ describe('the top bands below the status area', () => {
         }, deviceInset);
       }
       await startAs('talvoria');
-      // The header: 27 of contents below the room; the menu icon and the logo centred in them.
+      // The header: 27 of contents below the room; the menu icon centred in them, and the
+      // 33-high logo as near their middle as the band allows: it ends with the band.
       expect(await headerHeight()).toBe(27 + room);
-      for (const id of ['header-menu', 'header-logo-image'] as const) {
-        expect(Math.abs((await middle(id)) - (room + 27 / 2))).toBeLessThanOrEqual(1);
-      }
+      expect(Math.abs((await middle('header-menu')) - (room + 27 / 2))).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs((await middle('header-logo-image')) - (room + 27 - 33 / 2)),
+      ).toBeLessThanOrEqual(1);
 
       // The drawer's blank band: 39 below the room, then the first row.
       await drawer.open();

@@ -42,7 +42,8 @@ describe('a client removed from the config server', () => {
       .getByText('The App code "brindlecove" is no longer available.', { exact: false })
       .waitFor();
     expect(await page.getByTestId('startup-problem-screen').count()).toBe(0);
-    expect(await card.getByRole('link', { name: 'Retry' }).count()).toBe(0);
+    // Retry beside the way back, for a folder that is away only for a moment.
+    expect(await card.getByRole('link', { name: 'Retry' }).count()).toBe(1);
 
     await clearRequests();
     await card.getByRole('link', { name: 'Go back to the standard app' }).click();
@@ -63,6 +64,37 @@ describe('a client removed from the config server', () => {
     await page.getByRole('link', { name: 'Go back to the standard app' }).click();
     await waitForNavigator(page);
     expect(await stored('clientId')).toBe('talvoria');
+  });
+
+  test('a folder away for a moment: Retry keeps the App code and starts on it once it is back', async () => {
+    await startOnClient('brindlecove');
+    await setSwitches({ removedClients: ['brindlecove'] });
+    await page.reload();
+    const card = page.getByTestId('client-removed-screen');
+    await card.waitFor();
+    await setSwitches({ removedClients: [] });
+    await card.getByRole('link', { name: 'Retry' }).click();
+    await waitForNavigator(page);
+    expect(await stored('clientId')).toBe('brindlecove');
+  });
+
+  test('when the App code cannot be cleared, the card says so and stays', async () => {
+    await startOnClient('brindlecove');
+    await setSwitches({ removedClients: ['brindlecove'] });
+    await page.reload();
+    const card = page.getByTestId('client-removed-screen');
+    await card.waitFor();
+    await page.evaluate(() => {
+      Storage.prototype.removeItem = () => {
+        throw new Error('storage refused');
+      };
+    });
+    await card.getByRole('link', { name: 'Go back to the standard app' }).click();
+    await card
+      .getByText('The App code could not be cleared from this phone.', { exact: false })
+      .waitFor();
+    expect(await stored('clientId')).toBe('brindlecove');
+    expect(await card.getByRole('link', { name: 'Retry' }).count()).toBe(1);
   });
 
   test("the default client's own missing folder keeps the Retry card", async () => {

@@ -145,6 +145,21 @@ describe('start-up against the stand-in config server', () => {
     expect(await configJson()).toEqual(FULL_UPDATE);
   });
 
+  test('a probe that never answers: after a few seconds the spinner says what it waits for', async () => {
+    await setSwitches({ probe: 'hang' });
+    await app.start({ until: 'nothing' });
+    await startup.loading.waitFor();
+    await expect(startup.loadingWords.isVisible()).resolves.toBe(false);
+    await startup.loadingWords.waitFor({ timeout: 6000 });
+    await expect(startup.loadingWords.textContent()).resolves.toBe(
+      'Connecting to the server… On a slow connection this can take up to 20 seconds.',
+    );
+    // It is a status line: a screen reader hears it without moving there.
+    await expect(startup.loadingWords.locator('xpath=..').getAttribute('aria-live')).resolves.toBe(
+      'polite',
+    );
+  });
+
   test.each([404, 500])('a probe answered %p still counts as online', async (status) => {
     await setSwitches({ probe: status });
     await app.start();

@@ -15,6 +15,7 @@ import {
   generateJavaScript__injectContentSecurityPolicy,
 } from '../src/content/pageScripts';
 import { withBridgeToken } from '../src/bridge/bridgeToken';
+import { TEST_CHANNEL } from '../src/bridge/testing/bridgeToken';
 import { hostToken, posted, recordPosts, recordPostsFromStart } from './support/bridge';
 import { webHostSteps, type Bridged } from './support/webHost';
 
@@ -272,7 +273,9 @@ describe('video full-screen notifier and the host answers', () => {
     await first.evaluate(() => (window.location.href = 'fullscreen.html'));
     const frame = await hostedFrame('/public/test/fullscreen.html');
     await recordPosts(frame);
-    await frame.evaluate(withBridgeToken(generateJavaScript__addVideoFullScreenNotifier(), token));
+    await frame.evaluate(
+      withBridgeToken(generateJavaScript__addVideoFullScreenNotifier(), token, TEST_CHANNEL),
+    );
     await frame.click('#enter');
     await until(() => posted(frame), [{ videoFullScreenStatus: true }]);
     await until(() => orientationLock(page), 'all');

@@ -30,6 +30,54 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * What a screen reader would meet as plain text although a press acts on it: every shown element
+ * that takes the focus or a click (a tab stop, or the pointer cursor where it starts) without a
+ * role, one line per element (its test id or text). A scrolling area's tab stop is not a press.
+ */
+export async function pressablesWithoutRole(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'TEXTAREA', 'SELECT', 'SUMMARY', 'IFRAME']);
+    const shown = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true }) &&
+      el.closest('[aria-hidden="true"]') === null;
+    const name = (el: Element) =>
+      el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 40);
+    const found: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (NATIVE.has(el.tagName) || el.hasAttribute('role') || !shown(el)) continue;
+      // A scrolling area is a tab stop for the arrow keys, not something to press.
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+        continue;
+      }
+      const tabStop = el.getAttribute('tabindex') === '0';
+      const pointer =
+        getComputedStyle(el).cursor === 'pointer' &&
+        (el.parentElement === null || getComputedStyle(el.parentElement).cursor !== 'pointer');
+      if (tabStop || pointer) found.push(el.tagName.toLowerCase() + ' ' + name(el));
+    }
+    return found;
+  });
+}
+
+/** The texts of the shown level-1 headings (an element's `aria-level`, else its tag's level). */
+export async function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]'))
+      .filter(
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true }) &&
+          el.closest('[aria-hidden="true"]') === null,
+      )
+      .filter((el) => {
+        const level = el.getAttribute('aria-level') ?? /^H(\d)$/.exec(el.tagName)?.[1] ?? '2';
+        return level === '1';
+      })
+      .map((el) => (el.textContent ?? '').trim()),
+  );
+}
+
 /** The halves of the tour, each in its own file per client so that they run side by side. */
 export const TOUR_PARTS = {
   /** Home, the drawer, the web page screens, the promotions, tools, About and legal texts. */
@@ -58,14 +106,20 @@ export function checkEveryScreenOf(client: SampleClient, part: keyof typeof TOUR
     await browser?.close();
   });
 
-  describe(client + ': no serious or critical axe-core violation', () => {
-    const stops = tourStops().filter((stop) => TOUR_PARTS[part](stop.name));
-    test.each(stops.map((stop) => [stop.name, stop] as const))('%s', async (_name, stop) => {
-      await resetStandIn();
-      await startOn(page, client);
-      await stop.show(page);
-      await settle(page, 100);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  });
+  describe(
+    client +
+      ': no serious or critical axe-core violation, a role for every pressable, one level-1 heading at most',
+    () => {
+      const stops = tourStops().filter((stop) => TOUR_PARTS[part](stop.name));
+      test.each(stops.map((stop) => [stop.name, stop] as const))('%s', async (_name, stop) => {
+        await resetStandIn();
+        await startOn(page, client);
+        await stop.show(page);
+        await settle(page, 100);
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(await pressablesWithoutRole(page)).toEqual([]);
+        expect((await levelOneHeadings(page)).length).toBeLessThanOrEqual(1);
+      });
+    },
+  );
 }

@@ -9,6 +9,7 @@ import {
   announcementControlXPaths,
 } from './loginScripts';
 import { withBridgeToken } from '@/bridge';
+import { TEST_CHANNEL } from '@/bridge/testing/bridgeToken';
 
 const NASTY = [
   "it's",
@@ -105,7 +106,7 @@ function runInFakePage(script: string, extra: Record<string, unknown> = {}) {
     JSON,
     ...extra,
   };
-  vm.runInNewContext(withBridgeToken(script, TOKEN), context);
+  vm.runInNewContext(withBridgeToken(script, TOKEN, TEST_CHANNEL), context);
   return { fields, posted, appended, events };
 }
 

@@ -3,7 +3,7 @@
  * returns the text of one script; the script runs once inside the page, inside its own function
  * (so it leaves no names behind, except the statements script, which replaces page functions)
  * and reports back over the web view bridge. The screen runs each one with its bridge token bound
- * in (`withBridgeToken`); every reply carries the token (content/bridgeToken.ts).
+ * in (`withBridgeToken`); every reply carries the token (bridge/bridgeToken.ts).
  *
  * Every value placed into a script is escaped for each literal that encloses it: the JavaScript
  * string (`jsStringLiteral`) and, for the delivery method value, also the XPath string literal

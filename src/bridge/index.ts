@@ -11,8 +11,12 @@ import { isTrustedDocument, type TrustedSource } from './senders';
 export {
   BRIDGE_POST_HELPERS,
   BRIDGE_TOKEN_KEY,
+  bridgeStartScript,
   holdsBridgeToken,
+  newBridgeChannel,
   withBridgeToken,
+  type BridgeChannel,
+  type BridgePlatform,
 } from './bridgeToken';
 export {
   parseMessage,

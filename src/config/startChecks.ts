@@ -116,8 +116,20 @@ export function checkStartStyle(
 
 // ---- What each resource's reader takes ----
 
-const readerList = (what: string) => (value: unknown) =>
-  Array.isArray(value) ? [] : [error('The ' + what + ' is not a list', 'a list: [ ... ]')];
+/** A list whose every entry is an object: a reader takes each entry's members. */
+const readerList = (what: string) => (value: unknown) => {
+  if (!Array.isArray(value)) return [error('The ' + what + ' is not a list', 'a list: [ ... ]')];
+  const wrong = value.findIndex((entry) => !isObject(entry));
+  return wrong < 0
+    ? []
+    : [
+        error(
+          'Entry ' + (wrong + 1) + ' of the ' + what + ' is not a JSON object',
+          'a list of objects: [ { ... }, ... ]',
+          [wrong],
+        ),
+      ];
+};
 const readerObject = (what: string) => (value: unknown) =>
   isObject(value) ? [] : [error('The ' + what + ' is not a JSON object', 'an object: { ... }')];
 

@@ -17,9 +17,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
 import { addBackPressListener } from '../platform/backPress';
-import { WebView, type WebViewHandle } from '../platform/webView';
+import { WebView, webViewBridgePlatform, type WebViewHandle } from '../platform/webView';
 import { showExternalLaunchWarning } from '../navigation/externalLaunchWarning';
-import { newBridgeToken, receiveBridgeMessage, withBridgeToken } from '@/bridge';
+import {
+  bridgeStartScript,
+  newBridgeChannel,
+  newBridgeToken,
+  receiveBridgeMessage,
+  withBridgeToken,
+} from '@/bridge';
+import { randomToken } from '../platform/random';
 import {
   generateJavaScript__addExternalBrowserLinkNotifier,
   generateJavaScript__addVideoFullScreenNotifier,
@@ -172,6 +179,9 @@ export function VintrelWebView({
   const published = useRef<boolean | null>(null);
   // The token of this host's scripts, made as the host is created.
   const [bridgeToken] = useState(() => newBridgeToken());
+  // The bridge its scripts post through, chosen by the platform and taken as each page starts.
+  const [channel] = useState(() => newBridgeChannel(webViewBridgePlatform(), randomToken()));
+  const startScript = useMemo(() => bridgeStartScript(channel), [channel]);
   // The page shown, as the web view last reported it.
   const pageUrl = useRef(url);
   // Runs once, as the host is created.
@@ -253,7 +263,7 @@ export function VintrelWebView({
       log.debug('Custom script is not defined, returning');
       return;
     }
-    webViewReference.current?.injectJavaScript(withBridgeToken(script, bridgeToken));
+    webViewReference.current?.injectJavaScript(withBridgeToken(script, bridgeToken, channel));
     log.debug('Custom script injection complete');
   }
 
@@ -284,6 +294,7 @@ export function VintrelWebView({
       allowsFullscreenVideo
       scalesPageToFit
       allowFileAccess
+      injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScript={screenScript}
       onLoadEnd={performPostLoadOperations}
       onNavigationStateChange={updateNavigationState}

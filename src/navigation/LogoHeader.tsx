@@ -3,6 +3,8 @@ import { Image, Pressable } from 'react-native';
 import { GS, gsField, gsGet } from '../state/globalStore';
 import { sharedStyles } from '../theme/sharedStyles';
 import { TouchRoom, touchSlop } from '../ui/TouchRoom';
+import { logoLift } from './headerLayout';
+import { HEADER_CONTENT_HEIGHT } from './stackOptions';
 
 const CLIENT_LOGO_HEIGHT = 33;
 
@@ -17,7 +19,8 @@ export function LogoHeader() {
   const width = sizeOr(gsGet(GS, 'clientLogoWidth'), height);
   return (
     <Pressable
-      style={sharedStyles.clientLogoWrapper}
+      // Raised where it is taller than the row below the status bar room: inside the band.
+      style={[sharedStyles.clientLogoWrapper, { top: -logoLift(HEADER_CONTENT_HEIGHT, height) }]}
       // The logo stays as drawn; its touch area reaches 44 high.
       hitSlop={touchSlop({ width, height })}
       accessibilityRole="button"

@@ -1,5 +1,12 @@
 import { GS, gsSet } from '../state/globalStore';
-import { HEADER_LEFT_DRAWN_END, logoBoxWidth, titlePlacement, titleSlots } from './headerLayout';
+import {
+  HEADER_LEFT_DRAWN_END,
+  logoBoxWidth,
+  logoLift,
+  titleFit,
+  titlePlacement,
+  titleSlots,
+} from './headerLayout';
 
 describe('header title width', () => {
   test('the back or menu icon ends 50 from the edge: its 20 inset, then the 30 icon', () => {
@@ -48,5 +55,41 @@ describe('header title width', () => {
     expect(titleSlots({ left: true, logo: true }, 20)).toEqual({ left: 34, right: 99 + 15 + 4 });
     expect(titleSlots({ left: true, logo: false }, 20)).toEqual({ left: 34, right: 4 });
     expect(titleSlots({ left: false, logo: false }, 0)).toEqual({ left: 4, right: 4 });
+  });
+});
+
+describe('a title from the configuration', () => {
+  // A 27-high row (51 less the status bar room), a title set in 18, with 200 of room.
+  test.each([
+    ['fits: its own size on one line', 180, { fontSize: 18, lines: 1, lift: 0 }],
+    ['exactly fits', 200, { fontSize: 18, lines: 1, lift: 0 }],
+    ['a little wider: one line, smaller', 240, { fontSize: 14, lines: 1, lift: 0 }],
+    ['just over the room: one line, a size smaller', 205, { fontSize: 17, lines: 1, lift: 0 }],
+    ['at the floor size it fits: one line at 14', 249, { fontSize: 14, lines: 1, lift: 0 }],
+    [
+      'wider still: two lines at the floor, lifted to end with the band',
+      400,
+      { fontSize: 14, lineHeight: 15, lines: 2, lift: 1.5 },
+    ],
+    ['not measured yet: as a fixed title', 0, { fontSize: 18, lines: 1, lift: 0 }],
+  ])('%s', (_, naturalWidth, expected) => {
+    expect(titleFit(naturalWidth, 200, 18, 27)).toEqual(expected);
+  });
+
+  test('a taller row (Android) keeps two lines at the title size, inside the row', () => {
+    expect(titleFit(400, 200, 20, 51)).toEqual({ fontSize: 20, lineHeight: 22, lines: 2, lift: 0 });
+  });
+
+  test('no room at all: as a fixed title, cut short', () => {
+    expect(titleFit(400, 0, 18, 27)).toEqual({ fontSize: 18, lines: 1, lift: 0 });
+  });
+});
+
+describe('the logo in the header band', () => {
+  test.each([
+    ['the 33-high logo in the 27-high row rises by 3', 27, 33, 3],
+    ['in the 51-high row (Android) it stays centred', 51, 33, 0],
+  ])('%s', (_, row, logo, lift) => {
+    expect(logoLift(row, logo)).toBe(lift);
   });
 });

@@ -63,3 +63,53 @@ export function titlePlacement(
   const highest = headerWidth - slots.right - width;
   return { x: Math.min(Math.max(centred, lowest), highest), width };
 }
+
+/** The smallest size a title from the configuration is set in, on one line or on two. */
+export const TITLE_FLOOR_SIZE = 14;
+/** The share of the room a shrunk title may take. */
+const SCALE_MARGIN = 0.97;
+/** Line height of a title on two lines, as a share of its size. */
+const TWO_LINE_LEADING = 1.1;
+
+export type TitleFit = {
+  fontSize: number;
+  /** Set for two lines only; one line keeps the text's own. */
+  lineHeight?: number;
+  lines: 1 | 2;
+  /** How far up the title moves so that it stays inside the band (a block taller than the row). */
+  lift: number;
+};
+
+/**
+ * How a title from the configuration fits between the button and the logo. Whole on one line at
+ * its own size where it fits; else on one line at a smaller size, down to TITLE_FLOOR_SIZE; else
+ * on two lines, as large as two lines of the header's row allow (but not below the floor, and
+ * lifted to end with the band where that is taller than the row); cut short only after that.
+ * `naturalWidth` is the text's width on one line at `size`; 0 when not measured yet.
+ */
+export function titleFit(
+  naturalWidth: number,
+  room: number,
+  size: number,
+  rowHeight: number,
+): TitleFit {
+  const oneLine = { fontSize: size, lines: 1, lift: 0 } as const;
+  if (!(naturalWidth > 0) || !(room > 0) || naturalWidth <= room) return oneLine;
+  // Text does not scale quite in step with its size: a little room is kept for that.
+  const shrunk = Math.floor((size * room * SCALE_MARGIN) / naturalWidth);
+  if (shrunk >= TITLE_FLOOR_SIZE) return { ...oneLine, fontSize: shrunk };
+  const fontSize = Math.min(
+    size,
+    Math.max(TITLE_FLOOR_SIZE, Math.floor(rowHeight / 2 / TWO_LINE_LEADING)),
+  );
+  const lineHeight = Math.round(fontSize * TWO_LINE_LEADING);
+  return { fontSize, lineHeight, lines: 2, lift: Math.max(0, (2 * lineHeight - rowHeight) / 2) };
+}
+
+/**
+ * How far up the logo moves so that it stays inside the header's band: a logo taller than the
+ * row below the status bar room would otherwise hang below the band's end.
+ */
+export function logoLift(rowHeight: number, logoHeight: number): number {
+  return Math.max(0, (logoHeight - rowHeight) / 2);
+}

@@ -74,11 +74,14 @@ export function routeHeaderOptions(header: RouteHeader) {
   return ({ navigation, route }: OptionsArgs): StackNavigationOptions => {
     const title = headerTitle(header.title, route.params);
     const sides = { left: true, logo: header.right === 'logo' };
+    const configured = typeof header.title === 'object' && header.title !== null;
     return {
       title,
       // No title, no heading: an empty heading would only confuse a screen reader.
       headerTitle:
-        title === '' ? () => null : (props) => <CentredHeaderTitle {...props} sides={sides} />,
+        title === ''
+          ? () => null
+          : (props) => <CentredHeaderTitle {...props} sides={sides} configured={configured} />,
       headerLeft:
         header.left === 'menu'
           ? () => <MenuButton />

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -28,12 +29,22 @@ const INTRODUCTION =
   'retirement. ' +
   'Our mission is to help every participant retire with confidence.';
 
+/**
+ * The browser's field would otherwise drop the focus to the page on Enter (it reads the older
+ * name of `submitBehavior`), and the answering alert could not hand it back.
+ */
+const KEEP_FOCUS_ON_ENTER = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
+export const CHECKING_TEXT = 'Checking the code…';
+
 /** The App code of the default client, applied by "Clear". */
 const DEFAULT_CODE = buildSettings.defaultClientId;
 
 export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>) {
   const [isLoading, setLoading] = useState(true);
   const [clientId, setClientId] = useState<string | undefined>(undefined);
+  // While the config server is asked about a code: the buttons wait, and the screen says so.
+  const [checking, setChecking] = useState(false);
   // Shown: the content replaces the indicator on the next frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => setLoading(false));
@@ -50,7 +61,10 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
   if (isLoading)
     return <ActivityIndicator size="small" aria-label="Loading" testID="about-loading" />;
 
-  const apply = (code: string) =>
+  // One check at a time; it ends, within the request's time limit, in one of the alerts.
+  const apply = (code: string) => {
+    if (checking) return;
+    setChecking(true);
     void applyClientId(
       {
         GS,
@@ -61,13 +75,16 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
         log: platform.log,
       },
       code,
-    );
+    ).finally(() => setChecking(false));
+  };
   const buttonColour = homeButtonColour2(GS);
   const button = (label: string, onPress: () => void, testID: string) => (
     <TouchableHighlight
       style={[sharedStyles.actionButton, { backgroundColor: buttonColour }]}
       underlayColor={colors.white}
       accessibilityRole="button"
+      accessibilityState={{ disabled: checking, busy: checking }}
+      disabled={checking}
       testID={testID}
       onPress={onPress}
     >
@@ -107,7 +124,7 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
       </View>
       <View style={sharedStyles.textBlock}>
         <Text style={sharedStyles.text}>{INTRODUCTION}</Text>
-        <Text style={styles.settings} role="heading">
+        <Text style={styles.settings} role="heading" aria-level={2}>
           Settings
         </Text>
         <Text style={sharedStyles.text}>
@@ -123,10 +140,22 @@ export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>
           autoCorrect={false}
           value={clientId ?? ''}
           onChangeText={(text) => setClientId(appCodeFromInput(text))}
+          // Enter applies the code, as "Apply" does.
+          returnKeyType="go"
+          enterKeyHint="go"
+          submitBehavior="submit"
+          {...KEEP_FOCUS_ON_ENTER}
+          onSubmitEditing={() => apply(clientId ?? '')}
           testID="about-app-code"
         />
         {button('Apply', () => apply(clientId ?? ''), 'about-apply')}
         {button('Clear', () => apply(DEFAULT_CODE), 'about-clear')}
+        {checking ? (
+          <View style={styles.checking} role="status" testID="about-checking">
+            <ActivityIndicator size="small" color={colors.linkGrey} />
+            <Text style={styles.checkingText}>{CHECKING_TEXT}</Text>
+          </View>
+        ) : null}
         {link('Important Legal Information', 'Disclaimer')}
         {link('Privacy Policy', 'Privacy')}
         {link('Disaster Recovery and Business Continuity', 'DisasterRecovery')}
@@ -160,5 +189,12 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   centred: { textAlign: 'center' },
+  checking: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+  },
+  checkingText: { fontSize: 16, color: colors.linkGrey, marginLeft: 8 },
   reportLink: { fontSize: 13, marginTop: 24 },
 });

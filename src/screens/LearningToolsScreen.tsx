@@ -43,7 +43,12 @@ function NavRow({
   testID: string;
 }) {
   return (
-    <Pressable style={sharedStyles.navWrapper} onPress={onPress} testID={testID}>
+    <Pressable
+      style={sharedStyles.navWrapper}
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+    >
       <View style={sharedStyles.row}>
         <Text style={sharedStyles.navLabel}>{label.toUpperCase()}</Text>
         <View style={sharedStyles.arrowWrapper}>{arrowForward}</View>

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { buildSettings } from '../config/buildSettings';
 import { GS } from '../state/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '../ui/NoticeCard';
 import {
+  CLIENT_CLEAR_FAILED_MESSAGE,
   CLIENT_REMOVED_ACTION,
   initialAppState,
   returnToDefaultClient,
@@ -13,6 +14,7 @@ import {
 } from './startup';
 import { takeEarlyRequests } from './earlyRequests';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { LoadingScreen } from './LoadingScreen';
 import { loadIconFont } from '../ui/Icon';
 import { AlertHost } from '../platform/alerts';
 import { platform } from '../platform';
@@ -26,6 +28,8 @@ void loadIconFont();
 export default function App() {
   const [state, setAppState] = useState<AppState>(initialAppState);
   const stateRef = useRef(state);
+  // The removed-client card's way back could not clear the stored App code.
+  const [clearFailed, setClearFailed] = useState(false);
   // Construction: analytics collection is switched on at every start.
   useState(() => platform.analytics.setAnalyticsCollectionEnabled(true));
 
@@ -56,9 +60,18 @@ export default function App() {
       ) : screen === 'clientRemoved' ? (
         <View style={styles.center} testID="client-removed-screen">
           <NoticeCard
-            text={state.startupProblem ?? ''}
-            actionLabel={CLIENT_REMOVED_ACTION}
-            onAction={() => void returnToDefaultClient(platform)}
+            text={
+              (state.startupProblem ?? '') +
+              (clearFailed ? '\n\n' + CLIENT_CLEAR_FAILED_MESSAGE : '')
+            }
+            actionLabel="Retry"
+            onAction={restart}
+            secondAction={{
+              label: CLIENT_REMOVED_ACTION,
+              onPress: () => {
+                void returnToDefaultClient(platform).then((cleared) => setClearFailed(!cleared));
+              },
+            }}
           />
         </View>
       ) : screen === 'problem' ? (
@@ -66,9 +79,7 @@ export default function App() {
           <NoticeCard text={state.startupProblem ?? ''} actionLabel="Retry" onAction={restart} />
         </View>
       ) : screen === 'loading' ? (
-        <View style={styles.center} testID="loading-screen">
-          <ActivityIndicator size="large" color={colors.spinnerGrey} aria-label="Loading" />
-        </View>
+        <LoadingScreen />
       ) : screen === 'navigator' ? (
         <AppNavigator />
       ) : (

@@ -102,7 +102,11 @@ function server(
 }
 
 /** One start of the app against `routes`, with `stored` as the phone's storage. */
-async function start(stored: ReturnType<typeof fakeStorage>, routes: Record<string, FakeRoute>) {
+async function start(
+  stored: ReturnType<typeof fakeStorage>,
+  routes: Record<string, FakeRoute>,
+  { overlap = false, online = true }: { overlap?: boolean; online?: boolean } = {},
+) {
   const GS: GlobalStore = createGlobalStore();
   gsSet(GS, 'defaultClientId', '  Talvoria ');
   gsSet(GS, 'defaultConfigServerUrl', BASE);
@@ -124,10 +128,11 @@ async function start(stored: ReturnType<typeof fakeStorage>, routes: Record<stri
   });
   const result = loadFromConfigServerToGlobalStore({
     ...deps,
-    isInternetConnection: true,
+    isInternetConnection: online,
     onLogoSet: () => {
       logoSet = true;
     },
+    overlap: overlap ? { manifest: null } : undefined,
   });
   return { GS, result, calls: net.calls, lines, logoSet: () => logoSet };
 }
@@ -269,6 +274,144 @@ describe('configuration refresh', () => {
     expect(logo).toBe(false);
     expect(gsGet(GS, 'clientLogoWidth')).toBeUndefined();
     expect(lines.some((l) => l.level === 'error' && /logo/.test(l.message))).toBe(true);
+  });
+});
+
+describe('an update is stored whole or not at all', () => {
+  const FILES = {
+    clientStyle: 'style.json',
+    clientMenu: 'menu.json',
+    clientPromotions: 'promotions.json',
+  };
+  type Name = keyof typeof FILES;
+  const NAMES = Object.keys(FILES) as Name[];
+  // Faults of one answer part-way through an update: a reset (or a request that hung or dripped
+  // until its time limit), an error status, an HTML page, a body cut short.
+  const FAULTS: [string, FakeRoute][] = [
+    ['reset, or hung or dripping to its time limit', { fail: true }],
+    ['answered 500', { status: 500, text: 'busy' }],
+    ['answered with an HTML page', { text: '<!doctype html><p>Maintenance</p>' }],
+    ['cut short', { text: '[{"drawerTitle":"v2"},{"draw' }],
+  ];
+  type Schedule = { routes?: Partial<Record<Name, FakeRoute>>; failingWrite?: string };
+  const schedules: [string, Schedule][] = [
+    ...NAMES.flatMap((name) =>
+      FAULTS.map(([fault, route]): [string, Schedule] => [
+        FILES[name] + ' ' + fault,
+        { routes: { [name]: route } },
+      ]),
+    ),
+    ['style.json without a logo', { routes: { clientStyle: { body: { marker: 'v2' } } } }],
+    ...[...NAMES, 'clientManifest'].map((key): [string, Schedule] => [
+      'writing ' + key + ' fails',
+      { failingWrite: key },
+    ]),
+  ];
+  const faulty = (schedule: Schedule) => {
+    const routes = server(2, 'v2');
+    for (const [name, route] of Object.entries(schedule.routes ?? {})) {
+      routes[BASE + '/talvoria/' + FILES[name as Name]] = route;
+    }
+    return routes;
+  };
+  const markers = (GS: GlobalStore) => [
+    (gsGet(GS, 'clientStyle') as { marker?: string } | undefined)?.marker,
+    (gsGet(GS, 'clientMenu') as { drawerTitle: string }[] | undefined)?.[0]?.drawerTitle,
+    (gsGet(GS, 'clientPromotions') as { title: string }[] | undefined)?.[0]?.title,
+    (gsGet(GS, 'clientManifest') as { manifest_version?: unknown } | undefined)?.manifest_version,
+  ];
+
+  test.each(schedules.flatMap(([n, sc]) => [false, true].map((o) => [n, o, sc] as const)))(
+    '%s (requests at once: %p): the old configuration stays whole, offline too, and the next start updates',
+    async (_, overlap, schedule) => {
+      const stored = fakeStorage();
+      await (
+        await start(stored, server(1, 'v1'))
+      ).result;
+      const before = new Map(stored.data);
+
+      if (schedule.failingWrite) stored.failOn(schedule.failingWrite, 'set');
+      const run = await start(stored, faulty(schedule), { overlap });
+      await expect(run.result).rejects.toThrow();
+      stored.failOn(null);
+      expect(stored.data).toEqual(before);
+      expect(markers(run.GS)).toEqual(['v1', 'v1', 'v1', 1]);
+
+      const offline = await start(stored, {}, { online: false });
+      await offline.result;
+      expect(markers(offline.GS)).toEqual(['v1', 'v1', 'v1', 1]);
+
+      const next = await start(stored, server(2, 'v2'), { overlap });
+      await next.result;
+      expect(markers(next.GS)).toEqual(['v2', 'v2', 'v2', 2]);
+      const reloaded = await start(stored, {}, { online: false });
+      await reloaded.result;
+      expect(markers(reloaded.GS)).toEqual(['v2', 'v2', 'v2', 2]);
+    },
+  );
+
+  test('every resource and the manifest are written in one write, the manifest last, as before', async () => {
+    const stored = fakeStorage();
+    await (
+      await start(stored, server(1, 'v1'))
+    ).result;
+    const writes = jest.spyOn(stored.storage, 'multiSet');
+    const setItem = jest.spyOn(stored.storage, 'setItem');
+    await (
+      await start(stored, server(2, 'v2'))
+    ).result;
+    // The storage load writes its own settings; no configuration document goes alone.
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual(['availableBiometricIdType']);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls[0][0].map(([key]) => key)).toEqual([...NAMES, 'clientManifest']);
+    // The stored format: each document as its JSON text.
+    expect(stored.data.get('clientMenu')).toBe(JSON.stringify([{ drawerTitle: 'v2' }]));
+    expect(JSON.parse(stored.data.get('clientManifest')!)).toEqual(manifest(2));
+  });
+
+  test('with requests at once, the logo is measured as soon as the style answers, its size used once all is stored', async () => {
+    const stored = fakeStorage();
+    const GS: GlobalStore = createGlobalStore();
+    gsSet(GS, 'clientId', 'talvoria');
+    gsSet(GS, 'configServerUrl', BASE);
+    const order: string[] = [];
+    let releaseMenu!: () => void;
+    const routes = server(1, 'v1');
+    const http = {
+      get: async (url: string) => {
+        order.push('request ' + url.replace(BASE + '/talvoria/', ''));
+        if (url.endsWith('menu.json')) await new Promise<void>((r) => (releaseMenu = r));
+        const route = routes[url];
+        return { status: 200, ok: true, text: async () => JSON.stringify(route.body) };
+      },
+    };
+    const result = loadFromConfigServerToGlobalStore({
+      GS,
+      http,
+      storage: stored.storage,
+      log: fakeLog().log,
+      device: {
+        imageSize: async (logo: string) => {
+          order.push('measure ' + logo);
+          return { width: 300, height: 100 };
+        },
+      },
+      isInternetConnection: true,
+      onLogoSet: () => order.push('logo set, menu stored: ' + stored.data.has('clientMenu')),
+      overlap: { manifest: null },
+    });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(order).toEqual([
+      'request clientManifest.json',
+      'request style.json',
+      'request menu.json',
+      'request promotions.json',
+      'measure https://img.example/logo.png',
+    ]);
+    releaseMenu();
+    await result;
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(order.slice(5)).toEqual(['logo set, menu stored: true']);
   });
 });
 
@@ -431,6 +574,10 @@ describe('a stored resource of the wrong shape', () => {
     ['null', () => true],
     ['[]', (name) => !isList(name)],
     ['{"0":{"title":"p"}}', isList],
+    ['[1]', isList],
+    ['[null]', isList],
+    ['[{"title":"p"},"p"]', isList],
+    ['[[{"title":"p"}]]', isList],
     ['"<html>"', () => true],
     ['42', () => true],
     ['true', () => true],

@@ -67,6 +67,36 @@ export function isUpdateNeeded(
   return !sameVersion(storedVersion, fetched.manifest_version);
 }
 
+/** The stored manifest's version once its configuration is to be fetched again (`markForRefetch`). */
+export const refetchMark = (version: unknown) => 'refetch ' + String(version ?? '');
+
+/**
+ * Marks the stored configuration so that the next start with a connection fetches it whole again,
+ * as for a new version, while a start without one still loads and shows it: the stored manifest
+ * keeps its place and format, with a version no server gives. An unreadable stored manifest is
+ * removed instead (the next start then fetches everything). Nothing in GS changes.
+ */
+export async function markForRefetch(storage: KeyValueStorage): Promise<void> {
+  const text = await storage.getItem('clientManifest');
+  if (text === null) return;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    stored = null;
+  }
+  if (!isManifestObject(stored)) {
+    await storage.removeItem('clientManifest');
+    return;
+  }
+  const version = stored.manifest_version;
+  if (typeof version === 'string' && version.startsWith(refetchMark(''))) return;
+  await storage.setItem(
+    'clientManifest',
+    JSON.stringify({ ...stored, manifest_version: refetchMark(version) }),
+  );
+}
+
 /** Client promotions first, then global ones; absent when neither list is present. */
 export function buildAllPromotions(GS: GlobalStore): void {
   const client = gsGet(GS, 'clientPromotions');
@@ -155,11 +185,26 @@ export function requestAhead(http: Http, url: string): ConfigRequest {
   return { url, answer };
 }
 
+/** A measurement of the logo started before its answer is needed, with the address it measures. */
+export type LogoMeasurement = { logo: string; size: Promise<{ width: number; height: number }> };
+
+/** Starts measuring `logo` now; a failure waits for whoever takes the size. */
+export function measureLogoAhead(deps: Pick<ConfigDeps, 'device'>, logo: string): LogoMeasurement {
+  const size = deps.device.imageSize(logo);
+  size.catch(() => {});
+  return { logo, size };
+}
+
 /**
  * Measures the client logo; when the size arrives it is written to GS and `onLogoSet` runs.
- * Nothing happens when the logo cannot be measured.
+ * Nothing happens when the logo cannot be measured. A measurement started ahead for the same
+ * address is taken instead of a new one.
  */
-export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
+export function sizeLogo(
+  deps: ConfigDeps,
+  onLogoSet: () => void,
+  ahead: LogoMeasurement | null = null,
+): void {
   const style = gsGet(deps.GS, 'clientStyle');
   if (!style || typeof style !== 'object') {
     throw new ConfigurationError('The client configuration has no clientStyle');
@@ -169,7 +214,9 @@ export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
     deps.log.error('The client style has no logo; the logo size cannot be known');
     return;
   }
-  deps.device.imageSize(data.logo).then(
+  const measured =
+    ahead && ahead.logo === data.logo ? ahead.size : deps.device.imageSize(data.logo);
+  measured.then(
     ({ width, height }) => {
       const size = logoDisplaySize(width, height);
       gsSet(deps.GS, 'clientLogoHeight', size.height);
@@ -181,16 +228,44 @@ export function sizeLogo(deps: ConfigDeps, onLogoSet: () => void): void {
 }
 
 /**
+ * Fetches and checks every resource of an update, in the manifest's order (`fetchOne` may hand
+ * out answers already under way together); the first that fails, in that order, fails the update
+ * before anything is written. A client style must be able to carry a start (a logo address).
+ */
+async function fetchUpdate(
+  entries: ResourceEntry[],
+  fetchOne: (entry: ResourceEntry, index: number) => Promise<unknown>,
+): Promise<[ResourceEntry, JsonValue][]> {
+  const docs: [ResourceEntry, JsonValue][] = [];
+  for (const [index, entry] of entries.entries()) {
+    const doc = (await fetchOne(entry, index)) as JsonValue;
+    if (entry.name === 'clientStyle') {
+      const { issues } = checkStartStyle(doc);
+      if (issues.length > 0) {
+        throw new ConfigurationError(
+          'The fetched client style cannot be used: ' + issues[0].problem,
+        );
+      }
+    }
+    docs.push([entry, doc]);
+  }
+  return docs;
+}
+
+/**
  * The configuration refresh. Fetches the manifest, decides whether to replace the stored
- * configuration, and on an update stores every resource before the manifest, so that a refresh
- * that stops part-way leaves the old manifest stored and the next start repeats the update.
+ * configuration, and on an update fetches and checks every resource first, then writes them all
+ * with the manifest last in one multi-key write: a refresh that fails at any point (a request, an
+ * answer that is not JSON, a style without a logo, the write itself) leaves the old configuration
+ * stored whole, and the next start repeats the update. The stored keys and their format are those
+ * of a resource-by-resource write.
  *
  * With `overlap`, the requests are under way together where that changes nothing but the time:
  * the manifest's answer may come from a request started beside the connectivity probe (used only
- * when it asked for the same address), and an update asks for all its resources at once. Each
- * resource is still stored only after the previous one was stored, in the manifest's order, and
- * the first one that fails (in that order) stops the refresh, so what is stored after any failure
- * is what the one-after-another order leaves.
+ * when it asked for the same address), an update asks for all its resources at once, and the logo
+ * is measured as soon as the style names it. The first resource that fails in the manifest's
+ * order fails the update, and the logo's size is used only once the update is stored, so what is
+ * stored and shown after any schedule is what the one-after-another order leaves.
  */
 export async function loadFromConfigServerToGlobalStore(
   deps: ConfigDeps & {
@@ -228,23 +303,42 @@ export async function loadFromConfigServerToGlobalStore(
     log.info('The stored client configuration lacks a usable client style; fetching it again');
     update = true;
   }
+  let logoAhead: LogoMeasurement | null = null;
   if (update) {
     log.info('Client configuration update: version ' + String(manifest.manifest_version));
     const entries = resourceEntries(manifest, log);
     const resourceUrl = (entry: ResourceEntry) => base + '/' + folder + '/' + entry.path;
     const answers = deps.overlap
-      ? entries.map((entry) => requestAhead(http, resourceUrl(entry)).answer)
+      ? entries.map((entry) => {
+          const answer = requestAhead(http, resourceUrl(entry)).answer;
+          if (entry.name === 'clientStyle') {
+            // The logo is asked for as soon as the style names it, beside the other resources;
+            // its size is used only once the update is stored.
+            answer.then(
+              (doc) => {
+                const { data } = checkStartStyle(doc);
+                if (data && !logoAhead) logoAhead = measureLogoAhead(deps, data.logo);
+              },
+              () => {},
+            );
+          }
+          return answer;
+        })
       : null;
-    for (const [index, entry] of entries.entries()) {
-      const doc = await (answers ? answers[index] : fetchConfigJson(http, resourceUrl(entry)));
-      await storage.setItem(entry.name, JSON.stringify(doc));
-      gsSetResource(GS, entry.name, doc as JsonValue);
-    }
-    await storage.setItem('clientManifest', JSON.stringify(manifest));
+    const docs = await fetchUpdate(entries, (entry, index) =>
+      answers ? answers[index] : fetchConfigJson(http, resourceUrl(entry)),
+    );
+    // One write of every resource and the manifest last: a failure leaves the old configuration
+    // stored whole, and the next start repeats the update.
+    await storage.multiSet([
+      ...docs.map(([entry, doc]) => [entry.name, JSON.stringify(doc)] as const),
+      ['clientManifest', JSON.stringify(manifest)] as const,
+    ]);
+    for (const [entry, doc] of docs) gsSetResource(GS, entry.name, doc);
     gsSet(GS, 'clientManifest', manifest);
     buildAllPromotions(GS);
   } else {
     log.debug('Client configuration is current');
   }
-  sizeLogo(deps, deps.onLogoSet);
+  sizeLogo(deps, deps.onLogoSet, logoAhead);
 }

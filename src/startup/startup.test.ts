@@ -1,3 +1,4 @@
+import { isUpdateNeeded } from './configuration';
 import { buildSettings } from '../config/buildSettings';
 import { createGlobalStore, gsGet, gsSet } from '../state/globalStore';
 import {
@@ -8,6 +9,7 @@ import {
   STARTUP_PROBLEM_MESSAGE,
   clientRemovedMessage,
   returnToDefaultClient,
+  readableAppCode,
   type AppState,
 } from './startup';
 import {
@@ -16,9 +18,9 @@ import {
   fakeHttp,
   fakeLinking,
   fakeLog,
+  fakePlatform,
   fakeStorage,
 } from '../platform/testing';
-import type { PlatformPorts } from '../platform';
 
 const BASE = 'https://config.example';
 const PROBE = 'https://probe.example/';
@@ -71,7 +73,7 @@ function harness(
   const timers: { fn: () => void; ms: number }[] = [];
   const restarts: string[][] = [];
   const stored = fakeStorage(opts.clientId === undefined ? {} : { clientId: opts.clientId });
-  const platform = {
+  const platform = fakePlatform({
     storage: stored.storage,
     http: {
       get: (url: string, o?: object) => {
@@ -123,7 +125,7 @@ function harness(
       setInterval() {},
       clearInterval() {},
     },
-  } as unknown as PlatformPorts;
+  });
   let state: AppState = initialAppState;
   const run = () =>
     runStartup({
@@ -253,10 +255,33 @@ describe('start-up sequence', () => {
       const h = harness({ clientId: 'brindlecove', removed: ['brindlecove'] });
       await h.run();
       h.stored.failOn('clientId', 'remove');
-      await returnToDefaultClient(h.platform);
+      // The card hears it, to say so.
+      expect(await returnToDefaultClient(h.platform)).toBe(false);
       expect(h.restarts).toEqual([]);
       expect(h.log.lines.some((l) => l.level === 'error' && /App code/.test(l.message))).toBe(true);
     });
+  });
+
+  test.each([
+    ['a plain code', 'brindlecove', 'brindlecove'],
+    ['surrounding spaces', '  brindlecove \t', 'brindlecove'],
+    ['a zero-width space', 'brindle\u200bcove', 'brindle<U+200B>cove'],
+    [
+      'a zero-width joiner; a byte order mark at the end is trimmed like a space',
+      '\u200dbrindle\ufeff',
+      '<U+200D>brindle',
+    ],
+    ['a right-to-left override', 'evoc\u202eelbdnirb', 'evoc<U+202E>elbdnirb'],
+    ['a line break and a tab inside', 'brindle\ncove\tx', 'brindle<U+000A>cove<U+0009>x'],
+    ['a no-break space', 'brindle\u00a0cove', 'brindle<U+00A0>cove'],
+    ['32 characters', 'a'.repeat(32), 'a'.repeat(32)],
+    ['33 characters', 'a'.repeat(33), 'a'.repeat(32) + '… (33 characters)'],
+    ['100,000 characters', 'x'.repeat(100000), 'x'.repeat(32) + '… (100000 characters)'],
+    ['letters beyond one code unit', '😀'.repeat(40), '😀'.repeat(32) + '… (40 characters)'],
+  ])('the removed-client card shows the App code readable: %s', (_, code, shown) => {
+    expect(readableAppCode(code)).toBe(shown);
+    expect(clientRemovedMessage(code)).toContain('"' + shown + '"');
+    expect(clientRemovedMessage(code).length).toBeLessThan(250);
   });
 
   test('a logo size that never arrives turns the loading screen into the retry card after the wait', async () => {
@@ -267,9 +292,15 @@ describe('start-up sequence', () => {
     expect(h.stored.data.has('clientManifest')).toBe(true);
     h.timers[0].fn();
     expect(rootScreenFor(h.state())).toBe('problem');
-    // The next start fetches the whole configuration again, whatever the versions.
+    // The next start with a connection fetches the whole configuration again, whatever the
+    // versions; one without a connection still has it whole to show.
+    const before = JSON.parse(h.stored.data.get('clientManifest')!);
+    const resources = [...h.stored.data].filter(([key]) => key !== 'clientManifest');
     await flush();
-    expect(h.stored.data.has('clientManifest')).toBe(false);
+    const marked = JSON.parse(h.stored.data.get('clientManifest')!);
+    expect(isUpdateNeeded(marked, before)).toBe(true);
+    expect({ ...marked, manifest_version: before.manifest_version }).toEqual(before);
+    expect([...h.stored.data].filter(([key]) => key !== 'clientManifest')).toEqual(resources);
   });
 
   test('the logo wait does nothing when the logo arrived', async () => {

@@ -5,6 +5,7 @@ import {
   clientFolder,
   loadFromConfigServerToGlobalStore,
   manifestUrl,
+  markForRefetch,
   requestAhead,
   type ConfigRequest,
 } from './configuration';
@@ -41,11 +42,32 @@ export const initialAppState: AppState = {
 
 export const STARTUP_PROBLEM_MESSAGE =
   'The app could not load its settings. Please try again in a moment.';
+/** The longest App code a card shows in full, in characters. */
+export const SHOWN_APP_CODE_LENGTH = 32;
+
+/**
+ * A stored App code as a card shows it: trimmed; each character that would not show (a control or
+ * format character such as a zero-width space, a line break, a space other than the plain one)
+ * written as its code, such as "<U+200B>"; a longer code cut after `SHOWN_APP_CODE_LENGTH`
+ * characters, saying how long it is.
+ */
+export function readableAppCode(clientId: string): string {
+  const shown = Array.from(clientId.trim(), (c) =>
+    /^[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}]$|^[^\S ]$/u.test(c)
+      ? '<U+' + c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0') + '>'
+      : c,
+  );
+  if (shown.length <= SHOWN_APP_CODE_LENGTH) return shown.join('');
+  return shown.slice(0, SHOWN_APP_CODE_LENGTH).join('') + '… (' + shown.length + ' characters)';
+}
+
 export const clientRemovedMessage = (clientId: string) =>
   'The App code "' +
-  clientId.trim() +
-  '" is no longer available. You can go back to the standard app and enter a new code in About.';
+  readableAppCode(clientId) +
+  '" is no longer available. You can go back to the standard app and enter a new code in About, or try again in a moment.';
 export const CLIENT_REMOVED_ACTION = 'Go back to the standard app';
+export const CLIENT_CLEAR_FAILED_MESSAGE =
+  'The App code could not be cleared from this phone. Please try again.';
 export const COMPROMISED_DEVICE_TITLE = 'Unsupported device';
 export const COMPROMISED_DEVICE_MESSAGE =
   'For your security, the Norwend Mobile App cannot run on a rooted or jailbroken device.';
@@ -76,19 +98,21 @@ const STORED_CLIENT_KEY: PersistentKey = 'clientId';
 
 /**
  * The way out of a removed client: the stored App code and its manifest are cleared, so that the
- * restart begins on the default client as a fresh install would.
+ * restart begins on the default client as a fresh install would. False (no restart) when the
+ * storage could not clear them: the card then says so.
  */
 export async function returnToDefaultClient(
   platform: Pick<PlatformPorts, 'storage' | 'app' | 'log'>,
-): Promise<void> {
+): Promise<boolean> {
   try {
     await platform.storage.removeItem(STORED_CLIENT_KEY);
     await platform.storage.removeItem(STORED_MANIFEST_KEY);
   } catch (error) {
     platform.log.error('Clearing the stored App code failed: ' + describeError(error));
-    return;
+    return false;
   }
   platform.app.restart();
+  return true;
 }
 
 export function storeUrlFor(platformName: string, settings: BuildSettings): string {
@@ -183,15 +207,17 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
     return 'failed';
   }
   if (online) {
-    // The logo size comes through a callback; don't wait for it forever.
+    // The logo size comes through a callback; don't wait for it forever. The stored
+    // configuration stays, for a start without a connection (a logo that answers slowly or wrongly
+    // may be a passing fault), marked so that the next start with one fetches it whole again.
     platform.timers.setTimeout(() => {
       if (!getState().isClientLogoSet) {
         log.error(
-          'The client logo size did not arrive in time; the stored configuration is dropped so that the next start fetches it again',
+          'The client logo size did not arrive in time; the next start fetches the configuration again',
         );
         setState({ startupProblem: STARTUP_PROBLEM_MESSAGE });
-        platform.storage.removeItem(STORED_MANIFEST_KEY).catch((error) => {
-          log.error('Dropping the stored configuration failed: ' + describeError(error));
+        markForRefetch(platform.storage).catch((error) => {
+          log.error('Marking the stored configuration failed: ' + describeError(error));
         });
       }
     }, settings.logoWaitMs);

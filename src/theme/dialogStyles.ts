@@ -35,6 +35,8 @@ export const dialogStyles = StyleSheet.create({
     flexWrap: 'wrap',
     marginRight: -8,
   },
+  /** More than two buttons: one per line, in their order, at the panel's end. */
+  buttonColumn: { alignItems: 'flex-end', marginRight: -8 },
   button: {
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',

@@ -10,7 +10,13 @@ export const OFFLINE_TEXT =
  * it, when given, a centred underlined action link. The start-up screens and the login screen
  * show this one card.
  */
-export function NoticeCard(props: { text: string; actionLabel?: string; onAction?: () => void }) {
+export function NoticeCard(props: {
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  /** A second action link, below the first. */
+  secondAction?: { label: string; onPress: () => void };
+}) {
   return (
     <View style={styles.wrapper}>
       <View style={styles.card} role="alert">
@@ -19,6 +25,15 @@ export function NoticeCard(props: { text: string; actionLabel?: string; onAction
       {props.actionLabel ? (
         <Pressable role="link" onPress={props.onAction} style={styles.action}>
           <Text style={styles.actionText}>{props.actionLabel}</Text>
+        </Pressable>
+      ) : null}
+      {props.secondAction ? (
+        <Pressable
+          role="link"
+          onPress={props.secondAction.onPress}
+          style={[styles.action, styles.secondAction]}
+        >
+          <Text style={styles.actionText}>{props.secondAction.label}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -55,6 +70,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Below the first link, with room between the two touch areas.
+  secondAction: { marginTop: 16 },
   actionText: {
     fontSize: 18,
     textDecorationLine: 'underline',

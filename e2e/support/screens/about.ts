@@ -35,6 +35,11 @@ export class AboutScreen extends PageObject {
     return this.byTestId('about-clear');
   }
 
+  /** The line under the buttons while a code is being checked. */
+  get checking(): Locator {
+    return this.byTestId('about-checking');
+  }
+
   get loginReportLink(): Locator {
     return this.byTestId('about-login-report');
   }

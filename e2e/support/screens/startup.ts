@@ -11,6 +11,11 @@ export class StartupScreens extends PageObject {
     return this.byTestId('loading-screen');
   }
 
+  /** The line the loading screen adds when start-up waits longer than a few seconds. */
+  get loadingWords(): Locator {
+    return this.byTestId('loading-words');
+  }
+
   /** The card that ends a start-up which failed, with its Retry. */
   get problem(): Locator {
     return this.byTestId('startup-problem-screen');

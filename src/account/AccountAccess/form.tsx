@@ -32,6 +32,8 @@ type Props = {
   colour: string;
   navigation: AccountAccessProps['navigation'];
   loginButtonRef: RefObject<LoadingButton | null>;
+  /** The User ID field, where a notice hands the focus back when what had it is gone. */
+  userIdRef: RefObject<TextInput | null>;
   /** Whether the form is on screen (the native view is shown). */
   shown: boolean;
 };
@@ -58,15 +60,22 @@ export function renderBiometricIdButton(engine: AccountAccessEngine) {
   );
 }
 
-export function LoginForm({ engine, state, colour, navigation, loginButtonRef, shown }: Props) {
+export function LoginForm({
+  engine,
+  state,
+  colour,
+  navigation,
+  loginButtonRef,
+  userIdRef,
+  shown,
+}: Props) {
   const links = gsGet(GS, 'clientHomeScreenLinks');
-  const userIdRef = useRef<TextInput | null>(null);
   const passwordRef = useRef<TextInput | null>(null);
   // In a browser the form starts with the focus in its first field, where the keyboard would
   // otherwise be left on the page behind it. A phone keeps its keyboard down until a tap.
   useEffect(() => {
     if (shown && Platform.OS === 'web') userIdRef.current?.focus();
-  }, [shown]);
+  }, [shown, userIdRef]);
   return (
     <ScrollView
       keyboardShouldPersistTaps="always"

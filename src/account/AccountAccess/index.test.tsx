@@ -7,6 +7,7 @@ import { act, renderAsync } from '@testing-library/react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { GS, gsSet } from '@/state/globalStore';
 import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
+import { bridgeStartScript } from '@/bridge';
 import { resetReplyCounters } from '../engine/replyCounters';
 import { AccountAccessScreen } from './index';
 import type { AccountAccessProps } from './props';
@@ -30,6 +31,7 @@ jest.mock('@/platform/webView', () => {
       }));
       return null;
     }),
+    webViewBridgePlatform: () => 'ios',
   };
 });
 
@@ -109,6 +111,11 @@ test('under strict mode the screen polls the session and answers the site', asyn
     jest.advanceTimersByTime(3000);
   });
   expect(mockWebView.injected.filter(isSessionCheck)).toHaveLength(3);
+  // Every script posts through the platform's bridge, which the web view takes at each page's
+  // start under the same slot.
+  const { channel } = unwrapBridgeScript(mockWebView.injected.at(-1)!)!;
+  expect(channel.platform).toBe('ios');
+  expect(mockWebView.props!.injectedJavaScriptBeforeContentLoaded).toBe(bridgeStartScript(channel));
 
   const onMessage = mockWebView.props!.onMessage as NonNullable<
     ComponentProps<typeof import('@/platform/webView').WebView>['onMessage']

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { GS } from '@/state/globalStore';
 import { NoticeCard, OFFLINE_TEXT } from '@/ui/NoticeCard';
@@ -7,7 +7,9 @@ import { hiddenViewProps } from '@/ui/hiddenView';
 import { arrowBack } from '@/ui/Icon';
 import { sharedStyles } from '@/theme/sharedStyles';
 import { platform } from '@/platform';
-import { WebView, type WebViewHandle } from '@/platform/webView';
+import { WebView, webViewBridgePlatform, type WebViewHandle } from '@/platform/webView';
+import { randomToken } from '@/platform/random';
+import { newBridgeChannel } from '@/bridge';
 import { createQuickLogin } from '../credentials/quickLoginHooks';
 import { AccountAccessEngine } from '../engine/AccountAccessEngine';
 import { regionShares, type AccountState } from '../engine/types';
@@ -71,16 +73,20 @@ function createEngine(): AccountAccessEngine {
     },
     quickLogin: quickLogin.hooks,
     observe: observeLogin(loginReport),
+    bridge: newBridgeChannel(webViewBridgePlatform(), randomToken()),
   });
   quickLogin.attach(engine);
   return engine;
 }
 
-/** The offline or server card in place of the whole screen, the web view too. */
-function CardScreen({ text, testID }: { text: string; testID: string }) {
+/**
+ * The offline or server card in place of the whole screen, the web view too; its Retry opens the
+ * login afresh (a new visit of the screen: a new connection check and login page).
+ */
+function CardScreen({ text, testID, retry }: { text: string; testID: string; retry: () => void }) {
   return (
     <View style={styles.cardScreen} testID={testID}>
-      <NoticeCard text={text} />
+      <NoticeCard text={text} actionLabel="Retry" onAction={retry} />
     </View>
   );
 }
@@ -88,6 +94,7 @@ function CardScreen({ text, testID }: { text: string; testID: string }) {
 /** The `AccountAccess` screen: a thin view over the account engine. */
 export function AccountAccessScreen({ navigation }: AccountAccessProps) {
   const [engine] = useState(createEngine);
+  const [bridgeStart] = useState(() => engine.bridgeStartScript());
   const state: AccountState = useSyncExternalStore(
     engine.subscribe,
     engine.getSnapshot,
@@ -98,6 +105,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
   // and reloading the iOS one could send the form that led to its page once more).
   const [webViewGeneration, setWebViewGeneration] = useState(0);
   const loginButtonRef = useRef<LoadingButton | null>(null);
+  const userIdRef = useRef<TextInput | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -132,10 +140,11 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
     };
   }, [engine, navigation]);
 
+  const retry = () => navigation.replace('AccountAccess');
   if (!state.isInternetConnection)
-    return <CardScreen text={OFFLINE_TEXT} testID="account-offline" />;
+    return <CardScreen text={OFFLINE_TEXT} testID="account-offline" retry={retry} />;
   if (!state.isAuthServerUp)
-    return <CardScreen text={SERVER_DOWN_TEXT} testID="account-server-down" />;
+    return <CardScreen text={SERVER_DOWN_TEXT} testID="account-server-down" retry={retry} />;
 
   const shares = regionShares(state.currentView, engine.isSplit());
   const colour = homeButtonColour1(GS);
@@ -155,6 +164,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
             }}
             testID="account-webview"
             source={{ uri: state.url }}
+            injectedJavaScriptBeforeContentLoaded={bridgeStart}
             allowsFullscreenVideo
             onLoadEnd={(event) => engine.postLoadOperations(event)}
             // A new web view loads the screen's address afresh: a reload could send a form again.
@@ -195,6 +205,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
           colour={colour}
           navigation={navigation}
           loginButtonRef={loginButtonRef}
+          userIdRef={userIdRef}
           shown={shares.native > 0}
         />
       </View>
@@ -210,7 +221,12 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
         ) : null}
       </View>
 
-      <AccountNotices engine={engine} state={state} />
+      <AccountNotices
+        engine={engine}
+        state={state}
+        // A notice whose opener is gone (LOG IN turned into its spinner) hands the focus to the form.
+        whenFocusLost={() => userIdRef.current?.focus()}
+      />
     </View>
   );
 }

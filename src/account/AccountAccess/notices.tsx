@@ -3,7 +3,8 @@
  * dialogs of which the one that the state's `notice` names shows.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { LabelledSwitch } from '@/ui/LabelledSwitch';
 import type { AccountAccessEngine } from '../engine/AccountAccessEngine';
 import { WRONG_CREDENTIALS_SENTENCE } from '../engine/const';
 import type { AccountState, NoticeFlag } from '../engine/types';
@@ -78,13 +79,12 @@ function securityCodeEntry(engine: AccountAccessEngine, state: AccountState): No
         />
         {engine.isTrustThisDeviceAvailable ? (
           <View style={styles.trustRow}>
-            <Switch
+            <LabelledSwitch
               testID="security-code-trust"
-              accessibilityLabel=" Trust this device"
+              label=" Trust this device"
               value={state.securityCodeModalTrustThisDeviceCheckBox}
-              onValueChange={() => engine.toggleTrustThisDevice()}
+              onToggle={() => engine.toggleTrustThisDevice()}
             />
-            <Text style={styles.trustLabel}> Trust this device</Text>
           </View>
         ) : null}
       </View>
@@ -202,9 +202,11 @@ function notices(engine: AccountAccessEngine, state: AccountState): Notice[] {
 export function AccountNotices({
   engine,
   state,
+  whenFocusLost,
 }: {
   engine: AccountAccessEngine;
   state: AccountState;
+  whenFocusLost?: () => void;
 }) {
   return (
     <>
@@ -217,6 +219,7 @@ export function AccountNotices({
           body={n.body}
           buttons={n.buttons}
           dismissKeyboardOnTap={n.dismissKeyboardOnTap}
+          whenFocusLost={whenFocusLost}
         >
           {n.children}
         </NoticeDialog>
@@ -234,7 +237,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   trustRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  trustLabel: { fontSize: 15 },
   deliveryBody: { marginBottom: 16 },
   deliveryLine: { fontSize: 16, color: colors.linkGrey },
   deliveryWarning: { color: colors.red, fontSize: 12, marginTop: 4 },

@@ -8,6 +8,7 @@ import { probeConnectivity } from '@/platform/connectivity';
 import { gsGet } from '@/state/globalStore';
 import { describeError } from '@/platform/log';
 import {
+  bridgeStartScript,
   newBridgeToken,
   receiveBridgeMessage,
   sourceOf,
@@ -19,6 +20,7 @@ import {
   manifestSwitchOn,
   manifestValue,
   showAddressDiagnostics,
+  siteAddresses,
   trustedSources,
 } from '../addresses';
 import {
@@ -254,6 +256,8 @@ export class AccountAccessEngine {
       },
       (error) => {
         log.error('No Internet connection: ' + describeError(error));
+        // A check that could not finish leaves nothing to wait for: the offline card, with Retry.
+        if (live()) this.setState({ isInternetConnection: false });
       },
     );
   }
@@ -293,6 +297,11 @@ export class AccountAccessEngine {
     this.notify();
   }
 
+  /** What the web view runs in each new document before the site's scripts: the bridge taken. */
+  bridgeStartScript(): string {
+    return bridgeStartScript(this.deps.bridge);
+  }
+
   private newBridgeToken(): string {
     return (this.deps.newBridgeToken ?? newBridgeToken)();
   }
@@ -322,7 +331,7 @@ export class AccountAccessEngine {
     this.logCounters('runJavaScript');
     if (script && webView && !this.closed) {
       this.emit({ type: 'scriptRun', script });
-      webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken));
+      webView.injectJavaScript(withBridgeToken(script, this.#bridgeToken, this.deps.bridge));
     }
   }
 
@@ -537,7 +546,7 @@ export class AccountAccessEngine {
   postLoadOperations(event?: unknown): void {
     if (this.closed) return;
     const address = loadEndAddress(event);
-    this.emit({ type: 'pageLoaded', address, holdsSecret: this.holdsLoginValue });
+    this.emit({ type: 'pageLoaded', address, loginValues: this.loginValuesForReport() });
     this.pageLoaded = true;
     if (this.isNeutralDocument(address)) this.neutralLoaded = true;
     this.run(generateLogoutDetectionInjectionScript());
@@ -706,11 +715,15 @@ export class AccountAccessEngine {
     if (value) this.loginValues.add(value.toLowerCase());
   }
 
-  private holdsLoginValue = (text: string): boolean => {
-    const lower = text.toLowerCase();
-    for (const value of this.loginValues) if (lower.includes(value)) return true;
-    return false;
-  };
+  /** The login values, and the site's own addresses, for the observer's redaction. */
+  private loginValuesForReport(): { values: string[]; siteAddresses: string[] } {
+    const { GS, settings } = this.deps;
+    const site = siteAddresses(GS, settings.participantSiteUrl);
+    return {
+      values: [...this.loginValues],
+      siteAddresses: [site.loginUrl, site.dashboardUrl, site.announcementsUrl],
+    };
+  }
   biometricEnrollmentAnswer = (enrol: boolean): void =>
     this.pressing(NOTICE_BUTTONS.biometricEnrollmentAnswer(enrol), () =>
       notices.biometricEnrollmentAnswer(this.ctx, enrol),
@@ -727,7 +740,7 @@ export class AccountAccessEngine {
   openFullSite = (): void =>
     this.pressing(NOTICE_BUTTONS.openFullSite(), () => notices.openFullSite(this.ctx));
 
-  // ---- the test accounts panel (testPanel.ts) ----
+  // ---- the test accounts panel (testAccountsPanel/panelOperations.ts) ----
 
   renderQuickLoginButtons = (): TestAccountsPanel | null =>
     testPanel.renderQuickLoginButtons(this.ctx);

@@ -73,10 +73,11 @@ export type EngineEvent =
       type: 'pageLoaded';
       address: string | undefined;
       /**
-       * Whether a text holds a value of this screen's logins (a user ID or a password that a
-       * LOG IN passed on, or a secret it held), in any case; the values themselves stay inside.
+       * The values of this screen's logins (user IDs and passwords that a LOG IN passed on, and
+       * the secrets it held), lower-cased, and the site's own addresses, so that the observer
+       * keeps nothing of a value that a page address holds. In memory only, never logged.
        */
-      holdsSecret: (text: string) => boolean;
+      loginValues: { values: readonly string[]; siteAddresses: readonly string[] };
     }
   /** A script went into the web view (its text as built, before the bridge token). */
   | { type: 'scriptRun'; script: string }

@@ -10,7 +10,7 @@ import type { Http } from '@/platform/http';
 import type { Log } from '@/platform/log';
 import type { Orientation } from '@/platform/orientation';
 import type { Timers } from '@/platform/timers';
-import type { BridgeEvent } from '@/bridge';
+import type { BridgeChannel, BridgeEvent } from '@/bridge';
 import type { AccountFields, AccountState, ViewMode } from './accountState';
 import type { DelaySlot } from './delaySlots';
 import type { EngineObserver } from './events';
@@ -56,6 +56,8 @@ export type AccountEngineDeps = {
   observe?: EngineObserver;
   /** Makes the screen's bridge token; the platform's secure random source when not given. */
   newBridgeToken?: () => string;
+  /** The bridge the screen's scripts post through: the platform's, kept from each page's start. */
+  bridge: BridgeChannel;
 };
 
 /**

@@ -19,7 +19,7 @@ function recorderSteps(recorder: LoginRecorder): {
     screenOpened: (e) => recorder.screenOpened(e.split),
     screenClosed: () => recorder.screenClosed(),
     loginStarted: (e) => recorder.loginStarted(e.method),
-    pageLoaded: (e) => recorder.pageLoaded(e.address, e.holdsSecret),
+    pageLoaded: (e) => recorder.pageLoaded(e.address, e.loginValues),
     scriptRun: (e) => recorder.scriptRun(e.script),
     messageReceived: (e) => recorder.messageReceived(e.message, e.counters),
     foreignMessage: () => recorder.foreignMessage(),

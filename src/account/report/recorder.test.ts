@@ -7,6 +7,7 @@ import {
   MAX_ENTRIES,
   MAX_LOGINS,
   pageAddress,
+  type LoginValues,
 } from './recorder';
 import { reportText } from './reportText';
 
@@ -157,10 +158,16 @@ describe('the allow-list', () => {
     expect(latest().entries[1]).toEqual({ t: 1_000_000, kind: 'page', address: kept });
   });
 
-  // Values of the login as the engine registers them; the test matches them in any case.
-  const LOGIN_VALUES = ['alex01', 'secret1', 'pa/ss'];
-  const holdsSecret = (text: string) =>
-    LOGIN_VALUES.some((v) => text.toLowerCase().includes(v.toLowerCase()));
+  // Values of the login as the engine registers them (lower-cased), and the site's own pages.
+  const SITE_PAGES = [
+    'https://site.example/participant/login.jsp',
+    'https://site.example/participant/overview/dashboard.jsp',
+    'https://site.example/participant/announcements.jsp',
+  ];
+  const holdsSecret: LoginValues = {
+    values: ['alex01', 'secret1', 'pa/ss'],
+    siteAddresses: SITE_PAGES,
+  };
 
   test.each([
     [
@@ -186,7 +193,7 @@ describe('the allow-list', () => {
     [
       'the user ID inside a segment, in capitals',
       'https://site.example/profile-ALEX01.jsp',
-      'https://site.example/[secret]',
+      'https://site.example/profile-[secret].jsp',
     ],
     [
       'the password percent-encoded',
@@ -196,7 +203,32 @@ describe('the allow-list', () => {
     [
       'a value that runs over a slash',
       'https://site.example/x/pa/ss/y',
-      'https://site.example/[secret]',
+      'https://site.example/x/[secret]/y',
+    ],
+    [
+      'the user ID percent-encoded twice',
+      'https://site.example/u/%2561lex01/home.jsp',
+      'https://site.example/u/[secret]/home.jsp',
+    ],
+    [
+      'the user ID percent-encoded three times, in capitals',
+      'https://site.example/u/%25252541LEX01/home.jsp',
+      'https://site.example/u/[secret]/home.jsp',
+    ],
+    [
+      'the user ID as a host label',
+      'https://alex01.site.example/overview.jsp',
+      'https://[secret].site.example/overview.jsp',
+    ],
+    [
+      'the user ID inside a host label',
+      'https://home-alex01.site.example/overview.jsp',
+      'https://home-[secret].site.example/overview.jsp',
+    ],
+    [
+      'a slash encoded inside a segment',
+      'https://site.example/x/pa%2Fss/y',
+      'https://site.example/x/[secret]/y',
     ],
     [
       'backslashes and a user part',
@@ -227,11 +259,96 @@ describe('the allow-list', () => {
       'secret1',
       'secr%65t1',
       'pa/ss',
+      'pa%2Fss',
+      '%2561lex01',
+      '%25252541LEX01',
       '5F1C0FFEE',
       'cookie',
     ]) {
       expect(entry).not.toContain(planted);
     }
+  });
+
+  describe('a login value in an address: what matches goes, the page stays', () => {
+    const login = (values: string[]) => ({ values, siteAddresses: SITE_PAGES });
+    const DASHBOARD = 'https://site.example/participant/overview/dashboard.jsp';
+    const LOGIN = 'https://site.example/participant/login.jsp';
+    test.each([
+      // A value in the other Unicode form: typed "josé01" composed, the path decomposed.
+      [
+        'josé01 composed, the path decomposed',
+        ['jos\u00e901'],
+        'https://site.example/u/jose%CC%8101/x.jsp',
+        'https://site.example/u/[secret]/x.jsp',
+      ],
+      [
+        'josé01 decomposed, the path composed',
+        ['jose\u030101'],
+        'https://site.example/u/jos%C3%A901/x.jsp',
+        'https://site.example/u/[secret]/x.jsp',
+      ],
+      // Values that occur by chance keep the page's name.
+      ['password "a"', ['a'], DASHBOARD, DASHBOARD],
+      ['password "e"', ['e'], DASHBOARD, DASHBOARD],
+      ['password "/"', ['/'], DASHBOARD, DASHBOARD],
+      ['password "jsp"', ['jsp'], DASHBOARD, DASHBOARD],
+      ['password "login" on the login page', ['login'], LOGIN, LOGIN],
+      ['password "overview"', ['overview'], DASHBOARD, DASHBOARD],
+      ['password "dashboard.jsp"', ['dashboard.jsp'], DASHBOARD, DASHBOARD],
+      [
+        'password "jsp" on a page of its own',
+        ['jsp'],
+        'https://site.example/participant/code.jsp',
+        'https://site.example/participant/code.jsp',
+      ],
+      // A short value that is a whole segment or label of its own is replaced.
+      [
+        'a two-character user ID as a segment',
+        ['ab'],
+        'https://site.example/u/ab/x.jsp',
+        'https://site.example/u/[secret]/x.jsp',
+      ],
+      [
+        'a one-character user ID as a host label',
+        ['q'],
+        'https://q.site.example/x.jsp',
+        'https://[secret].site.example/x.jsp',
+      ],
+      [
+        'a two-character user ID inside a segment',
+        ['ab'],
+        'https://site.example/u/tabs.jsp',
+        'https://site.example/u/tabs.jsp',
+      ],
+      // A longer value is replaced where it matches, and only there.
+      [
+        'the user ID beside the page name',
+        ['alex01'],
+        'https://site.example/alex01.jsp',
+        'https://site.example/[secret].jsp',
+      ],
+      [
+        'two values in one segment',
+        ['alex01', 'secret1'],
+        'https://site.example/alex01-secret1/x',
+        'https://site.example/[secret]-[secret]/x',
+      ],
+      [
+        'a value inside a longer one',
+        ['alex', 'alex01'],
+        'https://site.example/u/alex01/x',
+        'https://site.example/u/[secret]/x',
+      ],
+    ])('%s', (_name, values, url, kept) => {
+      expect(pageAddress(url, login(values))).toBe(kept);
+    });
+
+    test('a value percent-encoded past the decoding rounds is not decoded for ever', () => {
+      let encoded = 'alex01';
+      for (let i = 0; i < 40; i++) encoded = encodeURIComponent(encoded).replace(/a/, '%61');
+      const kept = pageAddress('https://site.example/u/' + encoded + '/x', login(['alex01']));
+      expect(kept.startsWith('https://site.example/u/')).toBe(true);
+    });
   });
 
   test.each([

@@ -15,6 +15,7 @@ import { isListedValue, type StatusKey, type StatusValue } from '../engine/statu
 import type { ButtonPress, Counters, TimerAction, TimerName } from '../engine/events';
 import type { AccountState, NoticeFlag, ViewMode } from '../engine/types';
 import { scriptName, type ScriptName } from './scriptNames';
+import { NO_LOGIN_VALUES, redactAddressParts, type LoginValues } from './addressRedaction';
 
 /** A status value as the report keeps it: one the engine lists for its key, else "unlisted". */
 export type ReportedStatusValue = StatusValue | 'unlisted';
@@ -100,10 +101,10 @@ export type LoginRecorder = {
   /** LOG IN (or a quick login) whose checks passed, with its login method. */
   loginStarted(method: unknown): void;
   /**
-   * The end of a page load, with the page's address and a test for the values of the login
-   * (a path segment that holds one is not kept).
+   * The end of a page load, with the page's address and the values of the login (what matches
+   * one is not kept).
    */
-  pageLoaded(url: unknown, holdsSecret?: (text: string) => boolean): void;
+  pageLoaded(url: unknown, login?: LoginValues): void;
   scriptRun(script: string): void;
   /** A bridge message from the site, with the reply counters as its handlers will see them. */
   messageReceived(message: BridgeMessage, counters: Counters): void;
@@ -136,30 +137,16 @@ export function messageStatuses(message: BridgeMessage): { json: boolean; status
   return { json: true, statuses };
 }
 
-/** What stands in a kept address for a path segment that held a value of the login. */
-export const SECRET_SEGMENT = '[secret]';
-
-/** The text and, where it is percent-encoded, its decoded form. */
-function readings(text: string): string[] {
-  try {
-    const decoded = decodeURIComponent(text);
-    return decoded === text ? [text] : [text, decoded];
-  } catch {
-    return [text];
-  }
-}
+export { SECRET_SEGMENT, type LoginValues } from './addressRedaction';
 
 /**
  * A page's address as the report keeps it. For http and https: scheme, host and path, without
  * user part, query, fragment or `;` parameters (where servlet containers put a session id), and
- * any path segment that holds a value of the login (`holdsSecret`: a user ID, a password) in
- * place of `SECRET_SEGMENT`. Any other scheme (a `data:` address's content, a `blob:` address's
- * path, `about:`) as the scheme alone. At most `MAX_ADDRESS` characters.
+ * what matches a value of the login (a user ID, a password) in the host or the path in place of
+ * `SECRET_SEGMENT` (addressRedaction.ts). Any other scheme (a `data:` address's content, a
+ * `blob:` address's path, `about:`) as the scheme alone. At most `MAX_ADDRESS` characters.
  */
-export function pageAddress(
-  url: unknown,
-  holdsSecret: (text: string) => boolean = () => false,
-): string {
+export function pageAddress(url: unknown, login: LoginValues = NO_LOGIN_VALUES): string {
   if (typeof url !== 'string' || url === '') return '(no address)';
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   if (!scheme) return '(not an address)';
@@ -168,12 +155,12 @@ export function pageAddress(
   // A browser reads a backslash as a slash in these addresses: so does the report.
   const parts = /^[/\\]{2}([^/\\?#]*)([^?#]*)/.exec(url.slice(scheme[0].length));
   if (!parts) return name + ':';
-  const host = parts[1].slice(parts[1].lastIndexOf('@') + 1);
-  const secret = (text: string) => readings(text).some((t) => t !== '' && holdsSecret(t));
   const segments = parts[2].split(/[/\\]/).map((segment) => segment.split(';', 1)[0]);
-  let path = segments.map((segment) => (secret(segment) ? SECRET_SEGMENT : segment)).join('/');
-  // A value that runs over a slash is in no one segment: then the whole path goes.
-  if (secret(path)) path = '/' + SECRET_SEGMENT;
+  const { host, path } = redactAddressParts(
+    parts[1].slice(parts[1].lastIndexOf('@') + 1),
+    segments,
+    login,
+  );
   const kept = name + '://' + host + path;
   return kept.length > MAX_ADDRESS ? kept.slice(0, MAX_ADDRESS) + '…' : kept;
 }
@@ -265,8 +252,8 @@ export function createLoginRecorder(now: () => number = () => Date.now()): Login
       add({ kind: 'login', method: loginMethod(method) }, current, at);
     },
 
-    pageLoaded(url, holdsSecret) {
-      add({ kind: 'page', address: pageAddress(url, holdsSecret) });
+    pageLoaded(url, login) {
+      add({ kind: 'page', address: pageAddress(url, login) });
     },
 
     scriptRun(script) {

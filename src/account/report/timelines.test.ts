@@ -317,7 +317,7 @@ describe('what the engine hands the report', () => {
       SITE + '/login.jsp',
       SITE + '/users/[secret]/start.jsp',
       SITE + '/users/[secret]/statements.jsp',
-      SITE + '/x/[secret]',
+      SITE + '/x/[secret].pdf',
       'data:',
       'blob:',
     ]);

@@ -19,6 +19,7 @@ const settings: {
   topInset: () => handles.__norwendTestTopInset,
   keychain: () => (handles.__norwendKeychain ??= { entry: null }),
   requestTimeoutMs: () => handles.__norwendTestRequestTimeoutMs,
+  bridgePlatform: () => handles.__norwendTestBridgePlatform,
 };
 
 export function testSetting<K extends keyof PlatformTestSettings>(

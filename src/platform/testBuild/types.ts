@@ -16,6 +16,8 @@ export type PlatformTestSettings = {
   keychain: { entry: GenericCredential | null };
   /** The longest time limit of any request, in milliseconds (shorter limits are kept). */
   requestTimeoutMs: number;
+  /** The platform whose web view bridge the browser's web view offers (Android's by default). */
+  bridgePlatform: 'ios' | 'android';
 };
 
 /** What the browser adapters record for browser tests, by name. */
@@ -50,4 +52,6 @@ export type PlatformTestHandles = {
   __norwendKeychain?: { entry: GenericCredential | null };
   /** Set by a test before the app loads: the longest time limit of any request. */
   __norwendTestRequestTimeoutMs?: number;
+  /** Set by a test before the app loads: the platform whose web view bridge to offer. */
+  __norwendTestBridgePlatform?: 'ios' | 'android';
 };

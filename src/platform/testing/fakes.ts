@@ -5,6 +5,7 @@ import type { GenericCredential, Keychain } from '../keychain';
 import type { ExternalLinking } from '../linking';
 import type { Log } from '../log';
 import type { KeyValueStorage } from '../storage';
+import type { PlatformPorts } from '../types';
 
 type StorageOp = 'get' | 'set' | 'remove';
 
@@ -34,6 +35,11 @@ export function fakeStorage(initial: Record<string, string> = {}) {
     async removeItem(key) {
       attempt('remove', key);
       data.delete(key);
+    },
+    async multiSet(pairs) {
+      // Every key is tried before any is written: a failing one leaves them all as they were.
+      for (const [key] of pairs) attempt('set', key);
+      for (const [key, value] of pairs) data.set(key, value);
     },
   };
   return {
@@ -150,4 +156,57 @@ export function fakeKeychain(
     },
   };
   return { keychain, failing, entry: () => entry };
+}
+
+/** Each port's members a test gives in place of the fake's, the rest kept. */
+export type PlatformOverrides = { [P in keyof PlatformPorts]?: Partial<PlatformPorts[P]> };
+
+/**
+ * Every port of the platform as a fake that does nothing of note: empty storage, every request
+ * failing, no biometrics, nothing compromised, timers that never fire, a phone-sized Android
+ * device. A test names the members it needs (`{ device: { platformName: () => 'ios' } }`); a
+ * port added to `PlatformPorts` must get its fake here, or this does not compile.
+ */
+export function fakePlatform(overrides: PlatformOverrides = {}): PlatformPorts {
+  const ports: PlatformPorts = {
+    storage: fakeStorage().storage,
+    http: fakeHttp().http,
+    biometrics: {
+      isSupported: async () => {
+        throw new Error('Biometrics are not supported');
+      },
+      authenticate: async () => false,
+    },
+    keychain: fakeKeychain().keychain,
+    integrity: { isCompromised: async () => false },
+    analytics: { setAnalyticsCollectionEnabled() {}, logScreenView() {}, setUserProperty() {} },
+    orientation: {
+      lockToPortrait: async () => {},
+      unlockAll: async () => {},
+      addChangeListener: () => () => {},
+    },
+    statusBar: { setHidden() {}, setTranslucent() {} },
+    device: {
+      platformName: () => 'android',
+      windowSize: () => ({ width: 390, height: 844 }),
+      imageSize: async () => ({ width: 300, height: 100 }),
+      applicationId: () => 'x',
+      brand: () => 'x',
+      modelId: () => 'x',
+      deviceId: async () => 'x',
+      systemName: () => 'x',
+      systemVersion: () => 'x',
+    },
+    alerts: fakeAlerts().alerts,
+    linking: fakeLinking().linking,
+    app: { restart() {}, exit() {} },
+    appState: fakeAppState().appState,
+    log: fakeLog().log,
+    timers: { setTimeout() {}, clearTimeout() {}, setInterval() {}, clearInterval() {} },
+    share: { shareText: async () => 'dismissed' },
+  };
+  for (const port of Object.keys(overrides) as (keyof PlatformPorts)[]) {
+    Object.assign(ports[port], overrides[port]);
+  }
+  return ports;
 }

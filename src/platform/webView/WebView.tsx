@@ -1,12 +1,23 @@
 /**
  * The web view port, phone side: react-native-webview's `WebView` as it is, held to the port's
- * contract (webViewTypes.ts). The browser side (WebView.web.tsx) implements the same contract
+ * contract (types.ts). The browser side (WebView.web.tsx) implements the same contract
  * on an iframe.
  */
+import { Platform } from 'react-native';
 import { WebView as NativeWebView, type WebViewProps } from 'react-native-webview';
-import type { PlatformWebView, PlatformWebViewProps, WebViewHandle } from './types';
+import type {
+  PlatformWebView,
+  PlatformWebViewProps,
+  WebViewBridgePlatform,
+  WebViewHandle,
+} from './types';
 
 export const WebView: PlatformWebView = NativeWebView;
+
+/** The bridge the phone's web view offers: the platform the app runs on. */
+export function webViewBridgePlatform(): WebViewBridgePlatform {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
 
 /**
  * The library meets the contract: it takes every prop of the contract but the browser's frame

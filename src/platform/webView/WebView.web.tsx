@@ -1,13 +1,14 @@
 /**
  * The web view port, browser side: an iframe that implements the port's contract
- * (webViewTypes.ts), the subset of react-native-webview's props and ref methods the app uses.
+ * (types.ts), the subset of react-native-webview's props and ref methods the app uses.
  * The phone-only settings of the contract are accepted and left alone.
  *
- * Same-origin documents are scripted: every new document gets `window.ReactNativeWebView` before
+ * Same-origin documents are scripted: every new document gets the platform's bridge
+ * (`window.ReactNativeWebView`, and iOS's `window.webkit` handler where a test asks for iOS) before
  * any script of ours runs in it, then `injectedJavaScriptBeforeContentLoaded`; once it has
  * loaded, `injectedJavaScript` runs and then `onLoadEnd` fires. A `postMessage(text)` reaches
  * `onMessage` with the address of the document that holds the bridge, also when a frame inside
- * it posts through it: the sender as iOS names it (Android names the posting frame's origin).
+ * it posts through it (iOS names the posting frame's address, Android its origin).
  * New documents are seen through the frame's load event and through a short poll of the frame's
  * document. Documents of another origin cannot be scripted: their loads are still reported, and
  * the skipped scripts logged.
@@ -21,7 +22,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { View } from 'react-native';
-import { exposeForTests } from '../testBuild';
+import { exposeForTests, testSetting } from '../testBuild';
 import { describeError, log } from '../log';
 import {
   addressChanged,
@@ -35,11 +36,20 @@ import type {
   PlatformWebView,
   PlatformWebViewProps,
   WebViewHandle,
+  WebViewBridgePlatform,
   WebViewNativeEvent,
 } from './types';
 import { colors } from '@/theme/colors';
 
 const POLL_MS = 20;
+
+/**
+ * The bridge this web view offers its pages: Android's, or iOS's where a browser test asks for it
+ * (read as each document starts).
+ */
+export function webViewBridgePlatform(): WebViewBridgePlatform {
+  return testSetting('bridgePlatform') === 'ios' ? 'ios' : 'android';
+}
 const BRIDGE_MARK = '__webViewLayerBridge';
 
 /** The frame's window when its document can be scripted from here; null for another origin. */
@@ -156,22 +166,43 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
     }, 0);
   };
 
-  const installBridge = (win: Window) => {
+  /**
+   * The platform's bridge in a document. Android's: `window.ReactNativeWebView`, an object whose
+   * `postMessage` reaches the app. iOS's (a browser test may ask for it): the message handler
+   * `window.webkit.messageHandlers.ReactNativeWebView`, put in place as the document starts, and
+   * a `window.ReactNativeWebView` that looks the handler up at every post, as iOS's web view does.
+   */
+  const installBridge = (win: Window, documentStart: boolean) => {
     const w = win as Window & {
       ReactNativeWebView?: { postMessage?: unknown; [BRIDGE_MARK]?: boolean };
+      webkit?: unknown;
     };
-    if (w.ReactNativeWebView?.[BRIDGE_MARK]) return;
     const doc = win.document;
-    const bridge = {
-      postMessage: (text: unknown) => deliver(String(text), doc.URL),
-    };
+    const post = (text: unknown) => deliver(String(text), doc.URL);
+    const ios = webViewBridgePlatform() === 'ios';
+    if (ios && documentStart) {
+      w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: post } } };
+    }
+    if (w.ReactNativeWebView?.[BRIDGE_MARK]) return;
+    const bridge = ios
+      ? {
+          postMessage: (text: unknown) => {
+            const found = win as Window & {
+              webkit?: {
+                messageHandlers?: { ReactNativeWebView?: { postMessage(t: string): void } };
+              };
+            };
+            found.webkit?.messageHandlers?.ReactNativeWebView?.postMessage(String(text));
+          },
+        }
+      : { postMessage: post };
     Object.defineProperty(bridge, BRIDGE_MARK, { value: true });
     w.ReactNativeWebView = bridge;
   };
 
   const run = (win: Window, script: string | undefined) => {
     if (!script) return;
-    installBridge(win);
+    installBridge(win, false);
     try {
       // Indirect eval: the script runs in the page's own global scope.
       (win as Window & { eval(code: string): unknown }).eval(script);
@@ -190,7 +221,7 @@ const WebViewFrame = forwardRef<WebViewHandle, PlatformWebViewProps>(function We
       type: navigationType(win),
       index: historyIndex(win),
     });
-    installBridge(win);
+    installBridge(win, true);
     run(win, propsRef.current.injectedJavaScriptBeforeContentLoaded);
     const start = event(doc.URL, true);
     propsRef.current.onLoadStart?.({ nativeEvent: start });

@@ -1,4 +1,4 @@
-export { WebView } from './WebView';
+export { WebView, webViewBridgePlatform } from './WebView';
 export type {
   PlatformWebView,
   PlatformWebViewProps,
@@ -7,5 +7,6 @@ export type {
   WebViewHandle,
   WebViewMessageEvent,
   WebViewNativeEvent,
+  WebViewBridgePlatform,
   WebViewNavigation,
 } from './types';

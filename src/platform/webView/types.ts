@@ -22,7 +22,9 @@ export type WebViewErrorEvent = {
 };
 /**
  * A bridge message: `data` is the text the page posted, `url` the sender as the platform names
- * it (Android: the posting frame's origin, no path; iOS and the browser: the top document's address).
+ * it (Android: the posting frame's origin, no path; iOS: the posting frame's own address, path
+ * included, not the top document's; the browser: the address of the web view's document, also
+ * when a frame inside it posts through it).
  */
 export type WebViewMessageEvent = { nativeEvent: WebViewNativeEvent & { data: string } };
 export type WebViewNavigation = WebViewNativeEvent;
@@ -71,6 +73,12 @@ export type PlatformWebViewProps = {
   scalesPageToFit?: boolean;
   allowFileAccess?: boolean;
 };
+
+/**
+ * Which platform's bridge the web view offers its pages: "ios" (the message handler under
+ * `window.webkit`) or "android" (the injected `window.ReactNativeWebView`).
+ */
+export type WebViewBridgePlatform = 'ios' | 'android';
 
 /** The component each twin exports as `WebView`. */
 export type PlatformWebView = ComponentType<PlatformWebViewProps & { ref?: Ref<WebViewHandle> }>;

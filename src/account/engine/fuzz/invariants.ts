@@ -125,8 +125,6 @@ export const UNMENDED: Record<string, string> = {
   logInBoundFromPress: "LOG IN's bound starts only when the device identifier has arrived",
   keychainReadBound: 'a keychain read that never answers leaves the quick login waiting',
   flagsTogether: 'a failed credentialsValid write during a removal leaves the flags apart',
-  errorAtMount:
-    'a connectivity check that fails with an error at mount leaves the loading view for good',
   unwaitedScript: 'a script no action waits for (SHOW MODAL, then Login) brings the offline card',
 };
 const KNOWN = process.env.ENGINE_FUZZ_KNOWN === '0' ? [] : Object.keys(UNMENDED);
@@ -162,9 +160,6 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
     // LOG IN spinning with no poll to end it: the bound is not yet
     // started at the press (it waits for the login step's device lookup).
     const deviceHangs = w.spinning() && (w.deviceLookupsWaiting() > 0 || w.obs.polls.size === 0);
-    const mountFailed = w.visit.log.lines.some((l) =>
-      l.message.startsWith('No Internet connection: '),
-    );
     fail(
       `the screen still waits ${now - since} ms after the last action or reply ` +
         `(view ${s.currentView}, spinner ${w.spinning()}, polls ${[...w.obs.polls].join(' ')}); ` +
@@ -174,7 +169,7 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
           .slice(-6)
           .map((l) => l.message)
           .join(' | '),
-      deviceHangs ? 'logInBoundFromPress' : mountFailed ? 'errorAtMount' : undefined,
+      deviceHangs ? 'logInBoundFromPress' : undefined,
     );
   }
 

@@ -10,7 +10,7 @@
  * the engine's behind.
  */
 import { BRIDGE_TOKEN_KEY } from '@/bridge';
-import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
+import { TEST_CHANNEL, unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import type { Http } from '@/platform/http';
 import type { KeyValueStorage } from '@/platform/storage';
 import {
@@ -182,6 +182,13 @@ export function createWorld(setting: Setting) {
       answered(
         storageAnswers.get(key) ?? 'works',
         () => void storageData.delete(key),
+        'storage failed',
+      ),
+    // The login writes no keys together; a write of several goes as one answer of the first key.
+    multiSet: (pairs) =>
+      answered(
+        storageAnswers.get(pairs[0]?.[0] ?? '') ?? 'works',
+        () => pairs.forEach(([key, value]) => void storageData.set(key, value)),
         'storage failed',
       ),
   };
@@ -393,6 +400,7 @@ export function createWorld(setting: Setting) {
       quickLogin: hooks,
       observe: (event) => observe(event),
       newBridgeToken: () => (token = 'token-' + ++tokenCount.n),
+      bridge: TEST_CHANNEL,
     });
     engine.attachWebView({ injectJavaScript: (s) => void injected.push(s) });
     engine.attachLoginButton({ showLoading: (on) => void button.push(on) });

@@ -7,7 +7,7 @@ import { fakeAlerts, fakeHttp, fakeLinking, fakeLog, type FakeRoute } from '@/pl
 import type { Http } from '@/platform/http';
 import type { Orientation } from '@/platform/orientation';
 import { BRIDGE_TOKEN_KEY } from '@/bridge';
-import { unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
+import { TEST_CHANNEL, unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import { AccountAccessEngine } from '../AccountAccessEngine';
 import { POLL_MS } from '../const';
 import type { AccountEngineDeps, QuickLoginHooks } from '../types';
@@ -90,6 +90,7 @@ export function harness(opts: Opts = {}) {
     quickLogin: opts.quickLogin,
     observe: opts.observe,
     newBridgeToken: () => (token = 'token-' + ++tokens),
+    bridge: TEST_CHANNEL,
   });
   const injected: string[] = [];
   engine.attachWebView({ injectJavaScript: (s) => void injected.push(s) });
