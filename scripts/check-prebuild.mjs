@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { commandLine } from './commandLine.mjs';
 import { distinctColours } from './pngColours.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -392,6 +393,8 @@ async function prebuild(temp, name, profile) {
   return { project, env };
 }
 
+const { values } = commandLine('check-prebuild', { keep: { type: 'boolean' } });
+
 async function main() {
   const started = Date.now();
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'norwend-prebuild-'));
@@ -443,7 +446,7 @@ async function main() {
       );
     }
   } finally {
-    if (process.argv.includes('--keep')) console.log('kept ' + temp);
+    if (values.keep) console.log('kept ' + temp);
     else fs.rmSync(temp, { recursive: true, force: true });
   }
 }
