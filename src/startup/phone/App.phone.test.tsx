@@ -78,6 +78,22 @@ function serve(url: string): Response {
   return new Response('<html></html>', { status: 200 });
 }
 
+// The developer log writes to the console in a development build; the test keeps its lines, and
+// fails on any error line among them.
+const consoleLines: { level: string; text: string }[] = [];
+beforeEach(() => {
+  consoleLines.length = 0;
+  for (const level of ['debug', 'info', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleLines.push({ level, text: args.map(String).join(' ') });
+    });
+  }
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(consoleLines.filter((l) => l.level === 'error')).toEqual([]);
+});
+
 beforeEach(async () => {
   // As index.ts does before the root is created.
   setBuiltInDefaults(GS, buildSettings);
