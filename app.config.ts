@@ -1,5 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  associatedDomains,
+  buildNumberOf,
+  FACE_ID_TEXT,
+  identityPictures,
+} from './plugins/appIdentity';
+import withDevelopmentClientOnly from './plugins/withDevelopmentClientOnly';
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
@@ -26,25 +33,35 @@ const withStorageForOldDownloadsOnly: ConfigPlugin = (config) =>
     return c;
   });
 
+const VERSION = '2.73.0';
+
 /**
- * App configuration. Build settings are EXPO_PUBLIC_... variables read by src/config/buildSettings.ts
- * (documented in the README); this file only names the app, its native plugins and the Android
- * permissions a release asks for.
+ * App configuration. Build settings are EXPO_PUBLIC_... variables (docs/build-settings.md): the
+ * app's JavaScript reads them in src/config/buildSettings.ts; this file takes those of the native
+ * projects: ids, build number, icon and splash, the associated domain, the development client.
+ * eas.json gives each build profile its settings.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const firebase = process.env.EXPO_PUBLIC_FIREBASE_ANALYTICS === '1';
-  const applicationId = process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID || 'com.norwend.mobile';
+  const env = process.env;
+  const firebase = env.EXPO_PUBLIC_FIREBASE_ANALYTICS === '1';
+  const applicationId = env.EXPO_PUBLIC_ANDROID_APPLICATION_ID || 'com.norwend.mobile';
+  const buildNumber = buildNumberOf(VERSION, env.EXPO_PUBLIC_BUILD_NUMBER);
+  const pictures = identityPictures(env, __dirname);
+  const domains = associatedDomains(env, 'https://participant.norwend.example');
   // The registry and display name; `displayName` is read by the native templates.
   const names = { name: 'Norwend', displayName: 'Norwend' };
-  return withStorageForOldDownloadsOnly({
+  const app: ExpoConfig = {
     ...config,
     ...names,
     slug: 'norwend',
-    version: '2.73.0',
+    version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: pictures.icon,
     android: {
       package: applicationId,
+      versionCode: buildNumber,
+      adaptiveIcon: pictures.adaptiveIcon,
       // A release asks only for what the app uses: the internet, biometrics and, up to Android 9,
       // storage for downloads (see above). These come from the native template and libraries
       // (expo-file-system) and are never used; scripts/check-prebuild.mjs keeps it so.
@@ -56,8 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(firebase ? { googleServicesFile: './google-services.json' } : {}),
     },
     ios: {
-      bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.norwend.mobile',
+      bundleIdentifier: env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.norwend.mobile',
+      buildNumber: String(buildNumber),
       supportsTablet: false,
+      ...(domains.length > 0 ? { associatedDomains: domains } : {}),
       ...(firebase ? { googleServicesFile: './GoogleService-Info.plist' } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'Norwend' },
@@ -67,10 +86,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-status-bar',
       'expo-screen-orientation',
-      'expo-secure-store',
-      'expo-local-authentication',
+      // Both set the one Face ID text of the app; the keychain entry is what Face ID unlocks.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
+      ['expo-splash-screen', pictures.splash],
       './plugins/withShippedPages',
       ...(firebase ? ['@react-native-firebase/app'] : []),
     ],
-  });
+  };
+  return withDevelopmentClientOnly(withStorageForOldDownloadsOnly(app));
 };

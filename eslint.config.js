@@ -3,6 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const RAW_GS = {
+  selector:
+    "CallExpression:matches([callee.name='GS'], [callee.property.name='GS'])[arguments.0.type='ObjectExpression']",
+  message: 'Use gsGet / gsField / gsSet (typed by the store schema), not the raw request.',
+};
+
+// Phones have no Node: of `process` the app code has only the build settings Expo inlines
+// (`process.env.EXPO_PUBLIC_...`). tsconfig.app.json leaves out Node's types (no `Buffer`), but
+// Expo's own declaration lets any member of `process` through, so the linter refuses the rest.
+const PHONE_PROCESS = {
+  selector: "MemberExpression[object.name='process'][property.name!='env']",
+  message:
+    'Phones have no Node: of `process` the app code reads only `process.env.EXPO_PUBLIC_...`.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,15 +34,18 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/state/globalStore.ts', 'src/state/globalStore.test.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression:matches([callee.name='GS'], [callee.property.name='GS'])[arguments.0.type='ObjectExpression']",
-          message: 'Use gsGet / gsField / gsSet (typed by the store schema), not the raw request.',
-        },
-      ],
+      'no-restricted-syntax': ['error', RAW_GS, PHONE_PROCESS],
     },
+  },
+  {
+    files: ['src/state/globalStore.ts'],
+    rules: { 'no-restricted-syntax': ['error', PHONE_PROCESS] },
+  },
+  {
+    // Tests run in Node.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/fuzz/**'],
+    ignores: ['src/state/globalStore.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', RAW_GS] },
   },
   {
     // A port folder is reached through its index (`@/platform/keychain`), never by a path into

@@ -20,7 +20,8 @@ if (process.env.NORWEND_TREE_SHAKING !== '0') {
 const config = getDefaultConfig(__dirname);
 
 const e2e = process.env.NORWEND_E2E === '1';
-if (e2e) config.resolver.sourceExts = ['testbuild.ts', 'testbuild.tsx', ...config.resolver.sourceExts];
+if (e2e)
+  config.resolver.sourceExts = ['testbuild.ts', 'testbuild.tsx', ...config.resolver.sourceExts];
 
 const settings = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))
@@ -38,8 +39,17 @@ module.exports = config;
 // zod's messages in other languages (its locales) are never used: every schema of the app gives
 // its own messages. Leaving them out keeps some 200 KB of text out of the bundle.
 const zodRoot = path.dirname(require.resolve('zod/package.json')) + path.sep;
+// The stack's and the drawer's `./InteractionManager` (see metro/interactionManager.js).
+const interactionManagerOf = /^\.\.?\/(views\/)?InteractionManager(\.js)?$/;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    interactionManagerOf.test(moduleName) &&
+    context.originModulePath.includes(path.sep + 'node_modules' + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'interactionManager.js') };
+  }
   if (
     context.originModulePath.startsWith(zodRoot) &&
     /(^|\/)locales\/index\.c?js$/.test(moduleName)

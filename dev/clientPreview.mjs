@@ -35,11 +35,39 @@ function filesOfKind(dir, kind, rel = '') {
 
 const sha = (data) => crypto.createHash('sha256').update(data).digest('hex');
 
+// Files up to this size are digested by their contents, read in parts; a larger one (no
+// configuration file is, but a folder may hold anything) by its size and time of change.
+const DIGESTED_WHOLE = 64 * 1024 * 1024;
+
+/** The digest of one file, never holding more than a part of it in memory. */
+function fileDigest(file) {
+  const fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
+  try {
+    const stat = fs.fstatSync(fd);
+    if (!stat.isFile()) return 'not a file';
+    if (stat.size > DIGESTED_WHOLE) return 'size ' + stat.size + ', changed ' + stat.mtimeMs;
+    const hash = crypto.createHash('sha256');
+    const part = Buffer.alloc(1024 * 1024);
+    for (let n; (n = fs.readSync(fd, part, 0, part.length, null)) > 0;) {
+      hash.update(part.subarray(0, n));
+    }
+    return hash.digest('hex');
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** Each file's digest, and one digest of them all (names and contents). */
 function snapshotOf(dir) {
   const files = new Map();
   for (const name of filesOfKind(dir, 'file')) {
-    files.set(name, sha(fs.readFileSync(path.join(dir, name))));
+    let digest;
+    try {
+      digest = fileDigest(path.join(dir, name));
+    } catch (error) {
+      digest = 'unreadable (' + (error.code || error.message) + ')';
+    }
+    files.set(name, digest);
   }
   const digest = sha([...files].map(([name, hash]) => name + '\0' + hash).join('\n'));
   return { files, digest: digest.slice(0, 10) };
@@ -77,6 +105,52 @@ function servable(base, file) {
   if (real !== realBase && !real.startsWith(realBase + path.sep)) return null;
   const stat = fs.statSync(real);
   return stat.isFile() || stat.isDirectory() ? file : null;
+}
+
+/** The real path of what `fd` has open (Linux names it), or null where it cannot be told. */
+function openedPath(fd) {
+  try {
+    return fs.readlinkSync('/proc/self/fd/' + fd);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens `file` once and checks what was opened: `{ fd, size }` for a regular file inside `base`
+ * (links followed), `{ missing: true }` when there is none (or a folder), null for anything else.
+ * What is served is read from that `fd`, so a file swapped for a link afterwards is not.
+ */
+function openInside(base, file) {
+  let fd;
+  try {
+    // Non-blocking, so that a named pipe is opened without waiting for a writer.
+    fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
+  } catch (error) {
+    if (error.code === 'ENOENT' || error.code === 'EISDIR') return { missing: true };
+    return null;
+  }
+  const refuse = (answer) => {
+    fs.closeSync(fd);
+    return answer;
+  };
+  const stat = fs.fstatSync(fd);
+  if (stat.isDirectory()) return refuse({ missing: true });
+  if (!stat.isFile()) return refuse(null);
+  const realBase = fs.realpathSync(base);
+  let real = openedPath(fd);
+  if (real === null) {
+    // Without /proc: the path as it resolves now must still be the file that was opened.
+    try {
+      real = fs.realpathSync(file);
+      const now = fs.statSync(real);
+      if (now.ino !== stat.ino || now.dev !== stat.dev) return refuse(null);
+    } catch {
+      return refuse(null);
+    }
+  }
+  if (real !== realBase && !real.startsWith(realBase + path.sep)) return refuse(null);
+  return { fd, size: stat.size };
 }
 
 export function startClientPreview(folder, { log = console.log, onChange } = {}) {
@@ -149,6 +223,18 @@ export function startClientPreview(folder, { log = console.log, onChange } = {})
     }
   }
 
+  /** The folder a path below the config base is served from, and the file it names there. */
+  function placeOf(rel) {
+    const [first, ...rest] = rel.split('/');
+    if (rest.length === 0) return { base: root, file: safeJoin(root, rel) };
+    const beside = safeJoin(root, first);
+    const isClient = (folderPath) => fs.existsSync(path.join(folderPath, 'clientManifest.json'));
+    if (beside && first !== name && fs.existsSync(beside) && !isClient(beside)) {
+      return { base: root, file: safeJoin(root, rel) };
+    }
+    return { base: dir, file: safeJoin(dir, rest.join('/')) };
+  }
+
   const preview = {
     dir,
     name,
@@ -158,14 +244,13 @@ export function startClientPreview(folder, { log = console.log, onChange } = {})
      * through a symbolic link, or is no regular file.
      */
     fileFor(rel) {
-      const [first, ...rest] = rel.split('/');
-      if (rest.length === 0) return servable(root, safeJoin(root, rel));
-      const beside = safeJoin(root, first);
-      const isClient = (folderPath) => fs.existsSync(path.join(folderPath, 'clientManifest.json'));
-      if (beside && first !== name && fs.existsSync(beside) && !isClient(beside)) {
-        return servable(root, safeJoin(root, rel));
-      }
-      return servable(dir, safeJoin(dir, rest.join('/')));
+      const where = placeOf(rel);
+      return where && servable(where.base, where.file);
+    },
+    /** The file for a path below the config base, opened once: see openInside. */
+    open(rel) {
+      const where = placeOf(rel);
+      return where && where.file ? openInside(where.base, where.file) : null;
     },
     /** availableClients.json of the root, with the previewed client added when it is not listed. */
     availableClients() {

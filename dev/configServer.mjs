@@ -33,6 +33,31 @@ function jsonAnswer(res, text, name) {
   send(res, 200, text, MIME['.json'], { 'Cache-Control': 'no-store' });
 }
 
+/** Serves a file the preview opened (dev/clientPreview.mjs `open`): from its descriptor. */
+function sendOpened(res, opened, type, caching) {
+  if (opened === null) return send(res, 400, 'bad path');
+  if (opened.missing) return send(res, 404, 'not found');
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': opened.size,
+    'Cache-Control': caching,
+  });
+  fs.createReadStream(null, { fd: opened.fd, start: 0, end: Math.max(0, opened.size - 1) }).pipe(
+    res,
+  );
+}
+
+/** The text of a file the preview opened; throws when there is none or it was refused. */
+function readOpened(opened) {
+  if (opened === null) throw Object.assign(new Error('refused'), { refused: true });
+  if (opened.missing) throw new Error('missing');
+  try {
+    return fs.readFileSync(opened.fd, 'utf8');
+  } finally {
+    fs.closeSync(opened.fd);
+  }
+}
+
 /**
  * Answers the config server's paths. With `preview` (dev/clientPreview.mjs), its client folder
  * answers for every client, pictures are not cached, and the manifest carries its version.
@@ -51,8 +76,9 @@ export function handleConfig(req, res, url, preview = null) {
 
   if (name.endsWith('.png')) {
     if (sw.logoMissing && name === 'logo.png') return (send(res, 404, 'no logo'), true);
-    const caching = preview ? 'no-cache' : 'public, max-age=3600';
-    if (!sendFile(res, file, { 'Cache-Control': caching })) send(res, 404, 'not found');
+    if (preview) return (sendOpened(res, preview.open(rel), MIME['.png'], 'no-cache'), true);
+    if (!sendFile(res, file, { 'Cache-Control': 'public, max-age=3600' }))
+      send(res, 404, 'not found');
     return true;
   }
   if (preview && rel === 'availableClients.json') {
@@ -62,8 +88,9 @@ export function handleConfig(req, res, url, preview = null) {
 
   let text;
   try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
+    text = preview ? readOpened(preview.open(rel)) : fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    if (error.refused) return (send(res, 400, 'bad path'), true);
     send(res, 404, '<html><body>Not found</body></html>', MIME['.html']);
     return true;
   }

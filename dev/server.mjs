@@ -17,11 +17,7 @@ import { handlePublic } from './publicSite.mjs';
 import { withStandInMedia } from './shippedMedia.mjs';
 import { recordRequest, resetState, setSwitches, state } from './state.mjs';
 import { MIME, origin, readBody, safeJoin, send, sendFile, sendJson } from './util.mjs';
-
-function arg(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
+import { commandLine } from '../scripts/commandLine.mjs';
 
 async function handleSwitches(req, res, url) {
   if (url.pathname === '/__reset') {
@@ -122,12 +118,20 @@ export function createServer({
 }
 
 if (import.meta.url === 'file://' + process.argv[1]) {
+  const { values } = commandLine('stand-in', {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    dist: { type: 'string' },
+    'client-folder': { type: 'string' },
+    verbose: { type: 'boolean' },
+  });
+  const arg = (name, fallback) => values[name] || fallback;
   const port = Number(arg('port', process.env.PORT || '8090'));
   const host = arg('host', '127.0.0.1');
   const server = createServer({
     distDir: arg('dist', 'dist'),
     clientFolder: arg('client-folder', null),
-    verbose: process.argv.includes('--verbose') || process.env.STANDIN_VERBOSE === '1',
+    verbose: Boolean(values.verbose) || process.env.STANDIN_VERBOSE === '1',
   });
   server.listen(port, host, () => {
     console.log(

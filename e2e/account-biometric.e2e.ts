@@ -328,17 +328,36 @@ describe('quick login', () => {
     ]);
   });
 
-  test('a restart that lost the keychain entry (an interrupted store) ends after the prompt, without a notice', async () => {
+  test('a restart that lost the keychain entry (an interrupted store) ends without a prompt or notice, and quick login waits for a typed login', async () => {
     await answer({ type: 'TouchID', prompt: 'success' });
     await enrolAndLogIn();
     await restart(null);
     await openForm();
-    await waitForPrompts(1);
-    await page.waitForTimeout(1000);
+    await waitForFlags(['1', '0', '0']);
     expect((await snapshot())?.currentView).toBe('nativeView');
     await expect(openNotices().count()).resolves.toBe(0);
+    expect(await prompts()).toEqual([]);
     expect(await posts()).toHaveLength(1);
     const log = (await logRecords(page)).map((r) => r.message);
     expect(log).toContain('Biometric ID login: the keychain holds no credentials');
+  });
+
+  test('biometrics enrolled anew since the store: one prompt, the entry removed, no login; the next typed login stores it again', async () => {
+    await answer({ type: 'FaceID', prompt: 'success' });
+    const entry = await enrolAndLogIn();
+    await answer({ type: 'FaceID', prompt: 'changed' });
+    await restart(entry);
+    await openForm();
+    await waitForPrompts(1);
+    await waitForFlags(['1', '0', '0']);
+    expect(await keychainEntry(page)).toBeNull();
+    await expect(openNotices().count()).resolves.toBe(0);
+    expect(await posts()).toHaveLength(1);
+
+    await answer({ type: 'FaceID', prompt: 'success' });
+    await typedLogIn(USER, PASSWORD);
+    await login.waitForView('webView');
+    await waitForFlags(['1', '1', '1']);
+    expect(await keychainEntry(page)).toEqual(entry);
   });
 });

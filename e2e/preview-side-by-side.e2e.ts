@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { setUpPhoneSession, waitForNavigator } from './support/browser';
+import { PORT } from './support/config';
 
 const ROOT = path.resolve(__dirname, '..');
 const session = setUpPhoneSession();
@@ -20,8 +21,9 @@ async function until<T>(read: () => Promise<T> | T, ok: (v: T) => boolean, ms = 
 }
 
 describe('npm start and npm run preview side by side', () => {
-  const START_PORT = 8401;
-  const PREVIEW_PORT = 8402;
+  // Two ports of this run's own, past its stand-ins (E2E_PORT + 1 ... + workers).
+  const START_PORT = PORT + 90;
+  const PREVIEW_PORT = PORT + 91;
   const children: ChildProcess[] = [];
 
   function command(args: string[], env: Record<string, string>) {

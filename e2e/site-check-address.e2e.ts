@@ -21,6 +21,18 @@ describe('site check of an address', () => {
     expect(code).toBe(0);
   });
 
+  test('an address that is not the site base says so in one line, not a list of every lookup', async () => {
+    const { code, out } = await siteCheck(ORIGIN + '/');
+    expect(result(out, 'login page', '#UserId')).toBe('MISSING (needed)');
+    expect(out).toContain(
+      'No page looks like the login page (none of its fields or form was found): ' +
+        ORIGIN +
+        " may not be the site's base, the address the login page is below.",
+    );
+    expect(out).not.toContain('The login needs these, and they are missing:');
+    expect(code).toBe(1);
+  });
+
   test('a refused connection is said so, without "(needs signing in)"', async () => {
     const probe = net.createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));

@@ -3,6 +3,7 @@
  * loop, crash, leave or are huge, and pages that try to reach a server; and the report's form.
  * Run as the command runs: a child process that drives its own headless Chromium.
  */
+import dgram from 'node:dgram';
 import fs from 'node:fs';
 import net from 'node:net';
 import { ORIGIN, requests, resetStandIn } from './support/browser';
@@ -101,6 +102,44 @@ describe('site check of hostile saved pages', () => {
       expect(result(out, 'login page', '#UserId')).toBe('found');
       await new Promise((r) => setTimeout(r, 500));
       expect(connections).toEqual([]);
+    } finally {
+      listener.close();
+    }
+  });
+});
+
+describe('saved pages reach no one over WebRTC', () => {
+  test.each([
+    ['a STUN server at an address', (port: number) => 'stun:127.0.0.1:' + port],
+    ['a STUN server by name', (port: number) => 'stun:localhost:' + port],
+    ['a TURN server by name', (port: number) => 'turn:localhost:' + port + '?transport=udp'],
+  ])('%s gets no packet', async (_what, server) => {
+    const packets: string[] = [];
+    const listener = dgram.createSocket('udp4');
+    listener.on('message', (_m, from) => packets.push(from.address + ':' + from.port));
+    await new Promise<void>((resolve) => listener.bind(0, '127.0.0.1', resolve));
+    const url = server(listener.address().port);
+    // Gathers candidates with the page's own copy of the constructor, and with one from a
+    // fresh frame, as a page would try to get around a removed one.
+    const reach = `<script>
+      const gather = (PC) => {
+        try {
+          const pc = new PC({ iceServers: [{ urls: ${JSON.stringify(url)}, username: 'u', credential: 'c' }] });
+          pc.createDataChannel('x');
+          pc.createOffer().then((offer) => pc.setLocalDescription(offer)).catch(() => {});
+        } catch (e) {}
+      };
+      gather(window.RTCPeerConnection);
+      const frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+      gather(frame.contentWindow.RTCPeerConnection);
+    </script>`;
+    try {
+      const dir = savedCopy({ 'login.html': (html) => html.replace('</body>', reach + '</body>') });
+      const { out } = await siteCheck(dir, '--allow-unreachable');
+      expect(result(out, 'login page', '#UserId')).toBe('found');
+      await new Promise((r) => setTimeout(r, 500));
+      expect(packets).toEqual([]);
     } finally {
       listener.close();
     }

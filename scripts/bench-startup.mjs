@@ -23,6 +23,7 @@ import { resetState, state } from '../dev/state.mjs';
 import {
   androidBundles,
   argFrom,
+  benchArgs,
   blankBuild,
   DIST,
   median,
@@ -35,20 +36,12 @@ import { progress } from './progress.cjs';
 
 const RUNS = runsFromArgs(20);
 const DELAY = Number(argFrom('delay', 0));
-const dists = argList('dist');
+const dists = benchArgs.dist ?? [];
 const APPS = dists.length ? dists : [DIST];
-const BLANK = process.argv.includes('--no-blank') ? null : blankBuild();
-const ANDROID = BLANK && !process.argv.includes('--no-android') ? androidBundles() : null;
+const BLANK = benchArgs['no-blank'] ? null : blankBuild();
+const ANDROID = BLANK && !benchArgs['no-android'] ? androidBundles() : null;
 const DISTS = BLANK ? [...APPS, BLANK] : APPS;
 const nameOf = (dist) => (dist === BLANK ? 'blank (bench/blank)' : dist);
-
-function argList(name) {
-  const values = [];
-  for (let i = 2; i < process.argv.length; i++) {
-    if (process.argv[i] === '--' + name && process.argv[i + 1]) values.push(process.argv[++i]);
-  }
-  return values;
-}
 
 /** Installed in the app's page before any of its scripts: records what the start waits on. */
 function instrumentPage() {

@@ -9,21 +9,30 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createServer } from '../dev/server.mjs';
 import { chromiumLaunchOptions } from './chromium.cjs';
+import { commandLine } from './commandLine.mjs';
 import { androidBundle } from './phoneBundle.mjs';
 
 const { PORT, ORIGIN, DIST } = createRequire(import.meta.url)('../e2e/support/config.js');
 export { DIST, ORIGIN };
 
+/** The benchmarks' command line: --runs, --delay, --dist (repeatable), --no-blank, --build. */
+export const benchArgs = commandLine('bench', {
+  runs: { type: 'string' },
+  delay: { type: 'string' },
+  dist: { type: 'string', multiple: true },
+  'no-blank': { type: 'boolean' },
+  'no-android': { type: 'boolean' },
+  build: { type: 'boolean' },
+}).values;
+
 /** The text after `--name`, or `fallback`. */
 export function argFrom(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
+  return benchArgs[name] ?? fallback;
 }
 
 /** The number after `--runs`, or `fallback`. */
 export function runsFromArgs(fallback) {
-  const i = process.argv.indexOf('--runs');
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+  return benchArgs.runs === undefined ? fallback : Number(benchArgs.runs);
 }
 
 export const median = (xs) => {
@@ -138,7 +147,7 @@ export const BLANK_DIST = path.join(ROOT, 'dist-bench-blank');
  * app), made when missing or with `--build`. It shows the app's sample logo from its own root.
  */
 export function blankBuild() {
-  if (fs.existsSync(path.join(BLANK_DIST, 'index.html')) && !process.argv.includes('--build')) {
+  if (fs.existsSync(path.join(BLANK_DIST, 'index.html')) && !benchArgs.build) {
     return BLANK_DIST;
   }
   console.log('== web export of the blank reference app (bench/blank)');
@@ -163,7 +172,7 @@ export const APP_ANDROID = path.join(ROOT, 'dist-bench-android');
 export function androidBundles() {
   const figures = path.join(BLANK_ANDROID, 'figures.json');
   let blank = null;
-  if (fs.existsSync(figures) && !process.argv.includes('--build')) {
+  if (fs.existsSync(figures) && !benchArgs.build) {
     blank = JSON.parse(fs.readFileSync(figures, 'utf8'));
   } else {
     console.log('== Android export of the blank reference app (bench/blank)');

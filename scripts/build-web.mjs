@@ -12,19 +12,22 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { commandLine } from './commandLine.mjs';
 import { standInEnv } from './standinEnv.mjs';
 
-function arg(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
+const { values } = commandLine('build-web', {
+  origin: { type: 'string' },
+  out: { type: 'string' },
+  e2e: { type: 'boolean' },
+  production: { type: 'boolean' },
+  clear: { type: 'boolean' },
+});
+const arg = (name, fallback) => values[name] || fallback;
 
 // --e2e: the build the browser tests use (E2E_PORT, E2E_DIST; see e2e/support/config.js), the
 // only one with the test handles (NORWEND_E2E, read by metro.config.js); without --e2e none.
-const e2e = process.argv.includes('--e2e')
-  ? createRequire(import.meta.url)('../e2e/support/config.js')
-  : null;
-const production = process.argv.includes('--production');
+const e2e = values.e2e ? createRequire(import.meta.url)('../e2e/support/config.js') : null;
+const production = Boolean(values.production);
 const origin = e2e ? e2e.BUILD_ORIGIN : arg('origin', null);
 const out = e2e ? (production ? e2e.PRODUCTION_DIST : e2e.DIST) : arg('out', 'dist');
 const env = { ...process.env };
@@ -46,7 +49,7 @@ const result = spawnSync(
     'web',
     '--output-dir',
     out,
-    ...(process.argv.includes('--clear') ? ['--clear'] : []),
+    ...(values.clear ? ['--clear'] : []),
   ],
   { stdio: 'inherit', env },
 );

@@ -56,6 +56,30 @@ test.each([
   );
 });
 
+test.each([
+  ['npm start', ['scripts/start.mjs'], 'PORT={free} npm start.'],
+  [
+    'npm run preview',
+    ['scripts/preview.mjs', 'brindlecove'],
+    'PORT={free} npm run preview -- brindlecove.',
+  ],
+])('%s suggests a port it found free, not merely the next one', async (_what, args, how) => {
+  // The next port is taken as well: the one after it is suggested.
+  const alsoTaken = net.createServer();
+  const next = await new Promise<number>((resolve) => {
+    alsoTaken.once('error', () => resolve(-1));
+    alsoTaken.listen(port + 1, '127.0.0.1', () => resolve(port + 1));
+  });
+  try {
+    expect(next).toBe(port + 1);
+    const { code, out } = await run(args, { PORT: String(port) });
+    expect(code).toBe(1);
+    expect(out).toContain('as in ' + how.replace('{free}', String(port + 2)));
+  } finally {
+    await new Promise((resolve) => alsoTaken.close(resolve));
+  }
+});
+
 test('the browser tests set-up says so in one line, with E2E_PORT', async () => {
   // Two workers on E2E_PORT: their stand-ins take E2E_PORT+1 (the busy one) and E2E_PORT+2.
   const { code, out } = await run(

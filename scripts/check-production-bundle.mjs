@@ -10,12 +10,14 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { commandLine } from './commandLine.mjs';
 import { standInEnv } from './standinEnv.mjs';
 
-function arg(name) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-}
+const { values, positionals } = commandLine(
+  'check-production-bundle',
+  { e2e: { type: 'boolean' }, 'test-build': { type: 'string' } },
+  { positionals: true },
+);
 
 function filesOf(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -36,11 +38,9 @@ function search(dir, needles) {
   return found;
 }
 
-const e2e = process.argv.includes('--e2e')
-  ? createRequire(import.meta.url)('../e2e/support/config.js')
-  : null;
-const productionDir = e2e ? e2e.PRODUCTION_DIST : process.argv[2];
-const testDir = e2e ? e2e.DIST : arg('test-build');
+const e2e = values.e2e ? createRequire(import.meta.url)('../e2e/support/config.js') : null;
+const productionDir = e2e ? e2e.PRODUCTION_DIST : positionals[0];
+const testDir = e2e ? e2e.DIST : values['test-build'];
 if (!productionDir || !fs.existsSync(path.join(productionDir, 'index.html'))) {
   console.error(
     'No production build' +

@@ -25,6 +25,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { readCommandLine } from './commandLine.mjs';
 import { jsonSyntaxError, excerpt, lineAndColumn } from './jsonSyntax.cjs';
 import { PictureError, pictureInfo } from './pictureInfo.mjs';
 
@@ -50,6 +51,8 @@ const USAGE = `Usage: npm run config:check -- <folder> [options]
   --json            the report as JSON, for machines
   --offline         do not fetch pictures from web addresses
   --timeout <ms>    longest wait for one picture from the web (default 10000)
+  --total-timeout <ms>
+                    longest wait for all pictures from the web together (default 60000)
   --state <file>    where to keep what this check saw (default: a file per folder in
                     $XDG_CACHE_HOME or ~/.cache/norwend-config-check/), never in the folder
   --no-state        neither read nor write a state file
@@ -205,6 +208,10 @@ function inside(dir, rel) {
 const JSON_LIMIT = 5 * 1024 * 1024;
 const PICTURE_LIMIT = 20 * 1024 * 1024;
 const megabytes = (n) => n / (1024 * 1024) + ' MB';
+/** The issues listed for one file; the rest are counted ("and N more"). */
+const ISSUES_PER_FILE = 50;
+/** The issues a document's check keeps (to sort and list from); the rest it only counts. */
+const ISSUES_KEPT = 1000;
 
 /**
  * The bytes of `file`, which must be a file below one of `bases` once symbolic links are followed:
@@ -316,6 +323,32 @@ function layoutOf(folder) {
       kind: 'client folder',
       clients: [{ name: ownName, dir: folder }],
       bases: [folder, root],
+      /**
+       * Why a path below the base names no file the config server would have beside this
+       * folder, or null: it names no folder, or a folder that is neither this one nor one beside
+       * it (the preview answers for any name, the config server does not).
+       */
+      namingProblem(rel) {
+        const [first, ...rest] = rel.split('/');
+        if (rest.length === 0) {
+          return (
+            'it names no client folder: the address should name this one, ' +
+            JSON.stringify('{{config}}/' + ownName + '/' + first)
+          );
+        }
+        if (first === ownName) return null;
+        const beside = path.join(root, first);
+        if (isRoot ? isDir(beside) : isDir(beside) && !isClientDir(beside)) return null;
+        const named =
+          'it names the folder ' +
+          JSON.stringify(first) +
+          ', not the folder checked (' +
+          JSON.stringify(ownName) +
+          ')';
+        return isClientDir(beside)
+          ? named + ", which is another client's: phones read that client's file, not this one"
+          : named + ', and there is no such folder beside it';
+      },
       /** A path below the base: in the client folder, or in the config root beside it. */
       locate(rel) {
         const [first, ...rest] = rel.split('/');
@@ -346,12 +379,14 @@ function layoutOf(folder) {
 // ---- Pictures ----
 
 /** Reads a picture from the folder or the web; resolves with its info, or with its problem. */
-async function loadPicture(url, { layout, offline, timeout }) {
+async function loadPicture(url, { layout, offline, timeout, deadline }) {
   const local = url.startsWith(STAND_IN + '/config/')
     ? decodeURIComponent(new URL(url).pathname.slice('/config/'.length))
     : null;
   let buf;
   if (local !== null) {
+    const naming = layout.namingProblem?.(local);
+    if (naming) return { problem: naming };
     const file = layout.locate(local);
     if (file === null) return { problem: 'it lies outside the config folder' };
     const read = readBounded(file, layout.bases, PICTURE_LIMIT);
@@ -362,11 +397,19 @@ async function loadPicture(url, { layout, offline, timeout }) {
     return { skipped: 'a page of the stand-in sites' };
   } else if (offline) {
     return { skipped: 'not fetched (--offline)' };
+  } else if (deadline.signal.aborted) {
+    return { problem: deadline.outOfTime };
   } else {
+    // Its own limit and the one all pictures share, on timers of their own (a signal made of
+    // timeout signals can lose its timers to the garbage collector on Node 20).
+    const stop = new AbortController();
+    const own = setTimeout(() => stop.abort(), timeout);
+    const shared = () => stop.abort();
+    deadline.signal.addEventListener('abort', shared, { once: true });
     try {
       const response = await fetch(url, {
         headers: { 'Cache-Control': 'no-cache' },
-        signal: AbortSignal.timeout(timeout),
+        signal: stop.signal,
       });
       if (!response.ok) return { problem: 'the server answered ' + response.status };
       const length = Number(response.headers.get('content-length') || 0);
@@ -381,11 +424,15 @@ async function loadPicture(url, { layout, offline, timeout }) {
       buf = Buffer.concat(chunks);
     } catch (error) {
       const name = error?.name;
-      if (name === 'TimeoutError' || name === 'AbortError') {
+      if (deadline.signal.aborted) return { problem: deadline.outOfTime };
+      if (stop.signal.aborted || name === 'TimeoutError' || name === 'AbortError') {
         return { problem: 'it did not arrive within ' + timeout / 1000 + ' s' };
       }
       const cause = error?.cause?.code || error?.cause?.message || error?.message || error;
       return { problem: 'it could not be loaded (' + String(cause) + ')' };
+    } finally {
+      clearTimeout(own);
+      deadline.signal.removeEventListener('abort', shared);
     }
   }
   try {
@@ -444,7 +491,7 @@ function compareKeys(a, b) {
  * JSON path, problem, expected) and the counts.
  */
 export async function checkFolder(folder, options = {}) {
-  const { offline = false, timeout = 10000, useState = true } = options;
+  const { offline = false, timeout = 10000, totalTimeout = 60000, useState = true } = options;
   const { allowUnchangedVersion = false } = options;
   const checks = await loadChecks();
   const dir = path.resolve(folder);
@@ -463,6 +510,15 @@ export async function checkFolder(folder, options = {}) {
     if (!files.has(file)) files.set(file, { doc, issues: [] });
     for (const i of issues) add(file, { ...i, path: [...prefix, ...i.path] }, doc);
   };
+  /** Issues counted past the limit of a file's check (a file several clients list: once). */
+  const dropped = (file, counts) => {
+    if (!files.has(file)) files.set(file, { doc: undefined, issues: [] });
+    const entry = files.get(file);
+    entry.dropped = {
+      errors: Math.max(entry.dropped?.errors ?? 0, counts.errors),
+      warnings: Math.max(entry.dropped?.warnings ?? 0, counts.warnings),
+    };
+  };
   const pictures = [];
   const clients = [];
   const stateFile = useState ? (options.stateFile ?? defaultStateFile(dir)) : null;
@@ -477,14 +533,24 @@ export async function checkFolder(folder, options = {}) {
   }
 
   for (const client of clientDirs) {
-    const summary = checkClient(client, layout, checks, { add, addAll, pictures, state });
+    const summary = checkClient(client, layout, checks, { add, addAll, dropped, pictures, state });
     clients.push(summary);
   }
 
   const loads = new Map();
+  // One limit for all pictures from the web together, however many the documents name.
+  const allPictures = new AbortController();
+  const allTimer = setTimeout(() => allPictures.abort(), totalTimeout);
+  const deadline = {
+    signal: allPictures.signal,
+    outOfTime:
+      'it was not fetched: the ' +
+      totalTimeout / 1000 +
+      ' s the check gives all pictures from the web together ran out (--total-timeout)',
+  };
   await eachLimited(pictures, 6, async (picture) => {
     if (!loads.has(picture.url)) {
-      loads.set(picture.url, loadPicture(picture.url, { layout, offline, timeout }));
+      loads.set(picture.url, loadPicture(picture.url, { layout, offline, timeout, deadline }));
     }
     const result = await loads.get(picture.url);
     picture.result = result;
@@ -502,6 +568,7 @@ export async function checkFolder(folder, options = {}) {
       });
     }
   });
+  clearTimeout(allTimer);
   for (const client of clients) {
     const logo = pictures.find((p) => p.client === client && p.isLogo);
     if (logo?.result?.info) {
@@ -512,7 +579,14 @@ export async function checkFolder(folder, options = {}) {
   if (state) writeState(stateFile, state);
 
   const issues = [];
-  for (const [file, { doc, issues: list }] of files) {
+  const omitted = [];
+  let errors = 0;
+  let warnings = 0;
+  for (const [file, { doc, issues: list, dropped: past }] of files) {
+    let listed = 0;
+    const more = { file, errors: past?.errors ?? 0, warnings: past?.warnings ?? 0 };
+    errors += more.errors;
+    warnings += more.warnings;
     const sorted = list
       .map((issue, order) => ({ issue, order, key: pathKey(doc, issue.path) }))
       .sort((a, b) => compareKeys(a.key, b.key) || a.order - b.order)
@@ -529,9 +603,19 @@ export async function checkFolder(folder, options = {}) {
         ...(issue.excerpt ? { excerpt: issue.excerpt } : {}),
       };
       const key = JSON.stringify(shownIssue);
-      if (!seen.has(key)) issues.push(shownIssue);
+      if (seen.has(key)) continue;
       seen.add(key);
+      const isError = issue.severity === 'error';
+      if (isError) errors += 1;
+      else warnings += 1;
+      // A file with thousands of faults gets its first ones listed, and the count of the rest.
+      if (listed < ISSUES_PER_FILE) {
+        issues.push(shownIssue);
+        listed += 1;
+      } else if (isError) more.errors += 1;
+      else more.warnings += 1;
     }
+    if (more.errors + more.warnings > 0) omitted.push(more);
   }
   return {
     folder,
@@ -543,9 +627,10 @@ export async function checkFolder(folder, options = {}) {
       resources,
       logo: logo ?? null,
     })),
-    errors: issues.filter((i) => i.severity === 'error').length,
-    warnings: issues.filter((i) => i.severity === 'warning').length,
+    errors,
+    warnings,
     issues,
+    ...(omitted.length ? { omitted } : {}),
   };
 }
 
@@ -629,7 +714,7 @@ function notJson(read, consequence) {
 }
 
 /** One client folder: its manifest, the resources it lists, and the pictures they name. */
-function checkClient(client, layout, checks, { add, addAll, pictures, state }) {
+function checkClient(client, layout, checks, { add, addAll, dropped, pictures, state }) {
   const manifestRel = client.name + '/clientManifest.json';
   const summary = { folder: client.name, read: false, manifestVersion: null, resources: 0 };
   const read = readJson(path.join(client.dir, 'clientManifest.json'), layout.bases);
@@ -688,7 +773,9 @@ function checkClient(client, layout, checks, { add, addAll, pictures, state }) {
     if (!schema) return;
     documents[data.name] = doc.json;
     docFiles[data.name] = rel;
-    addAll(rel, checks.issuesOf(schema, doc.json), doc.json);
+    const checked = checks.inspect(schema, doc.json, { limit: ISSUES_KEPT });
+    addAll(rel, checked.issues, doc.json);
+    dropped(rel, checked.dropped);
     for (const fieldName of checks.IMAGE_FIELDS[data.name] ?? []) {
       const at = Array.isArray(doc.json) ? doc.json.map((e, i) => [i, e]) : [[null, doc.json]];
       for (const [i, e] of at) {
@@ -823,8 +910,18 @@ export function formatReport(report) {
     lines.push('  ' + c.folder + ': ' + version + ', ' + resources + logo);
   }
   let file = null;
+  const moreLine = (name) => {
+    const more = report.omitted?.find((o) => o.file === name);
+    if (!more) return;
+    const n = more.errors + more.warnings;
+    const parts = [];
+    if (more.errors) parts.push(more.errors === 1 ? '1 error' : more.errors + ' errors');
+    if (more.warnings) parts.push(more.warnings === 1 ? '1 warning' : more.warnings + ' warnings');
+    lines.push('  ... and ' + n + ' more (' + parts.join(', ') + ') in this file, not listed.');
+  };
   for (const issue of report.issues) {
     if (issue.file !== file) {
+      if (file !== null) moreLine(file);
       file = issue.file;
       lines.push('', file);
     }
@@ -833,6 +930,7 @@ export function formatReport(report) {
     if (issue.excerpt) lines.push(...issue.excerpt.split('\n').map((l) => '      ' + l));
     if (issue.expected) lines.push('    Expected: ' + issue.expected + '.');
   }
+  if (file !== null) moreLine(file);
   const count = (n, what) =>
     n === 0 ? 'no ' + what + 's' : n === 1 ? '1 ' + what : n + ' ' + what + 's';
   lines.push('');
@@ -852,43 +950,47 @@ export function formatReport(report) {
   return lines.join('\n');
 }
 
-function parseArgs(argv) {
+/** The options of a command line; throws for one the check refuses. */
+export function optionsFrom(argv) {
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      json: { type: 'boolean' },
+      offline: { type: 'boolean' },
+      timeout: { type: 'string' },
+      'total-timeout': { type: 'string' },
+      state: { type: 'string' },
+      'no-state': { type: 'boolean' },
+      'allow-unchanged-version': { type: 'boolean' },
+    },
+    { positionals: true },
+  );
   const options = {
-    folder: null,
-    json: false,
-    offline: false,
-    timeout: 10000,
-    useState: true,
-    stateFile: null,
-    allowUnchangedVersion: false,
-    help: false,
+    folder: positionals[0] ?? null,
+    json: Boolean(values.json),
+    offline: Boolean(values.offline),
+    timeout: values.timeout === undefined ? 10000 : Number(values.timeout),
+    totalTimeout: values['total-timeout'] === undefined ? 60000 : Number(values['total-timeout']),
+    useState: !values['no-state'],
+    stateFile: values.state ?? null,
+    allowUnchangedVersion: Boolean(values['allow-unchanged-version']),
+    help: Boolean(values.help),
   };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--json') options.json = true;
-    else if (a === '--offline') options.offline = true;
-    else if (a === '--no-state') options.useState = false;
-    else if (a === '--timeout') options.timeout = Number(argv[++i]);
-    else if (a === '--allow-unchanged-version') options.allowUnchangedVersion = true;
-    else if (a === '--state') {
-      options.stateFile = argv[++i];
-      if (!options.stateFile) throw new Error('--state takes a file');
-    } else if (a === '--help' || a === '-h') options.help = true;
-    else if (a.startsWith('--')) throw new Error('unknown option ' + a);
-    else if (options.folder) throw new Error('one folder only');
-    else options.folder = a;
-  }
   if (options.help) return options;
+  if (positionals.length > 1) throw new Error('one folder only');
   if (!options.folder) throw new Error('a folder is needed');
+  if (values.state === '') throw new Error('--state takes a file');
   if (options.stateFile && !options.useState) throw new Error('--state and --no-state together');
   if (!(options.timeout > 0)) throw new Error('--timeout takes a number of milliseconds');
+  if (!(options.totalTimeout > 0))
+    throw new Error('--total-timeout takes a number of milliseconds');
   return options;
 }
 
 async function main() {
   let options;
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = optionsFrom(process.argv.slice(2));
   } catch (error) {
     if (error.message) console.error('config:check: ' + error.message);
     console.error(USAGE);
@@ -914,6 +1016,14 @@ async function main() {
       );
       process.exit(2);
     }
+  }
+  if (!fs.existsSync(folder)) {
+    console.error('config:check: ' + folder + ' does not exist');
+    process.exit(2);
+  }
+  if (!isDir(folder)) {
+    console.error('config:check: ' + folder + ' is a file, not a folder');
+    process.exit(2);
   }
   const report = await checkFolder(folder, options);
   if (!report) {

@@ -278,7 +278,7 @@ test('--help prints the usage and exits 0', async () => {
 });
 
 test.each([
-  [['scripts/fixtures/no-such-folder'], 'is neither a config folder'],
+  [['scripts/fixtures/no-such-folder'], 'no-such-folder does not exist'],
   [['src'], 'is neither a config folder'],
   [[], 'a folder is needed'],
   [['dev/config', '--colour'], 'unknown option --colour'],

@@ -3,13 +3,18 @@
 // A failing run prints its shrunk schedule. After the runs: one line per area of the login,
 // `reached <area>: <runs>`, and the runs stopped at a fault whose mend is still to come.
 import { spawnSync } from 'node:child_process';
+import { commandLine } from './commandLine.mjs';
 
-const args = process.argv.slice(2);
+const { values } = commandLine('test:engine-fuzz', {
+  runs: { type: 'string' },
+  seed: { type: 'string' },
+  commands: { type: 'string' },
+  only: { type: 'string' },
+});
 const option = (name, fallback) => {
-  const i = args.indexOf('--' + name);
-  if (i === -1) return fallback;
-  const value = args[i + 1];
-  if (!/^\d+$/.test(value ?? '')) {
+  const value = values[name];
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value)) {
     console.error(`--${name} takes a whole number`);
     process.exit(2);
   }
@@ -23,8 +28,7 @@ const env = {
   ENGINE_FUZZ_COMMANDS: option('commands', '30'),
   ENGINE_FUZZ_REPORT: '1',
 };
-const onlyAt = args.indexOf('--only');
-if (onlyAt !== -1) env.ENGINE_FUZZ_ONLY = args[onlyAt + 1] ?? '';
+if (values.only !== undefined) env.ENGINE_FUZZ_ONLY = values.only;
 console.log(`engine fuzz: ${env.ENGINE_FUZZ_RUNS} runs, seed ${env.ENGINE_FUZZ_SEED}`);
 const result = spawnSync('npx', ['jest', 'src/account/engine/fuzz'], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

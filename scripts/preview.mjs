@@ -17,7 +17,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { busyPortLine, portProblem } from './port.cjs';
+import { readCommandLine } from './commandLine.mjs';
+import { busyPortLine, freePortFrom, portProblem } from './port.cjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const CHECK = path.join(ROOT, 'scripts/config-check.mjs');
@@ -66,12 +67,15 @@ export function configCheck(folder, { atStart = true } = {}) {
 }
 
 /** The line for a taken port, in the form the port was given: PORT= or --port. */
-function busyLine(port, byOption, folderArg, code) {
-  if (!byOption) return busyPortLine(port, 'PORT', 'npm run preview -- ' + folderArg, code);
-  return busyPortLine(port, 'PORT', '', code).replace(
-    /PORT=<port>, as in PORT=(\d+) \./,
-    '--port <port>, as in npm run preview -- ' + folderArg + ' --port $1.',
-  );
+async function busyLine(port, byOption, folderArg, code) {
+  const next = await freePortFrom(Number(port) + 1);
+  if (!byOption) return busyPortLine(port, 'PORT', 'npm run preview -- ' + folderArg, code, next);
+  return busyPortLine(port, 'PORT', '', code, next)
+    .replace(
+      /PORT=<port>, as in PORT=(\d+) \./,
+      '--port <port>, as in npm run preview -- ' + folderArg + ' --port $1.',
+    )
+    .replace(/PORT=<port>\.$/, '--port <port>.');
 }
 
 function run(cmd, args) {
@@ -80,18 +84,29 @@ function run(cmd, args) {
 }
 
 async function main() {
-  const args = process.argv.slice(2);
-  if (args.includes('--help') || args.includes('-h')) {
-    console.log(USAGE);
-    return;
-  }
-  const portAt = args.indexOf('--port');
-  const port = portAt >= 0 ? args.splice(portAt, 2)[1] : process.env.PORT || '8090';
-  if (args.length !== 1 || args[0].startsWith('-') || !/^\d+$/.test(port || '')) {
+  let read;
+  try {
+    read = readCommandLine(
+      process.argv.slice(2),
+      { port: { type: 'string' } },
+      { positionals: true },
+    );
+  } catch (error) {
+    console.error('preview: ' + error.message);
     console.error(USAGE);
     process.exit(2);
   }
-  const folder = resolveFolder(args[0]);
+  const { values, positionals } = read;
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = values.port ?? process.env.PORT ?? '8090';
+  if (positionals.length !== 1 || !/^\d+$/.test(port)) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  const folder = resolveFolder(positionals[0]);
   const { previewProblem } = await import('../dev/clientPreview.mjs');
   const problem = previewProblem(folder);
   if (problem) {
@@ -102,7 +117,7 @@ async function main() {
   // A taken port is said before the check and the build, which take a while.
   const busy = await portProblem(port);
   if (busy) {
-    console.error(busyLine(port, portAt >= 0, args[0], busy));
+    console.error(await busyLine(port, values.port !== undefined, positionals[0], busy));
     process.exit(1);
   }
 
@@ -129,9 +144,11 @@ async function main() {
     },
   });
   process.env.STANDIN_QUIET = process.env.STANDIN_QUIET ?? '1';
-  server.on('error', (error) => {
+  server.on('error', async (error) => {
     console.error(
-      error.code === 'EADDRINUSE' ? busyLine(port, portAt >= 0, args[0]) : String(error),
+      error.code === 'EADDRINUSE'
+        ? await busyLine(port, values.port !== undefined, positionals[0])
+        : String(error),
     );
     process.exit(1);
   });

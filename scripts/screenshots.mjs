@@ -6,13 +6,15 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
+import { commandLine } from './commandLine.mjs';
 
 const { DIST } = createRequire(import.meta.url)('../e2e/support/config.js');
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-if (process.argv.includes('--build') || !fs.existsSync(path.join(DIST, 'index.html'))) {
+const { values } = commandLine('screenshots', { build: { type: 'boolean' } });
+if (values.build || !fs.existsSync(path.join(DIST, 'index.html'))) {
   run('node', ['scripts/build-web.mjs', '--e2e']);
 }
 run('npx', [

@@ -26,6 +26,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumLaunchOptions } from './chromium.cjs';
+import { readCommandLine } from './commandLine.mjs';
 import { progress } from './progress.cjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -48,32 +49,35 @@ export async function loadTable() {
   return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
 }
 
-function parseArgs(argv) {
+/** The options of a command line; throws for one the check refuses. */
+export function optionsFrom(argv) {
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      standin: { type: 'boolean' },
+      'allow-unreachable': { type: 'boolean' },
+      wide: { type: 'boolean' },
+      timeout: { type: 'string' },
+      page: { type: 'string', multiple: true },
+    },
+    { positionals: true },
+  );
   const options = {
-    source: null,
-    standin: false,
-    allowUnreachable: false,
+    source: positionals[0] ?? null,
+    standin: Boolean(values.standin),
+    allowUnreachable: Boolean(values['allow-unreachable']),
     pages: {},
-    timeout: 20000,
-    wide: false,
-    help: false,
+    timeout: values.timeout === undefined ? 20000 : Number(values.timeout),
+    wide: Boolean(values.wide),
+    help: Boolean(values.help),
   };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--standin') options.standin = true;
-    else if (a === '--allow-unreachable') options.allowUnreachable = true;
-    else if (a === '--wide') options.wide = true;
-    else if (a === '--timeout') options.timeout = Number(argv[++i]);
-    else if (a === '--page') {
-      const m = /^(\w+)=(.+)$/.exec(argv[++i] || '');
-      if (!m) throw new Error('--page takes <id>=<path>');
-      options.pages[m[1]] = m[2];
-    } else if (a === '--help' || a === '-h') options.help = true;
-    else if (a.startsWith('--')) throw new Error('unknown option ' + a);
-    else if (options.source) throw new Error('one address or folder only');
-    else options.source = a;
+  for (const page of values.page ?? []) {
+    const m = /^(\w+)=(.+)$/.exec(page);
+    if (!m) throw new Error('--page takes <id>=<path>');
+    options.pages[m[1]] = m[2];
   }
   if (options.help) return options;
+  if (positionals.length > 1) throw new Error('one address or folder only');
   if (!options.standin && !options.source) throw new Error('an address or a folder is needed');
   if (options.standin && options.source) throw new Error('--standin takes no address or folder');
   if (!(options.timeout > 0)) throw new Error('--timeout takes a number of milliseconds');
@@ -263,7 +267,30 @@ function savedPagesSource(folder) {
     // A saved page runs its own scripts, but reaches nothing outside the folder's files: its
     // requests are refused, WebSockets too, and a dead proxy takes whatever would slip past.
     launch: { proxy: { server: 'http://127.0.0.1:9', bypass: '<-loopback>' } },
+    // No host name is looked up (every one is "not found" before any DNS query), and WebRTC
+    // sends nothing but through the dead proxy: no STUN or TURN packet leaves.
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND',
+      '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+      '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+    ],
     async prepare(context) {
+      // A saved page gets no peer connection to make at all.
+      await context.addInitScript(() => {
+        for (const name of [
+          'RTCPeerConnection',
+          'webkitRTCPeerConnection',
+          'RTCDataChannel',
+          'RTCIceCandidate',
+          'RTCSessionDescription',
+        ]) {
+          try {
+            Object.defineProperty(window, name, { value: undefined, configurable: false });
+          } catch {
+            // already gone
+          }
+        }
+      });
       await context.route(/^(?!file:)/, (route) => route.abort('blockedbyclient'));
       await context.routeWebSocket(/.*/, (ws) => ws.close({ code: 1008, reason: 'blocked' }));
     },
@@ -509,7 +536,7 @@ export async function checkSite(options, { log = console.log } = {}) {
 
   const { chromium } = await import('playwright-core');
   // A page's scripts get a bounded heap, so that a memory bomb ends in a crash of its own tab.
-  launchOptions.args.push('--js-flags=--max-old-space-size=512');
+  launchOptions.args.push('--js-flags=--max-old-space-size=512', ...(source.args ?? []));
   const browser = await chromium.launch({ ...launchOptions, ...source.launch });
   const rows = [];
   const unreached = [];
@@ -541,7 +568,19 @@ export async function checkSite(options, { log = console.log } = {}) {
     log('Not reached or not checked: ' + unreached.map((u) => u.page.title).join(', ') + '.');
   }
   let failed = false;
-  if (missing.length) {
+  // Pages that loaded but hold nothing the login looks for: most likely not the site at all.
+  const loginTitle = table.SITE_PAGES.find((p) => p.id === 'login')?.title;
+  const loginRows = rows.filter((r) => r.page === loginTitle && r.lookup !== '-');
+  const notTheSite = loginRows.length > 0 && loginRows.every((r) => !r.result.startsWith('found'));
+  if (notTheSite) {
+    failed = true;
+    log(
+      '\nNo page looks like the login page (none of its fields or form was found): ' +
+        (live
+          ? source.label + " may not be the site's base, the address the login page is below."
+          : "these may not be the site's pages."),
+    );
+  } else if (missing.length) {
     failed = true;
     log('\nThe login needs these, and they are missing:');
     for (const r of missing) log('  ' + r.page + ': ' + r.lookup + ' (' + r.what + ')');
@@ -568,7 +607,7 @@ export async function checkSite(options, { log = console.log } = {}) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   let options;
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = optionsFrom(process.argv.slice(2));
   } catch (error) {
     if (error.message) console.error(error.message + '\n');
     console.error(USAGE);

@@ -8,8 +8,8 @@
 // folder of its own, so both can run side by side.
 import { spawnSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { parseArgs } from 'node:util';
-import { busyPortLine, portProblem } from './port.cjs';
+import { commandLine } from './commandLine.mjs';
+import { busyPortLine, freePortFrom, portProblem } from './port.cjs';
 
 const USAGE = `Usage: npm start [-- --verbose]
        npm run start:test-build      the browser tests' build (test handles, test biometrics)
@@ -20,24 +20,15 @@ const USAGE = `Usage: npm start [-- --verbose]
   --help      this text
   PORT=<port> npm start   another port`;
 
-let options;
-try {
-  ({ values: options } = parseArgs({
-    options: {
-      verbose: { type: 'boolean' },
-      help: { type: 'boolean', short: 'h' },
-      'test-build': { type: 'boolean' },
-      production: { type: 'boolean' },
-    },
-  }));
-} catch (error) {
-  console.error(error.message + '\n\n' + USAGE);
-  process.exit(2);
-}
-if (options.help) {
-  console.log(USAGE);
-  process.exit(0);
-}
+const { values: options } = commandLine(
+  'start',
+  {
+    verbose: { type: 'boolean' },
+    'test-build': { type: 'boolean' },
+    production: { type: 'boolean' },
+  },
+  { usage: USAGE },
+);
 if (options['test-build'] && options.production) {
   console.error('Choose one of --test-build and --production.\n\n' + USAGE);
   process.exit(2);
@@ -52,7 +43,7 @@ const command = options['test-build']
 // A taken port is said before the build, which takes a while.
 const problem = await portProblem(port);
 if (problem) {
-  console.error(busyPortLine(port, 'PORT', command, problem));
+  console.error(busyPortLine(port, 'PORT', command, problem, await freePortFrom(Number(port) + 1)));
   process.exit(1);
 }
 const run = (cmd, args, env = process.env) => {

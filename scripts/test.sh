@@ -33,10 +33,35 @@ npm run -s lint
 mkdir -p test-results
 echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/unit.json
-echo "== config check of the sample clients (dev/config: no errors; its warnings are kept on purpose)"
-node scripts/config-check.mjs dev/config --no-state
+echo "== config check of the sample clients"
+# dev/config keeps four findings on purpose (two ignored row styles, the menu entry hidden by the
+# number 1, the blank in enabled_for_clients): the check must find those and nothing else. The
+# whole report is printed only when it does not.
+node scripts/config-check.mjs dev/config --no-state --json >test-results/config-check.json || true
+if ! node -e '
+  const r = require("./test-results/config-check.json");
+  const found = JSON.stringify(r.issues.map((i) => [i.severity, i.file, i.path]));
+  const kept = JSON.stringify([
+    ["warning", "talvoria/menu.json", "[1].style"],
+    ["warning", "talvoria/menu.json", "[10].enabled"],
+    ["warning", "brindlecove/menu.json", "[0].style"],
+    ["warning", "brindlecove/promotions.json", "[1].enabled_for_clients"],
+  ]);
+  if (r.errors !== 0 || found !== kept) process.exit(1);
+  console.log("dev/config: no errors; the " + r.issues.length + " findings it keeps on purpose, and no others");
+'; then
+  node scripts/config-check.mjs dev/config --no-state
+  echo "the check of dev/config found other issues than the four it keeps on purpose"
+  exit 1
+fi
 echo "== participant site check against the stand-in"
-node scripts/site-check.mjs --standin
+# Its table is printed only when a lookup is missing or a page not reached.
+if site_check="$(node scripts/site-check.mjs --standin 2>/dev/null)"; then
+  printf '%s\n' "$site_check" | tail -n 2
+else
+  printf '%s\n' "$site_check"
+  exit 1
+fi
 echo "== native projects: permissions, ids, shipped pages"
 node scripts/check-prebuild.mjs
 echo "== web build for the browser tests"
@@ -47,8 +72,11 @@ node scripts/check-production-bundle.mjs --e2e
 echo "== browser tests"
 npx jest -c e2e/jest.config.js --ci --json --outputFile=test-results/browser.json
 echo "== native bundles"
-npx expo export --platform android --output-dir dist-android --clear
-npx expo export --platform ios --output-dir dist-ios --clear
+# --clear builds them from nothing; Expo then says that its cache is empty, which it asked for.
+for platform in android ios; do
+  npx expo export --platform "$platform" --output-dir "dist-$platform" --clear 2>&1 |
+    sed '/^warning: Bundler cache is empty, rebuilding/d'
+done
 echo "== no test handle outside the browser-test build"
 # The phone bundles and the web app as `npm start` builds it must hold no window.__norwend...
 # handle. Hermes bytecode keeps its strings as plain text, so a byte search finds them there too;

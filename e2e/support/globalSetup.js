@@ -1,7 +1,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { Worker } = require('node:worker_threads');
-const { portProblem } = require('../../scripts/port.cjs');
+const { freePortFrom, portProblem } = require('../../scripts/port.cjs');
 const { DIST, PORT, standInPort } = require('./config');
 
 /** Starts the stand-in of one Jest worker in a thread; resolves once it listens. */
@@ -24,8 +24,12 @@ async function checkPorts(ports) {
     const problem = await portProblem(port);
     if (!problem) continue;
     const why =
-      problem === 'EADDRINUSE' ? 'is in use by another program' : 'cannot be used (' + problem + ')';
-    const next = PORT + ports.length + 1;
+      problem === 'EADDRINUSE'
+        ? 'is in use by another program'
+        : 'cannot be used (' + problem + ')';
+    // An E2E_PORT whose stand-in ports (E2E_PORT+1 on) are all free, checked before it is said.
+    const free = await freePortFrom(PORT + ports.length + 2, ports.length);
+    const next = free === null ? PORT + ports.length + 1 : free - 1;
     const error = new Error(
       'Port ' +
         port +

@@ -86,6 +86,8 @@ export const buildSettings = {
   appVersion: '2.73',
   defaultClientId: 'talvoria',
   isUat: pick(process.env.EXPO_PUBLIC_IS_UAT, '0'),
+  /** Test (UAT) builds let a desktop browser inspect their web views; production builds never. */
+  webViewInspectable: pick(process.env.EXPO_PUBLIC_IS_UAT, '0') !== '0',
   productionConfigServerUrl: noTrailingSlash(
     address(process.env.EXPO_PUBLIC_PRODUCTION_CONFIG_SERVER_URL, 'https://config.norwend.example'),
   ),

@@ -7,7 +7,7 @@ import {
   resourceSchemas,
   type CheckEnv,
 } from '.';
-import { issuesOf } from './issueModel';
+import { inspect, issuesOf } from './issueModel';
 import type { ConfigIssue } from '../config/startChecks';
 import { resourceEntries } from '../startup/configuration';
 import { createGlobalStore, gsSet } from '../state/globalStore';
@@ -488,4 +488,22 @@ test('availableClients.json', () => {
   expect(brief(issuesOf(availableClientsSchema(env), [{ clientId: 'talvoria' }]))[0][2]).toBe(
     'availableClients.json is not a JSON object: the App code setting accepts no code',
   );
+});
+
+describe('a document with a fault in every entry', () => {
+  test('keeps the first issues up to its limit and counts the rest, the same in all', () => {
+    const links = Array.from({ length: 3000 }, () => ({ title: 1, url: 2 }));
+    const all = inspect(resources.clientHomeScreenLinks, links);
+    const kept = inspect(resources.clientHomeScreenLinks, links, { limit: 100 });
+    expect(kept.issues).toEqual(all.issues.slice(0, 100));
+    const count = (severity: string) => all.issues.filter((i) => i.severity === severity).length;
+    expect(kept.issues.length + kept.dropped.errors + kept.dropped.warnings).toBe(
+      all.issues.length,
+    );
+    expect(kept.dropped.errors + kept.issues.filter((i) => i.severity === 'error').length).toBe(
+      count('error'),
+    );
+    // The limit ends with its check: the next document is checked in full.
+    expect(inspect(resources.clientHomeScreenLinks, links).issues).toHaveLength(all.issues.length);
+  });
 });

@@ -30,8 +30,24 @@ export type Say = (
   options?: { path?: (string | number)[]; abort?: boolean },
 ) => void;
 
+/**
+ * How many more issues the outermost `inspect` with a limit keeps, and how many it counted past
+ * it; the checks of a list's entries run their own `inspect` inside it, whose issues are kept
+ * for the outer one to say again, so only what is said at the outermost depth counts.
+ */
+let budget: { left: number; depth: number; errors: number; warnings: number } | null = null;
+let depth = 0;
+
 function sayer(ctx: Ctx): Say {
-  return (severity, problem, expected, options = {}) =>
+  return (severity, problem, expected, options = {}) => {
+    if (budget && depth === budget.depth) {
+      if (budget.left <= 0) {
+        if (severity === 'error') budget.errors += 1;
+        else budget.warnings += 1;
+        return;
+      }
+      budget.left -= 1;
+    }
     ctx.addIssue({
       code: 'custom',
       message: problem,
@@ -39,6 +55,7 @@ function sayer(ctx: Ctx): Say {
       params: { severity, expected },
       continue: !options.abort,
     });
+  };
 }
 
 /** A check of a value that reports through `say` and never changes it. */
@@ -68,14 +85,35 @@ export function atField(key: string, fn: (value: unknown, say: Say) => void) {
 
 /**
  * A value read through a schema: its parsed data when the schema finds no issue, and the issues
- * it finds, in the order it finds them.
+ * it finds, in the order it finds them. With `limit`, the issues its checks raise past the first
+ * `limit` are counted in `dropped`, not kept, so that a document with a fault in each of its
+ * 150,000 entries is checked in bounded memory.
  */
 export function inspect<S extends z.ZodMiniType>(
   schema: S,
   value: unknown,
-): { data: z.output<S> | undefined; issues: ConfigIssue[] } {
-  const result = schema.safeParse(value);
-  if (result.success) return { data: result.data, issues: [] };
+  { limit }: { limit?: number } = {},
+): {
+  data: z.output<S> | undefined;
+  issues: ConfigIssue[];
+  dropped: { errors: number; warnings: number };
+} {
+  const outer = limit !== undefined && budget === null;
+  depth += 1;
+  if (outer) budget = { left: limit, depth, errors: 0, warnings: 0 };
+  let result;
+  const dropped = { errors: 0, warnings: 0 };
+  try {
+    result = schema.safeParse(value);
+  } finally {
+    depth -= 1;
+    if (outer && budget) {
+      dropped.errors = budget.errors;
+      dropped.warnings = budget.warnings;
+      budget = null;
+    }
+  }
+  if (result.success) return { data: result.data, issues: [], dropped };
   const issues = result.error.issues.map((issue): ConfigIssue => {
     const params = (issue.code === 'custom' ? issue.params : undefined) as
       { severity?: Severity; expected?: string } | undefined;
@@ -86,7 +124,7 @@ export function inspect<S extends z.ZodMiniType>(
       expected: params?.expected ?? EXPECTED.get(issue.message) ?? '',
     };
   });
-  return { data: undefined, issues };
+  return { data: undefined, issues, dropped };
 }
 
 /** The issues a schema finds in a value. */

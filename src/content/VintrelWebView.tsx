@@ -34,6 +34,7 @@ import {
   generateJavaScript__injectContentSecurityPolicy,
 } from './pageScripts';
 import { colors } from '../theme/colors';
+import { buildSettings } from '../config/buildSettings';
 
 const COMPONENT_NAME = 'VintrelWebView';
 
@@ -294,6 +295,7 @@ export function VintrelWebView({
       allowsFullscreenVideo
       scalesPageToFit
       allowFileAccess
+      webviewDebuggingEnabled={buildSettings.webViewInspectable}
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScript={screenScript}
       onLoadEnd={performPostLoadOperations}

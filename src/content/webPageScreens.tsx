@@ -16,14 +16,13 @@ import { colors } from '../theme/colors';
 type Site = 'participant' | 'public' | 'shipped';
 type Frame = 'padded' | 'whole' | 'container';
 
+/** A web page screen's page; its header (title, logo) is the route table's. */
 export type WebPageSpec = {
-  title: string;
   site: Site;
   path: string;
   /** Screen name reported to analytics; null reports nothing. */
   analyticsName: string | null;
   frame: Frame;
-  logo: boolean;
 };
 
 const REC_ARTICLES_FRAGMENT =
@@ -31,100 +30,76 @@ const REC_ARTICLES_FRAGMENT =
 
 export const WEB_PAGE_SCREENS = {
   Enroll: {
-    title: '',
     site: 'participant',
     path: '/enroll/identify.jsp',
     analyticsName: 'Enroll',
     frame: 'padded',
-    logo: false,
   },
   ForgotLogin: {
-    title: '',
     site: 'participant',
     path: '/participant/selfSelectedUserId.jsp?reset=true',
     analyticsName: 'ForgotLogin',
     frame: 'padded',
-    logo: false,
   },
   SetUpOnlineAccess: {
-    title: '',
     site: 'participant',
     path: '/participant/selfSelectedUserId.jsp',
     analyticsName: 'SetUpOnlineAccess',
     frame: 'padded',
-    logo: false,
   },
   BigSavingsCalc: {
-    title: 'Savings',
     site: 'shipped',
     path: 'bigsavings_calc/splash.html',
     analyticsName: 'BigSavingsCalc',
     frame: 'container',
-    logo: true,
   },
   GrowSavingsCalc: {
-    title: 'Grow Your Savings',
     site: 'shipped',
     path: 'interest_calc/splash.html',
     analyticsName: null,
     frame: 'container',
-    logo: true,
   },
   CostDelayCalc: {
-    title: 'Cost of Delay',
     site: 'public',
     path: '/prebuilt/static/costofdelay/index.html',
     analyticsName: null,
     frame: 'container',
-    logo: true,
   },
   DealWithDebtCalc: {
-    title: 'Deal With Debt',
     site: 'public',
     path: '/prebuilt/static/debtcalculator/',
     analyticsName: 'DealWithDebtCalc',
     frame: 'container',
-    logo: true,
   },
   SavingsBoostCalc: {
-    title: 'Savings Boost',
     site: 'public',
     path: '/prebuilt/static/savingsboost/index.html',
     analyticsName: null,
     frame: 'container',
-    logo: true,
   },
   Videos: {
-    title: 'Videos',
     site: 'shipped',
     path: 'videos/videos.html',
     analyticsName: 'Videos',
     frame: 'whole',
-    logo: true,
   },
   LearningArticles: {
-    title: 'Retirement Education',
     site: 'public',
     path: '/rec.html' + REC_ARTICLES_FRAGMENT,
     analyticsName: null,
     frame: 'container',
-    logo: true,
   },
   REC: {
-    title: 'Retirement Education',
     site: 'public',
     path: '/rec-mobile.html',
     analyticsName: 'Retirement Education Center',
     frame: 'container',
-    logo: true,
   },
   ContactUs: {
-    title: 'Contact Us',
     site: 'shipped',
     path: 'contact/contact.html',
     analyticsName: 'ContactUs',
     frame: 'whole',
-    logo: true,
   },
 } as const satisfies Record<string, WebPageSpec>;
 

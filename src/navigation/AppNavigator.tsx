@@ -7,7 +7,7 @@ import { SafeAreaRoot } from '../platform/safeArea';
 import { GS } from '../state/globalStore';
 import { clientColour } from '../theme/clientColours';
 import { exposeForTests } from '../testing/testHooks';
-import { fetchLaterModulesAhead, later, laterModules } from './later';
+import { later, laterModules, prefetchLaterModules } from './later';
 import { navigationRef } from './navigationRef';
 import { documentTitleOptions, navigationTheme } from './navigationTheme';
 import { routeHeaderOptions } from './routeHeader';
@@ -60,11 +60,11 @@ const drawerOptions = () => {
 
 /**
  * Once the first screen is there: browser tests may open routes through the navigator, and the
- * later screens' code is fetched in the background.
+ * later screens' code is prefetched in the background.
  */
 const whenReady = () => {
   exposeForTests('navigation', navigationRef);
-  fetchLaterModulesAhead();
+  prefetchLaterModules();
 };
 
 /** The navigation shell: a drawer (content: the client menu) around the stack of every screen. */

@@ -28,5 +28,5 @@ export function later<M, P extends object>(
   return Later;
 }
 
-/** Phones have every module in the bundle: nothing to fetch ahead. */
-export function fetchLaterModulesAhead(): void {}
+/** Phones have every module in the bundle: nothing to prefetch. */
+export function prefetchLaterModules(): void {}

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { logRecords } from '../platform/log';
-import { fetchLaterModulesAhead, later } from './later.web';
+import { prefetchLaterModules, later } from './later.web';
 
 /** A module fetch that the test finishes by hand. */
 function deferredModule() {
@@ -55,10 +55,10 @@ describe('components whose module arrives later (browser)', () => {
     expect(mod.calls).toHaveLength(2);
   });
 
-  test('fetched ahead once drawn: a later component draws at once, with no fetch of its own', async () => {
+  test('prefetched once drawn: a later component draws at once, with no fetch of its own', async () => {
     const mod = deferredModule();
     let idle: (() => void) | null = null;
-    fetchLaterModulesAhead([mod.load], (run) => (idle = run));
+    prefetchLaterModules([mod.load], (run) => (idle = run));
     expect(mod.calls).toHaveLength(0);
     await act(async () => {
       idle!();
@@ -68,9 +68,9 @@ describe('components whose module arrives later (browser)', () => {
     expect(mod.calls).toHaveLength(1);
   });
 
-  test('a failed fetch ahead is forgotten: the screen fetches its module when it opens', async () => {
+  test('a failed prefetch is forgotten: the screen fetches its module when it opens', async () => {
     const mod = deferredModule();
-    fetchLaterModulesAhead([mod.load], (run) => run());
+    prefetchLaterModules([mod.load], (run) => run());
     await act(async () => mod.fail(new Error('offline')));
     const tree = draw(later(mod.load, (m) => m.Page));
     await act(async () => mod.arrive());

@@ -79,11 +79,11 @@ type AfterDraw = (run: () => void) => void;
 const afterNextFrame: AfterDraw = (run) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /**
- * Fetches the later modules in the background once the first screen has drawn, so that opening
- * a later screen waits for no chunk: the login screen's first, then the rest. A fetch that
- * fails is forgotten, so the screen fetches it again when it opens.
+ * Prefetches the later modules' chunks in the background once the first screen has drawn, so
+ * that opening a later screen waits for no chunk: the login screen's first, then the rest. A
+ * prefetch that fails is forgotten, so the screen fetches its module again when it opens.
  */
-export function fetchLaterModulesAhead(
+export function prefetchLaterModules(
   loads: Loader[] = Object.values(laterModules),
   afterDraw: AfterDraw = afterNextFrame,
 ): void {

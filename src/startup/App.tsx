@@ -30,8 +30,6 @@ export default function App() {
   const stateRef = useRef(state);
   // The removed-client card's way back could not clear the stored App code.
   const [clearFailed, setClearFailed] = useState(false);
-  // Construction: analytics collection is switched on at every start.
-  useState(() => platform.analytics.setAnalyticsCollectionEnabled(true));
 
   useEffect(() => {
     const setState = (patch: Partial<AppState>) => {
@@ -46,6 +44,10 @@ export default function App() {
       setState,
       early: takeEarlyRequests(),
     });
+    // Analytics collection is switched on at every start, once the first frame is committed
+    // (its library loads then, not while the start-up modules are evaluated) and before any
+    // screen can report a view.
+    platform.analytics.setAnalyticsCollectionEnabled(true);
   }, []);
 
   const screen = rootScreenFor(state);

@@ -8,9 +8,15 @@ import { buildSettings } from '../config/buildSettings';
 import { createGlobalStore, gsGet, gsSet } from '../state/globalStore';
 import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';
 import { beginEarlyRequests } from './earlyRequests';
-import { fakeAlerts, fakeAppState, fakeLinking, fakeLog, fakeStorage } from '../platform/testing';
+import {
+  fakeAlerts,
+  fakeAppState,
+  fakeLinking,
+  fakeLog,
+  fakePlatform,
+  fakeStorage,
+} from '../platform/testing';
 import type { Http, HttpResponse } from '../platform/http';
-import type { PlatformPorts } from '../platform';
 
 const BASE = 'https://config.example';
 const PROBE = 'https://probe.example/';
@@ -112,7 +118,7 @@ async function start(schedule: Schedule, order: Order | boolean) {
   const log = fakeLog();
   const requested: string[] = [];
   let state: AppState = initialAppState;
-  const platform = {
+  const platform = fakePlatform({
     storage: stored.storage,
     http: scheduledHttp(schedule, requested),
     biometrics: { isSupported: async () => true },
@@ -130,7 +136,7 @@ async function start(schedule: Schedule, order: Order | boolean) {
     appState: fakeAppState().appState,
     log: log.log,
     timers: { setTimeout() {}, clearTimeout() {} },
-  } as unknown as PlatformPorts;
+  });
   const early =
     mode === 'early'
       ? beginEarlyRequests({ GS, http: platform.http, storage: platform.storage, probeUrl: PROBE })

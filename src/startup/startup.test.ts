@@ -18,9 +18,9 @@ import {
   fakeHttp,
   fakeLinking,
   fakeLog,
+  fakePlatform,
   fakeStorage,
 } from '../platform/testing';
-import type { PlatformPorts } from '../platform';
 
 const BASE = 'https://config.example';
 const PROBE = 'https://probe.example/';
@@ -73,7 +73,7 @@ function harness(
   const timers: { fn: () => void; ms: number }[] = [];
   const restarts: string[][] = [];
   const stored = fakeStorage(opts.clientId === undefined ? {} : { clientId: opts.clientId });
-  const platform = {
+  const platform = fakePlatform({
     storage: stored.storage,
     http: {
       get: (url: string, o?: object) => {
@@ -125,7 +125,7 @@ function harness(
       setInterval() {},
       clearInterval() {},
     },
-  } as unknown as PlatformPorts;
+  });
   let state: AppState = initialAppState;
   const run = () =>
     runStartup({

@@ -13,10 +13,10 @@ import {
   fakeHttp,
   fakeLinking,
   fakeLog,
+  fakePlatform,
   fakeStorage,
   type FakeRoute,
 } from '../platform/testing';
-import type { PlatformPorts } from '../platform';
 
 const BASE = 'https://config.example';
 const FOLDER = BASE + '/talvoria/';
@@ -70,7 +70,7 @@ async function start(stored: Stored, routes: Routes, online = true): Promise<Scr
   gsSet(GS, 'defaultConfigServerUrl', BASE);
   const net = fakeHttp(online ? routes : {});
   const timers: (() => void)[] = [];
-  const platform = {
+  const platform = fakePlatform({
     storage: stored.storage,
     http: net.http,
     biometrics: { isSupported: async () => true },
@@ -106,7 +106,7 @@ async function start(stored: Stored, routes: Routes, online = true): Promise<Scr
       setInterval() {},
       clearInterval() {},
     },
-  } as unknown as PlatformPorts;
+  });
   let state: AppState = initialAppState;
   await runStartup({
     GS,

@@ -49,7 +49,6 @@ function createEngine(): AccountAccessEngine {
     GS,
     storage: platform.storage,
     keychain: platform.keychain,
-    prompt: platform.biometrics,
     device: platform.device,
     log: platform.log,
     timers: platform.timers,
@@ -166,6 +165,7 @@ export function AccountAccessScreen({ navigation }: AccountAccessProps) {
             source={{ uri: state.url }}
             injectedJavaScriptBeforeContentLoaded={bridgeStart}
             allowsFullscreenVideo
+            webviewDebuggingEnabled={buildSettings.webViewInspectable}
             onLoadEnd={(event) => engine.postLoadOperations(event)}
             // A new web view loads the screen's address afresh: a reload could send a form again.
             onContentProcessDidTerminate={() => {

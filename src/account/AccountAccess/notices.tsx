@@ -3,7 +3,7 @@
  * dialogs of which the one that the state's `notice` names shows.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LabelledSwitch } from '@/ui/LabelledSwitch';
 import type { AccountAccessEngine } from '../engine/AccountAccessEngine';
 import { WRONG_CREDENTIALS_SENTENCE } from '../engine/const';
@@ -67,6 +67,9 @@ function securityCodeEntry(engine: AccountAccessEngine, state: AccountState): No
           placeholderTextColor={colors.silver}
           keyboardType="numeric"
           inputMode="numeric"
+          // The phone offers the code of the message it has just received.
+          textContentType="oneTimeCode"
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
           autoCapitalize="none"
           autoCorrect={false}
           clearButtonMode="while-editing"

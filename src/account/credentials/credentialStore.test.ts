@@ -66,7 +66,15 @@ function setUp(
     gsSet(inner, 'availableBiometricIdType', (options.available ?? 'TouchID') as BiometricIdType);
 
   const holds = new Map<KeychainStep, Promise<void>>();
+  // The system prompt that unlocks the stored pair, one per read.
+  const reasons: string[] = [];
   const fake = fakeKeychain({
+    prompt: (reason) => {
+      ops.push('prompt');
+      reasons.push(reason);
+      if (options.prompt === 'reject') throw new Error('prompt broke');
+      return options.prompt ?? true;
+    },
     entry:
       options.entry ??
       (from.keychain
@@ -88,16 +96,6 @@ function setUp(
     return now ? [decrypt(KEY, now.username), decrypt(KEY, now.password)] : null;
   };
 
-  const reasons: string[] = [];
-  const prompt = {
-    async authenticate(reason: string) {
-      ops.push('prompt');
-      reasons.push(reason);
-      if (options.prompt === 'reject') throw new Error('prompt broke');
-      return options.prompt ?? true;
-    },
-  };
-
   const logins: [string, string, string][] = [];
   const authenticate = jest.fn((userId: string, password: string, method: string) => {
     ops.push('authenticate');
@@ -113,7 +111,6 @@ function setUp(
     GS,
     storage: store.storage,
     keychain,
-    prompt,
     device: options.device ?? DEVICE,
     log,
     authenticate,
@@ -140,6 +137,7 @@ function setUp(
     reasons,
     authenticate,
     failKeychain: (name: KeychainStep) => failing.add(name),
+    changeBiometrics: () => fake.changeBiometrics(),
     failStorage: store.failOn,
     hold,
     secret,
@@ -545,15 +543,42 @@ describe('the quick login', () => {
     expectRow(h.row(), STORED);
   });
 
-  test('an interrupted store (both flags "1", keychain empty) ends after the prompt', async () => {
+  test('an entry gone with both flags "1" (an interrupted store, or one the phone discarded) ends without a prompt and clears the flags', async () => {
     const h = setUp(INTERRUPTED);
     await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('noCredentials');
-    expect(h.ops).toEqual(['keychain get', 'prompt']);
+    expect(h.ops).toEqual([
+      'keychain get',
+      'set credentialsValid',
+      'GS credentialsValid',
+      'keychain reset',
+      'set credentialsStored',
+      'GS credentialsStored',
+    ]);
     expect(h.lines).toContainEqual({
       level: 'info',
       message: 'Biometric ID login: the keychain holds no credentials',
     });
-    expectRow(h.row(), INTERRUPTED);
+    expectRow(h.row(), CHOSEN);
+  });
+
+  test('the pair is read through the one system prompt, which unlocks it: no second prompt', async () => {
+    const h = setUp(STORED);
+    await h.credentials.biometricIdAuthenticate();
+    expect(h.ops.filter((op) => op === 'prompt')).toEqual(['prompt']);
+    expect(h.ops.indexOf('prompt')).toBeLessThan(h.ops.indexOf('authenticate'));
+  });
+
+  test('biometrics enrolled anew make the entry unreadable: removed, flags cleared, no login; the next typed login stores the pair again', async () => {
+    const h = setUp(STORED);
+    h.changeBiometrics();
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('keychainUnreadable');
+    expect(h.authenticate).not.toHaveBeenCalled();
+    expectRow(h.row(), CHOSEN);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('notSetUp');
+    await h.credentials.storeCredentials(...PAIR);
+    expectRow(h.row(), STORED);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('loginStarted');
+    expect(h.logins).toEqual([[...PAIR, 'TouchID']]);
   });
 
   test('an unreadable keychain ends it before the prompt and turns quick login off, as a refused pair does', async () => {

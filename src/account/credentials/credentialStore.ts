@@ -1,7 +1,8 @@
 /**
  * Biometric quick login's stored credentials: the three flags, the keychain entry and the replay
- * after the prompt. Framework-free; the platform pieces and the login form's `authenticate` are
- * passed in.
+ * of the pair the keychain gives once the system's biometric prompt passed (the keychain entry is
+ * bound to the biometrics: reading it is the prompt, shown once). Framework-free; the platform
+ * pieces and the login form's `authenticate` are passed in.
  *
  * Flags are "0" or "1", each written to storage first and then to GS. Every step waits for the
  * one before and the first failure stops the rest, so a flag is never changed in GS when its
@@ -11,8 +12,7 @@
  * still running is never overtaken by it.
  */
 import { describeError } from '@/platform/log';
-import type { BiometricPrompt } from '@/platform/biometrics';
-import type { Keychain } from '@/platform/keychain';
+import type { Keychain, KeychainRead } from '@/platform/keychain';
 import type { Timers } from '@/platform/timers';
 import type { Log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage';
@@ -24,7 +24,6 @@ export type CredentialDeps = {
   GS: GlobalStore;
   storage: KeyValueStorage;
   keychain: Keychain;
-  prompt: BiometricPrompt;
   device: DeviceFacts;
   log: Log;
   /** The login form's login: its checks, then the login step (user ID, password, login method). */
@@ -55,7 +54,7 @@ export type CredentialOperations = {
   removeCredentials(): Promise<boolean>;
   /** Writes `useBiometricId`; turning it off then starts `removeCredentials` without waiting. */
   setUseBiometricId(on: boolean): Promise<boolean>;
-  /** The quick login: keychain, prompt, then the stored pair handed to `authenticate`. */
+  /** The quick login: the keychain read behind its prompt, then the pair handed to `authenticate`. */
   biometricIdAuthenticate(type?: string): Promise<QuickLoginOutcome>;
   /** Resolves once every store and removal asked for so far has ended. */
   settled(): Promise<void>;
@@ -81,9 +80,10 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
   };
 
   /** `work`, or a KeychainSilent failure once `ms` have passed without its answer. */
-  function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  function withinLimit<T>(start: (stopLimit: () => void) => Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timer = timers.setTimeout(() => reject(new KeychainSilent()), ms);
+      const work = start(() => timers.clearTimeout(timer));
       work.then(
         (value) => {
           timers.clearTimeout(timer);
@@ -158,7 +158,7 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     let onValid = false;
     try {
       await keychain.resetGenericPassword();
-      await keychain.setGenericPassword(scrambled[0], scrambled[1]);
+      await keychain.setGenericPassword(scrambled[0], scrambled[1], '');
       await writeFlag('credentialsStored', '1');
       onValid = true;
       await writeFlag('credentialsValid', '1');
@@ -201,35 +201,39 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
 
       // The entry as the last store or removal left it.
       await operations.settled();
-      let pair;
+      let read: KeychainRead;
       try {
-        pair = await withinLimit(keychain.getGenericPassword(), KEYCHAIN_LIMIT_MS);
+        // The system's prompt, with the app's wording: the one prompt of the quick login.
+        // The limit is the keychain's own: once the prompt is up, the user takes the time needed.
+        read = await withinLimit(
+          (stopLimit) => keychain.getGenericPassword('', stopLimit),
+          KEYCHAIN_LIMIT_MS,
+        );
       } catch (error) {
         if (error instanceof KeychainSilent) {
-          // A slow keychain is not a broken entry: the pair stays for the next quick login.
+          // A slow keychain (or a prompt left unanswered) is not a broken entry: the pair stays
+          // for the next quick login.
           log.error('Reading the stored credentials failed: ' + describeError(error));
           return 'keychainUnanswered';
         }
-        // As for a refused pair: quick login ends until a typed login stores a pair again.
+        // Unreadable, as after a change of the phone's enrolled biometrics: quick login ends,
+        // as for a refused pair, until a typed login stores a pair again.
         log.error('Reading the stored credentials failed: ' + describeError(error));
         await operations.removeCredentials();
         return 'keychainUnreadable';
       }
-
-      let passed = false;
-      try {
-        passed = await deps.prompt.authenticate('');
-      } catch {
-        passed = false;
-      }
-      if (!passed) {
+      if (read.kind === 'dismissed') {
         log.debug('Biometric prompt failed or was dismissed');
         return 'promptFailed';
       }
-      if (!pair) {
+      if (read.kind === 'empty') {
+        // The flags say stored, but the entry is gone: an interrupted store, or an entry the
+        // phone discarded when its biometrics changed. Nothing is left to replay.
         log.info('Biometric ID login: the keychain holds no credentials');
+        await operations.removeCredentials();
         return 'noCredentials';
       }
+      const { pair } = read;
 
       let userId: string;
       let password: string;

@@ -69,15 +69,14 @@ function setUp(
   const quickLogin = createQuickLogin({
     GS,
     storage: store.storage,
+    // Bound to the biometrics: a stored pair is read through the system prompt.
     keychain: {
       resetGenericPassword: async () => void (entry = null),
       setGenericPassword: async (username, password) => void (entry = { username, password }),
-      getGenericPassword: async () => entry && { ...entry },
-    },
-    prompt: {
-      authenticate: async (reason) => {
+      getGenericPassword: async (reason) => {
+        if (!entry) return { kind: 'empty' };
         prompts.push(reason);
-        return opts.prompt ?? true;
+        return (opts.prompt ?? true) ? { kind: 'pair', pair: { ...entry } } : { kind: 'dismissed' };
       },
     },
     device: DEVICE,
@@ -214,12 +213,13 @@ describe('the state table through the login screen', () => {
     h.expectRow(STORED);
   });
 
-  test('an interrupted store (flags "1", keychain empty) ends after the prompt, no notice', async () => {
+  test('an entry gone with the flags "1" (an interrupted store, or discarded by the phone) ends without a prompt or notice, and quick login waits for a typed login', async () => {
     const h = setUp(INTERRUPTED);
     await h.formShown();
-    expect(h.prompts).toEqual(['']);
+    // The system prompt guards a stored entry; with none there is nothing to unlock.
+    expect(h.prompts).toEqual([]);
     expect([h.notices(), h.logins(), h.button]).toEqual([[], [], []]);
-    h.expectRow(INTERRUPTED);
+    h.expectRow(CHOSEN);
   });
 
   test('with the manifest switch "0" there is no button, and the automatic prompt still runs', async () => {
@@ -349,7 +349,6 @@ describe('before the login screen is attached', () => {
       GS,
       storage: store.storage,
       keychain,
-      prompt: { authenticate: async () => true },
       device: DEVICE,
       log,
     });

@@ -253,6 +253,22 @@ describe('connectivity check', () => {
     }
   });
 
+  test('a check that fails with an error ends on the offline card, not in the loading view', async () => {
+    // Anything inside the check that throws: here, reading its switch from the manifest.
+    const manifest = {
+      get disableInternetConnectionCheckOnLogin(): string {
+        throw new TypeError('a manifest that cannot be read');
+      },
+    };
+    const { s, log, injected } = await mounted({ manifest });
+    expect(log.lines.map((l) => l.message)).toContain(
+      'No Internet connection: a manifest that cannot be read',
+    );
+    expect(s().isInternetConnection).toBe(false);
+    jest.advanceTimersByTime(30000);
+    expect(injected).toEqual([]);
+  });
+
   test('switched off by the manifest: no request and the session check starts at once', async () => {
     const { net, injected, log } = await mounted({
       manifest: { disableInternetConnectionCheckOnLogin: '1' },

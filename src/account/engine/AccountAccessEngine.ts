@@ -256,6 +256,8 @@ export class AccountAccessEngine {
       },
       (error) => {
         log.error('No Internet connection: ' + describeError(error));
+        // A check that could not finish leaves nothing to wait for: the offline card, with Retry.
+        if (live()) this.setState({ isInternetConnection: false });
       },
     );
   }
@@ -738,7 +740,7 @@ export class AccountAccessEngine {
   openFullSite = (): void =>
     this.pressing(NOTICE_BUTTONS.openFullSite(), () => notices.openFullSite(this.ctx));
 
-  // ---- the test accounts panel (testPanel.ts) ----
+  // ---- the test accounts panel (testAccountsPanel/panelOperations.ts) ----
 
   renderQuickLoginButtons = (): TestAccountsPanel | null =>
     testPanel.renderQuickLoginButtons(this.ctx);

@@ -33,7 +33,9 @@ describe('the status values, one list per key', () => {
   test('the report keeps every listed value by its name', () => {
     const kept = listed.map(([key, value]) => knownStatusValue(key, value));
     expect(kept).toEqual(listed.map(([, value]) => value));
-    expect(kept).toHaveLength(21);
+    // Every key lists values, and every one of them was asked about.
+    expect(new Set(listed.map(([key]) => key))).toEqual(new Set(STATUS_KEYS));
+    expect(kept).toHaveLength(Object.values(STATUS_VALUES).flat().length);
   });
 
   test.each([

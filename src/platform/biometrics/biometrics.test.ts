@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import { biometrics, PROMPT_WORDING } from './biometrics';
+import { biometrics } from './biometrics';
+import { PROMPT_WORDING } from './wording';
 
 jest.mock('expo-local-authentication', () => ({
   AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },

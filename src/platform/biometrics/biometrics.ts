@@ -1,8 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { BiometricPrompt, Biometrics } from './types';
-
-/** The prompt's wording where the app passes an empty reason. */
-export const PROMPT_WORDING = { message: 'Log in to Norwend', cancel: 'Cancel' };
+import { PROMPT_WORDING } from './wording';
 
 /**
  * Biometric support on the phone. Resolves "FaceID" when only face recognition is offered,

@@ -8,7 +8,7 @@ import type { BiometricPrompt, Biometrics, WebBiometricAnswers } from './types';
  * tests choose the answers through `window.__norwendBiometricAnswers`, read at each call:
  * `type` is what the support query reports ("TouchID", "FaceID", true, or "none" for refused; it is
  * asked at start-up, so set it before the app loads), `prompt` "success" passes the prompt and
- * anything else fails it; as on a phone, a prompt fails while `type` says refused. Each prompt
+ * anything else fails it ("changed": the keychain finds its entry's biometrics changed); as on a phone, a prompt fails while `type` says refused. Each prompt
  * shown is recorded, with its reason text, in `window.__norwendBiometricPrompts`.
  */
 function supported(type: WebBiometricAnswers['type']): type is 'TouchID' | 'FaceID' | true {

@@ -21,5 +21,6 @@ export interface BiometricPrompt {
  */
 export type WebBiometricAnswers = {
   type?: 'TouchID' | 'FaceID' | true | 'none';
-  prompt?: 'success' | 'failure';
+  /** "changed": the keychain finds its entry's biometrics changed (keychain.web.ts). */
+  prompt?: 'success' | 'failure' | 'changed';
 };

@@ -1,2 +1,2 @@
 export { keychain } from './keychain';
-export type { GenericCredential, Keychain } from './types';
+export type { GenericCredential, Keychain, KeychainRead } from './types';

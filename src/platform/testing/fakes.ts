@@ -1,10 +1,11 @@
 import type { AlertButton, Alerts } from '../alerts';
 import type { AppStateEvents } from '../appState';
 import type { Http, HttpResponse } from '../http';
-import type { GenericCredential, Keychain } from '../keychain';
+import type { GenericCredential, Keychain, KeychainRead } from '../keychain';
 import type { ExternalLinking } from '../linking';
 import type { Log } from '../log';
 import type { KeyValueStorage } from '../storage';
+import type { PlatformPorts } from '../types';
 
 type StorageOp = 'get' | 'set' | 'remove';
 
@@ -125,16 +126,21 @@ export function fakeAppState() {
 export type KeychainStep = 'get' | 'set' | 'reset';
 
 /**
- * A keychain of one entry in memory. The steps named in `failing` reject; `beforeStep` runs first
- * in every step (a test records or holds a step there); `entry()` is what it holds now.
+ * A keychain of one entry in memory, bound to the biometrics as the phone's is. The steps named
+ * in `failing` reject; `beforeStep` runs first in every step (a test records or holds a step
+ * there); `prompt` answers the system prompt of each read of a stored pair (passes when not
+ * given; false or a rejection: dismissed); `changeBiometrics()` makes the entry unreadable, as a
+ * new enrolment on the phone does; `entry()` is what it holds now.
  */
 export function fakeKeychain(
   options: {
     entry?: GenericCredential | null;
     beforeStep?: (step: KeychainStep) => Promise<void> | void;
+    prompt?: (reason: string) => Promise<boolean> | boolean;
   } = {},
 ) {
   let entry: GenericCredential | null = options.entry ?? null;
+  let unreadable = false;
   const failing = new Set<KeychainStep>();
   const step = async (name: KeychainStep) => {
     await options.beforeStep?.(name);
@@ -144,15 +150,86 @@ export function fakeKeychain(
     async resetGenericPassword() {
       await step('reset');
       entry = null;
+      unreadable = false;
     },
     async setGenericPassword(username, password) {
       await step('set');
       entry = { username, password };
+      unreadable = false;
     },
-    async getGenericPassword() {
+    async getGenericPassword(reason, promptShown): Promise<KeychainRead> {
       await step('get');
-      return entry ? { ...entry } : null;
+      if (!entry) return { kind: 'empty' };
+      if (unreadable) throw new Error('keychain entry unreadable: the biometrics changed');
+      promptShown?.();
+      let passed: boolean;
+      try {
+        passed = options.prompt ? await options.prompt(reason) : true;
+      } catch {
+        passed = false;
+      }
+      return passed ? { kind: 'pair', pair: { ...entry } } : { kind: 'dismissed' };
     },
   };
-  return { keychain, failing, entry: () => entry };
+  return {
+    keychain,
+    failing,
+    entry: () => entry,
+    changeBiometrics: () => {
+      unreadable = true;
+    },
+  };
+}
+
+/** Each port's members a test gives in place of the fake's, the rest kept. */
+export type PlatformOverrides = { [P in keyof PlatformPorts]?: Partial<PlatformPorts[P]> };
+
+/**
+ * Every port of the platform as a fake that does nothing of note: empty storage, every request
+ * failing, no biometrics, nothing compromised, timers that never fire, a phone-sized Android
+ * device. A test names the members it needs (`{ device: { platformName: () => 'ios' } }`); a
+ * port added to `PlatformPorts` must get its fake here, or this does not compile.
+ */
+export function fakePlatform(overrides: PlatformOverrides = {}): PlatformPorts {
+  const ports: PlatformPorts = {
+    storage: fakeStorage().storage,
+    http: fakeHttp().http,
+    biometrics: {
+      isSupported: async () => {
+        throw new Error('Biometrics are not supported');
+      },
+      authenticate: async () => false,
+    },
+    keychain: fakeKeychain().keychain,
+    integrity: { isCompromised: async () => false },
+    analytics: { setAnalyticsCollectionEnabled() {}, logScreenView() {}, setUserProperty() {} },
+    orientation: {
+      lockToPortrait: async () => {},
+      unlockAll: async () => {},
+      addChangeListener: () => () => {},
+    },
+    statusBar: { setHidden() {}, setTranslucent() {} },
+    device: {
+      platformName: () => 'android',
+      windowSize: () => ({ width: 390, height: 844 }),
+      imageSize: async () => ({ width: 300, height: 100 }),
+      applicationId: () => 'x',
+      brand: () => 'x',
+      modelId: () => 'x',
+      deviceId: async () => 'x',
+      systemName: () => 'x',
+      systemVersion: () => 'x',
+    },
+    alerts: fakeAlerts().alerts,
+    linking: fakeLinking().linking,
+    app: { restart() {}, exit() {} },
+    appState: fakeAppState().appState,
+    log: fakeLog().log,
+    timers: { setTimeout() {}, clearTimeout() {}, setInterval() {}, clearInterval() {} },
+    share: { shareText: async () => 'dismissed' },
+  };
+  for (const port of Object.keys(overrides) as (keyof PlatformPorts)[]) {
+    Object.assign(ports[port], overrides[port]);
+  }
+  return ports;
 }

@@ -1,6 +1,6 @@
 /**
  * The web view port, phone side: react-native-webview's `WebView` as it is, held to the port's
- * contract (webViewTypes.ts). The browser side (WebView.web.tsx) implements the same contract
+ * contract (types.ts). The browser side (WebView.web.tsx) implements the same contract
  * on an iframe.
  */
 import { Platform } from 'react-native';

@@ -1,6 +1,6 @@
 /**
  * The web view port, browser side: an iframe that implements the port's contract
- * (webViewTypes.ts), the subset of react-native-webview's props and ref methods the app uses.
+ * (types.ts), the subset of react-native-webview's props and ref methods the app uses.
  * The phone-only settings of the contract are accepted and left alone.
  *
  * Same-origin documents are scripted: every new document gets the platform's bridge
@@ -8,7 +8,7 @@
  * any script of ours runs in it, then `injectedJavaScriptBeforeContentLoaded`; once it has
  * loaded, `injectedJavaScript` runs and then `onLoadEnd` fires. A `postMessage(text)` reaches
  * `onMessage` with the address of the document that holds the bridge, also when a frame inside
- * it posts through it: the sender as iOS names it (Android names the posting frame's origin).
+ * it posts through it (iOS names the posting frame's address, Android its origin).
  * New documents are seen through the frame's load event and through a short poll of the frame's
  * document. Documents of another origin cannot be scripted: their loads are still reported, and
  * the skipped scripts logged.

@@ -22,7 +22,9 @@ export type WebViewErrorEvent = {
 };
 /**
  * A bridge message: `data` is the text the page posted, `url` the sender as the platform names
- * it (Android: the posting frame's origin, no path; iOS and the browser: the top document's address).
+ * it (Android: the posting frame's origin, no path; iOS: the posting frame's own address, path
+ * included, not the top document's; the browser: the address of the web view's document, also
+ * when a frame inside it posts through it).
  */
 export type WebViewMessageEvent = { nativeEvent: WebViewNativeEvent & { data: string } };
 export type WebViewNavigation = WebViewNativeEvent;
@@ -70,6 +72,8 @@ export type PlatformWebViewProps = {
   allowsFullscreenVideo?: boolean;
   scalesPageToFit?: boolean;
   allowFileAccess?: boolean;
+  /** Lets a desktop browser's developer tools inspect the page: test builds only. */
+  webviewDebuggingEnabled?: boolean;
 };
 
 /**

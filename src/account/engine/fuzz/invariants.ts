@@ -122,8 +122,6 @@ export const REACH_AREAS = [
  * rest of the login stays checked meanwhile. ENGINE_FUZZ_KNOWN=0 lets them fail the test.
  */
 export const UNMENDED: Record<string, string> = {
-  errorAtMount:
-    'a connectivity check that fails with an error at mount leaves the loading view for good',
   staleReopen:
     "an answer of the delivery detection that ran before the code's Login reopens the code notice",
 };
@@ -157,9 +155,6 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
     m.probeSince === null ? 0 : m.probeSince + PROBE_TIMEOUT_MS,
   );
   if (on('waits') && m.open && !inReset && w.waitingNow() && now - since > longest) {
-    const mountFailed = w.visit.log.lines.some((l) =>
-      l.message.startsWith('No Internet connection: '),
-    );
     fail(
       `the screen still waits ${now - since} ms after the last action or reply ` +
         `(view ${s.currentView}, spinner ${w.spinning()}, polls ${[...w.obs.polls].join(' ')}); ` +
@@ -169,7 +164,6 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
           .slice(-6)
           .map((l) => l.message)
           .join(' | '),
-      mountFailed ? 'errorAtMount' : undefined,
     );
   }
 

@@ -204,6 +204,8 @@ export function createWorld(setting: Setting) {
       if (a === 'works' || a === 'fails') return;
       return new Promise<void>((resolve) => answerIn(delayOf(a), resolve));
     },
+    // The entry is bound to the biometrics: the system prompt below unlocks each read.
+    prompt: () => prompt.authenticate(),
   });
 
   let promptMode: PromptMode = 'cancel';
@@ -313,7 +315,6 @@ export function createWorld(setting: Setting) {
       GS,
       storage,
       keychain,
-      prompt,
       device: DEVICE,
       log: credentialLog.log,
     });
