@@ -3,21 +3,25 @@
 // unchanged), median of RUNS runs each, with where the time goes and the requests each start made.
 // Needs the browser-test build (npm run build:e2e).
 //
-//   npm run bench:startup [-- --runs 25] [-- --delay 40] [-- --dist dist-e2e --dist other-build]
-//                         [-- --no-android]
+//   npm run bench:startup [-- --runs 25] [-- --delay 0 --delay 40]
+//                         [-- --dist dist-e2e --dist other-build] [-- --no-android]
 //
 // Every run also starts the blank reference app (bench/blank, exported into dist-bench-blank when
 // missing; --build makes it anew; --no-blank leaves it out), and the summary gives each build's
 // figures as a ratio of the blank's. With several --dist folders (builds for the same E2E_PORT),
 // the runs take turns between them and the blank, so that a busy machine slows every build alike.
-// --delay <ms> puts a loopback proxy in front of the stand-in that adds that much each way.
+// --delay <ms> (repeatable; 0 and 40 unless given) puts a loopback proxy in front of the stand-in
+// that adds that much each way; each run takes every delay in turn. A start that does not draw
+// its icons within 30 s is reported with what it had got to, and the run goes on.
 // Beside the blank, it also exports the app's and the blank's Android bundles the same way
 // (dist-bench-android, dist-bench-blank-android; --no-android leaves them out) and gives the
 // Hermes bytecode's size and the modules evaluated at start, and their ratio.
 //
 // Times are read inside the page, from the navigation's start: the page's own fetch, image
-// and font events, the long-animation-frame entry of the bundle's evaluation, the moment the
-// navigator is attached and the first frame in which the home screen's icons are drawn.
+// and font events, the long-animation-frame entries and load events of the start-up scripts
+// (those index.html loads), the moment the navigator is attached and the first frame in which
+// the home screen's icons are drawn. Each stage is timed from its own start to its own end
+// (scripts/startupStages.cjs).
 import os from 'node:os';
 import { resetState, state } from '../dev/state.mjs';
 import {
