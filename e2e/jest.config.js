@@ -5,6 +5,14 @@
  */
 const os = require('node:os');
 
+const maxWorkers = Number(process.env.E2E_WORKERS) || os.cpus().length;
+
+// Jest pipes each worker's output into this process's own; written to a file (as CI's log is),
+// that output is one stream that takes a listener per worker, past Node's default of ten.
+for (const stream of [process.stdout, process.stderr]) {
+  stream.setMaxListeners(Math.max(stream.getMaxListeners(), 4 * maxWorkers + 10));
+}
+
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],
@@ -15,5 +23,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.js',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.js',
   testTimeout: 60000,
-  maxWorkers: Number(process.env.E2E_WORKERS) || os.cpus().length,
+  maxWorkers,
 };

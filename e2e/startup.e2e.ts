@@ -95,6 +95,10 @@ describe('start-up against the stand-in config server', () => {
     await firstStart();
     await app.restart();
     expect(await configJson()).toEqual(['clientManifest.json']);
+    // Begun by the entry and taken by start-up: the probe and the manifest are asked for once.
+    const asked = (await requests('/')).map((r) => r.path);
+    expect(asked.filter((p) => p === '/probe')).toEqual(['/probe']);
+    expect(asked.filter((p) => p.endsWith('/clientManifest.json'))).toHaveLength(1);
   });
 
   test('a changed version refetches every resource once', async () => {

@@ -15,19 +15,36 @@ import { androidBundle } from './phoneBundle.mjs';
 const { PORT, ORIGIN, DIST } = createRequire(import.meta.url)('../e2e/support/config.js');
 export { DIST, ORIGIN };
 
-/** The benchmarks' command line: --runs, --delay, --dist (repeatable), --no-blank, --build. */
+/**
+ * The benchmarks' command line: --runs, --delay and --dist (both repeatable), --no-blank,
+ * --no-android, --build.
+ */
 export const benchArgs = commandLine('bench', {
   runs: { type: 'string' },
-  delay: { type: 'string' },
+  delay: { type: 'string', multiple: true },
   dist: { type: 'string', multiple: true },
   'no-blank': { type: 'boolean' },
   'no-android': { type: 'boolean' },
   build: { type: 'boolean' },
 }).values;
 
-/** The text after `--name`, or `fallback`. */
+/** The text after `--name` (the last one, if given more than once), or `fallback`. */
 export function argFrom(name, fallback) {
-  return benchArgs[name] ?? fallback;
+  const value = benchArgs[name];
+  return (Array.isArray(value) ? value.at(-1) : value) ?? fallback;
+}
+
+/** The delays in ms of every `--delay`, or `fallback`. */
+export function delaysFromArgs(fallback) {
+  const given = benchArgs.delay ?? [];
+  const delays = given.length ? given.map(Number) : fallback;
+  for (const d of delays) {
+    if (!Number.isFinite(d) || d < 0) {
+      console.error('--delay takes a number of ms, 0 or more; not ' + JSON.stringify(d));
+      process.exit(1);
+    }
+  }
+  return delays;
 }
 
 /** The number after `--runs`, or `fallback`. */
@@ -45,37 +62,60 @@ export const median = (xs) => {
  * A loopback TCP proxy on `port` that hands every chunk on to `target` `delayMs` later, in each
  * direction, keeping their order: each request reaches the server `delayMs` late and each answer
  * the browser `delayMs` late, as on a network with that one-way latency (a new connection also
- * waits one round trip before its first byte goes out).
+ * waits one round trip before its first byte goes out). `setDelay(ms)` changes the delay of the
+ * connections opened after it; at 0 chunks pass at once.
  */
 export async function delayProxy(port, target, delayMs) {
+  let delay = delayMs;
   const sockets = new Set();
-  const pipe = (from, to) => {
-    let last = 0;
-    from.on('data', (chunk) => {
-      const at = Math.max(Date.now() + delayMs, last);
-      last = at;
-      setTimeout(() => to.destroyed || to.write(chunk), at - Date.now());
-    });
-    from.on('end', () => setTimeout(() => to.end(), Math.max(0, last - Date.now()) + 1));
-    from.on('error', () => to.destroy());
+  const pipe = (from, to, ms) => {
+    // One queue a direction, drained from its head: every chunk goes out in the order it came,
+    // `ms` after it came. (A timer per chunk does not keep the order: Node counts a timer from
+    // the event loop's cached clock, so a delay computed a millisecond shorter for a later chunk
+    // can fire first, and the browser reads a broken answer.)
+    const queue = [];
+    let timer = null;
+    const drain = () => {
+      timer = null;
+      while (queue.length && queue[0].at <= Date.now()) queue.shift().fn();
+      if (queue.length) timer = setTimeout(drain, Math.max(1, queue[0].at - Date.now()));
+    };
+    const later = (fn) => {
+      if (ms === 0 && !queue.length) return fn();
+      queue.push({ at: Date.now() + ms, fn });
+      timer ??= setTimeout(drain, ms);
+    };
+    from.on('data', (chunk) => later(() => to.destroyed || to.write(chunk)));
+    // The end and a reset keep their place behind the data already on its way.
+    from.on('end', () => later(() => to.end()));
+    from.on('error', () => later(() => to.destroy()));
   };
   const proxy = net.createServer((client) => {
+    const ms = delay;
     sockets.add(client);
     client.pause();
-    setTimeout(() => {
+    client.on('close', () => sockets.delete(client));
+    // A browser that gives up a connection before it is through is not an error of the proxy.
+    client.on('error', () => {});
+    const connect = () => {
+      if (client.destroyed) return;
       const upstream = net.connect(target, '127.0.0.1', () => {
-        pipe(client, upstream);
-        pipe(upstream, client);
+        pipe(client, upstream, ms);
+        pipe(upstream, client, ms);
         client.resume();
       });
       sockets.add(upstream);
       upstream.on('close', () => sockets.delete(upstream));
       upstream.on('error', () => client.destroy());
-    }, 2 * delayMs);
-    client.on('close', () => sockets.delete(client));
+    };
+    if (ms > 0) setTimeout(connect, 2 * ms);
+    else connect();
   });
   await new Promise((r) => proxy.listen(port, '127.0.0.1', r));
   return {
+    setDelay: (ms) => {
+      delay = ms;
+    },
     close: () =>
       new Promise((r) => {
         for (const socket of sockets) socket.destroy();
@@ -86,14 +126,15 @@ export async function delayProxy(port, target, delayMs) {
 
 /**
  * Starts the stand-in on the build in `distDir` and Chromium; `serve(dir)` moves the stand-in to
- * another build for the same origin, `close()` ends both. With `delayMs`, the stand-in listens on
- * a port of its own behind a delay proxy on the browser-test port.
+ * another build for the same origin, `close()` ends both. With `delayMs` (or `proxied`), the
+ * stand-in listens on a port of its own behind a delay proxy on the browser-test port, whose
+ * delay `setDelay(ms)` changes for the pages opened after it.
  */
-export async function startBench(distDir = DIST, { delayMs = 0 } = {}) {
+export async function startBench(distDir = DIST, { delayMs = 0, proxied = false } = {}) {
   process.env.STANDIN_QUIET = '1';
   let proxy = null;
   let serverPort = PORT;
-  if (delayMs > 0) {
+  if (delayMs > 0 || proxied) {
     serverPort = await freePort();
     proxy = await delayProxy(PORT, serverPort, delayMs);
   }
@@ -116,6 +157,10 @@ export async function startBench(distDir = DIST, { delayMs = 0 } = {}) {
   return {
     browser,
     serve,
+    setDelay: (ms) => {
+      if (!proxy && ms > 0) throw new Error('startBench: a delay needs the proxy (proxied: true)');
+      proxy?.setDelay(ms);
+    },
     newPage: async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       return { context, page: await context.newPage() };
@@ -184,7 +229,10 @@ export function androidBundles() {
   return { app, blank };
 }
 
-/** The gzip size in bytes of the scripts a build's index.html loads, and how many they are. */
+/**
+ * The gzip size in bytes of the scripts a build's index.html loads, how many they are and their
+ * paths.
+ */
 export function startupScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
@@ -193,7 +241,7 @@ export function startupScripts(dir) {
     0,
   );
   const minified = files.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
-  return { files: files.length, gzip, minified };
+  return { files: files.length, paths: files, gzip, minified };
 }
 
 function stop(server) {

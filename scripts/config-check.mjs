@@ -64,6 +64,10 @@ const USAGE = `Usage: npm run config:check -- <folder> [options]
 
 const CACHE = path.join(ROOT, 'node_modules/.cache/config-check');
 const sha = (buf) => crypto.createHash('sha256').update(buf).digest('hex');
+/** The last file of a build: it was written whole. */
+const COMPLETE = '.complete';
+/** How old another run's build must be before a run removes it (it may still be loading it). */
+const STALE_BUILD_MS = 10 * 60 * 1000;
 
 /** The folder of an earlier transpile of `files` whose sources have not changed since, or null. */
 function cachedBuild(key) {
@@ -73,7 +77,8 @@ function cachedBuild(key) {
     for (const [file, digest] of Object.entries(index.sources)) {
       if (sha(fs.readFileSync(path.join(ROOT, file))) !== digest) return null;
     }
-    return fs.existsSync(path.join(CACHE, index.dir)) ? index : null;
+    // A build is used only once it was written whole (its marker is its last file).
+    return fs.existsSync(path.join(CACHE, index.dir, COMPLETE)) ? index : null;
   } catch {
     return null;
   }
@@ -151,12 +156,21 @@ export async function importTs(files) {
     [...written.keys()].map((file) => [path.relative(ROOT, file), sha(fs.readFileSync(file))]),
   );
   const index = { key, dir: path.basename(out), entries, sources };
+  fs.writeFileSync(path.join(out, COMPLETE), '');
   const temporary = path.join(CACHE, 'index.json.' + process.pid);
   fs.writeFileSync(temporary, JSON.stringify(index, null, 2));
   fs.renameSync(temporary, path.join(CACHE, 'index.json'));
+  // Runs started together each build their own; another's build may still be loading, so only
+  // builds left from long ago are removed.
   for (const old of fs.readdirSync(CACHE)) {
-    if (old.startsWith('build-') && old !== index.dir) {
-      fs.rmSync(path.join(CACHE, old), { recursive: true, force: true });
+    if (!old.startsWith('build-') || old === index.dir) continue;
+    const dir = path.join(CACHE, old);
+    try {
+      if (Date.now() - fs.statSync(dir).mtimeMs > STALE_BUILD_MS) {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    } catch {
+      // Removed by another run meanwhile.
     }
   }
   return load(out, entries);

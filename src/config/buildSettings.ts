@@ -1,5 +1,5 @@
 /**
- * Build settings. Every value comes from an EXPO_PUBLIC_... variable at bundle time (see the README),
+ * Build settings. Every value comes from an EXPO_PUBLIC_... variable at bundle time (docs/build-settings.md),
  * with production placeholders under the reserved .example domain. This is the only module that
  * reads the environment; the rest of the app receives these values.
  *

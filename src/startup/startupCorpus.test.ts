@@ -7,16 +7,7 @@
 import { buildSettings } from '../config/buildSettings';
 import { createGlobalStore, gsGet, gsSet } from '../state/globalStore';
 import { initialAppState, rootScreenFor, runStartup, type AppState } from './startup';
-import {
-  fakeAlerts,
-  fakeAppState,
-  fakeHttp,
-  fakeLinking,
-  fakeLog,
-  fakePlatform,
-  fakeStorage,
-  type FakeRoute,
-} from '../platform/testing';
+import { fakeHttp, fakePlatform, fakeStorage, type FakeRoute } from '../platform/testing';
 
 const BASE = 'https://config.example';
 const FOLDER = BASE + '/talvoria/';
@@ -70,36 +61,17 @@ async function start(stored: Stored, routes: Routes, online = true): Promise<Scr
   gsSet(GS, 'defaultConfigServerUrl', BASE);
   const net = fakeHttp(online ? routes : {});
   const timers: (() => void)[] = [];
+  // The fakes' defaults but for storage, requests, biometrics, the logo's size and timers.
   const platform = fakePlatform({
     storage: stored.storage,
     http: net.http,
     biometrics: { isSupported: async () => true },
-    integrity: { isCompromised: async () => false },
-    analytics: { setAnalyticsCollectionEnabled() {}, logScreenView() {}, setUserProperty() {} },
-    orientation: {
-      lockToPortrait: async () => {},
-      unlockAll: async () => {},
-      addChangeListener: () => () => {},
-    },
-    statusBar: { setHidden() {}, setTranslucent() {} },
     device: {
-      platformName: () => 'android',
-      windowSize: () => ({ width: 390, height: 844 }),
       imageSize: async (url: string) => {
         if (url !== LOGO) throw new Error('image not found');
         return { width: 300, height: 100 };
       },
-      applicationId: () => 'x',
-      brand: () => 'x',
-      deviceId: async () => 'x',
-      systemName: () => 'x',
-      systemVersion: () => 'x',
     },
-    alerts: fakeAlerts().alerts,
-    linking: fakeLinking().linking,
-    app: { restart() {}, exit() {} },
-    appState: fakeAppState().appState,
-    log: fakeLog().log,
     timers: {
       setTimeout: (fn: () => void) => timers.push(fn),
       clearTimeout() {},

@@ -620,6 +620,26 @@ describe('the quick login', () => {
     }
   });
 
+  test('a screen that closes while the keychain read is under way ends its limit with it', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = setUp(STORED);
+      h.hold('get');
+      let outcome: string | undefined;
+      void h.credentials.biometricIdAuthenticate().then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(jest.getTimerCount()).toBe(1);
+      h.credentials.endWaits();
+      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS);
+      // Nobody is told the keychain was slow, and nothing is removed.
+      expect(outcome).toBeUndefined();
+      expectRow(h.row(), STORED);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('an unreadable entry whose removal fails too is still never read again', async () => {
     const h = setUp(STORED);
     h.failKeychain('get');

@@ -58,6 +58,12 @@ export type CredentialOperations = {
   biometricIdAuthenticate(type?: string): Promise<QuickLoginOutcome>;
   /** Resolves once every store and removal asked for so far has ended. */
   settled(): Promise<void>;
+  /**
+   * The screen that asked for a quick login has closed: the limits of its keychain reads end with
+   * it (nobody is left to tell that the keychain is slow; a read that answers later is still taken
+   * as it was).
+   */
+  endWaits(): void;
 };
 
 export const FLAG_KEYS = ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const;
@@ -79,18 +85,29 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
 
+  /** The limits of the keychain reads under way, each as the way to stop it. */
+  const limits = new Set<() => void>();
+
   /** `work`, or a KeychainSilent failure once `ms` have passed without its answer. */
   function withinLimit<T>(start: (stopLimit: () => void) => Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(() => reject(new KeychainSilent()), ms);
-      const work = start(() => timers.clearTimeout(timer));
+      const timer = timers.setTimeout(() => {
+        limits.delete(stop);
+        reject(new KeychainSilent());
+      }, ms);
+      const stop = () => {
+        limits.delete(stop);
+        timers.clearTimeout(timer);
+      };
+      limits.add(stop);
+      const work = start(stop);
       work.then(
         (value) => {
-          timers.clearTimeout(timer);
+          stop();
           resolve(value);
         },
         (error: unknown) => {
-          timers.clearTimeout(timer);
+          stop();
           reject(error);
         },
       );
@@ -260,6 +277,9 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     },
 
     settled: () => tail.then(() => undefined),
+    endWaits: () => {
+      for (const stop of [...limits]) stop();
+    },
   };
   return operations;
 }

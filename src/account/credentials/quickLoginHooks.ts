@@ -41,6 +41,7 @@ export function createQuickLogin(deps: Omit<CredentialDeps, 'authenticate' | 'ho
     setUseBiometricId: (on) => void credentials.setUseBiometricId(on),
     storeCredentials: (userId, password) => void credentials.storeCredentials(userId, password),
     removeCredentials: () => void credentials.removeCredentials(),
+    screenClosed: () => credentials.endWaits(),
   };
   const quickLogin: QuickLogin = {
     credentials,

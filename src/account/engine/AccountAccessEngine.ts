@@ -273,6 +273,7 @@ export class AccountAccessEngine {
     this.secrets.release();
     this.loginValues.clear();
     this.neutralWait = null;
+    this.deps.quickLogin?.screenClosed?.();
     this.closed = true;
     this.mounted = false;
     this.spinning = false;

@@ -32,6 +32,8 @@ export type QuickLoginHooks = {
   setUseBiometricId?: (on: boolean) => void;
   storeCredentials?: (userId: string, password: string) => void;
   removeCredentials?: () => void;
+  /** The screen has closed: what it waits for of the keychain ends with it. */
+  screenClosed?: () => void;
 };
 
 export type AccountEngineDeps = {

@@ -78,6 +78,35 @@ function serve(url: string): Response {
   return new Response('<html></html>', { status: 200 });
 }
 
+// The app's own time limits (a request's 20 s, the logo's wait) outlive a test that is over in
+// seconds; a phone's process ends them, here the test does, so that no timer keeps the worker.
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+beforeAll(() => {
+  global.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const timer = realSetTimeout(
+      (...a: unknown[]) => {
+        pendingTimers.delete(timer);
+        run(...a);
+      },
+      ms,
+      ...args,
+    );
+    pendingTimers.add(timer);
+    return timer;
+  }) as typeof setTimeout;
+  global.clearTimeout = ((timer: ReturnType<typeof setTimeout>) => {
+    pendingTimers.delete(timer);
+    realClearTimeout(timer);
+  }) as typeof clearTimeout;
+});
+afterAll(() => {
+  for (const timer of pendingTimers) realClearTimeout(timer);
+  global.setTimeout = realSetTimeout;
+  global.clearTimeout = realClearTimeout;
+});
+
 // The developer log writes to the console in a development build; the test keeps its lines, and
 // fails on any error line among them.
 const consoleLines: { level: string; text: string }[] = [];

@@ -336,6 +336,7 @@ export function createWorld(setting: Setting) {
         busy(quick.credentials.storeCredentials(userId, password)),
       removeCredentials: () => busy(quick.credentials.removeCredentials()),
       setUseBiometricId: (on: boolean) => busy(quick.credentials.setUseBiometricId(on)),
+      screenClosed: () => quick.credentials.endWaits(),
       biometricIdAuthenticate: () => {
         reached('quick login');
         const run: QuickRun = { life, start: jest.now(), prompted: false, done: false };
