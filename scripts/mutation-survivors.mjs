@@ -29,11 +29,15 @@ for (const [path, { mutants, source }] of Object.entries(report.files)) {
     const { line, column } = m.location.start;
     const code = lines[line - 1].trim().slice(0, 90);
     const replacement = (m.replacement ?? '').replace(/\s+/g, ' ').slice(0, 60);
-    console.log(`${path}:${line}:${column} ${m.mutatorName} [${m.status}] -> ${replacement}   | ${code}`);
+    console.log(
+      `${path}:${line}:${column} ${m.mutatorName} [${m.status}] -> ${replacement}   | ${code}`,
+    );
   }
 }
 for (const [name, t] of tally) {
   const total = t.detected + t.alive;
   const score = total === 0 ? 'n/a' : ((100 * t.detected) / total).toFixed(2) + ' %';
-  console.log(`${name}: ${score} (${t.detected} killed or timed out, ${t.alive} alive, ${t.other} not counted)`);
+  console.log(
+    `${name}: ${score} (${t.detected} killed or timed out, ${t.alive} alive, ${t.other} not counted)`,
+  );
 }
