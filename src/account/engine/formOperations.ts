@@ -17,6 +17,7 @@ import {
 } from '../securityCodeChecks';
 import { LOGIN_RESET_DELAY_MS } from './const';
 import { afterReply, replyCounters, setReplyCounters } from './replyCounters';
+import { leaveCodePage } from './securityCodeDetection';
 import type { EngineContext } from './types';
 
 /** The login form's checks, in order: empty fields, then a user ID under 6 characters as typed. */
@@ -122,6 +123,7 @@ export function securityCodeAuthenticate(e: EngineContext, code: string): void {
     });
   if (check === 'digits')
     return e.setState({ securityCode: '', notice: { flag: 'nonDigitSecurityCodeModalVisible' } });
+  leaveCodePage(e);
   e.run(
     generateSecurityCodeAuthenticationScript(
       code,

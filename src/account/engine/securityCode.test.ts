@@ -449,6 +449,20 @@ describe('a late copy of a detection reply', () => {
     expect(h.lines()).toContain('A reply already acted on came again; not acted on twice');
   });
 
+  test("a run's answer that comes after the code's Login does not reopen the code entry", async () => {
+    const h = await loggingIn();
+    h.send(auth('security_code_request'));
+    // The page answers before the detection has run, and the participant has the entry at once.
+    h.send(NOT_SHOWN);
+    jest.advanceTimersByTime(3000);
+    expect(h.count(isDetection)).toBe(1);
+    h.engine.updateSecurityCode('246810');
+    h.engine.securityCodeLogin();
+    h.send(auth('security_code_delivery_method_popup_not_shown', { information_message: 'Sent' }));
+    expect(h.s().securityCodeModalVisible).toBe(false);
+    expect(h.count(isCodeScript)).toBe(1);
+  });
+
   test('the same reply to a new run of the detection acts again', async () => {
     const h = await detectionRan();
     h.send(NOT_SHOWN);

@@ -23,6 +23,8 @@ const awaitingReply = new WeakMap<EngineContext, () => boolean>();
 
 /** Per engine, the last reply of the detection acted on, as its JSON text. */
 const lastTaken = new WeakMap<EngineContext, string>();
+/** Per engine: the participant has moved on from the code page's notice (sent the code, chose). */
+const movedOn = new WeakSet<EngineContext>();
 
 /**
  * Whether a reply of the detection is to be acted on: always when it answers a run of this
@@ -34,7 +36,7 @@ export function takeDetectionReply(e: EngineContext, reply: Message): boolean {
   // The token aside: a new page of the same screen (its content process ended) carries a new one.
   const { [BRIDGE_TOKEN_KEY]: _token, ...members } = reply;
   const text = JSON.stringify(members);
-  if (!detectionAnswered(e) && lastTaken.get(e) === text) {
+  if (!detectionAnswered(e) && (lastTaken.get(e) === text || movedOn.has(e))) {
     e.deps.log.debug('A reply already acted on came again; not acted on twice');
     return false;
   }
@@ -45,6 +47,7 @@ export function takeDetectionReply(e: EngineContext, reply: Message): boolean {
 /** Runs the detection now, through the script runner. */
 export function runDetection(e: EngineContext): void {
   if (e.isClosed()) return;
+  movedOn.delete(e);
   awaitingReply.set(e, e.liveness());
   e.run(generateSecurityCodeDeliveryMethodPopupDetectionScript());
 }
@@ -56,7 +59,19 @@ export function runDetection(e: EngineContext): void {
  */
 export function scheduleDetection(e: EngineContext): void {
   awaitingReply.delete(e);
+  movedOn.delete(e);
   e.later('securityCodeCheckTimeout', SECURITY_CODE_CHECK_DELAY_MS, () => runDetection(e));
+}
+
+/**
+ * The participant has moved on from what the code page offered (sent the code, chose a delivery
+ * method): a detection still pending or awaiting its reply is moot, and a late answer of it must
+ * not bring its notice back.
+ */
+export function leaveCodePage(e: EngineContext): void {
+  awaitingReply.delete(e);
+  e.cancel('securityCodeCheckTimeout');
+  movedOn.add(e);
 }
 
 /** A reply of the detection came: whether a run of this screen's life was awaiting it. */

@@ -121,10 +121,7 @@ export const REACH_AREAS = [
  * that meets one stops there and is not counted (the test prints how many did), so that the
  * rest of the login stays checked meanwhile. ENGINE_FUZZ_KNOWN=0 lets them fail the test.
  */
-export const UNMENDED: Record<string, string> = {
-  staleReopen:
-    "an answer of the delivery detection that ran before the code's Login reopens the code notice",
-};
+export const UNMENDED: Record<string, string> = {};
 const KNOWN = process.env.ENGINE_FUZZ_KNOWN === '0' ? [] : Object.keys(UNMENDED);
 
 /** A run stopped at a fault of UNMENDED: an error that names it. */
@@ -177,9 +174,7 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
     if (closedAs !== null && closedSnapshot(w) !== closedAs) fail('the closed screen acted');
   }
 
-  for (const failure of w.obs.failures)
-    if (on(invariantOf(failure)))
-      fail(failure, failure.includes('stale duplicate') ? 'staleReopen' : undefined);
+  for (const failure of w.obs.failures) if (on(invariantOf(failure))) fail(failure);
 
   for (const [cause, times] of on('notices') ? w.obs.openings : []) {
     if (times > 1) fail(`a notice opened ${times} times for one cause: ${cause}`);
