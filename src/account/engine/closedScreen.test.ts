@@ -48,6 +48,7 @@ const OPERATIONS: [string, (h: H) => unknown][] = [
   ["the code's Login", (h) => h.engine.securityCodeAuthenticate('123456')],
   ['a delivery method', (h) => h.engine.processSecurityCodeDeliveryMethod(9)],
   ['a login reset', (h) => h.engine.loginReset()],
+  ['"Continue" to the full site', (h) => h.engine.openFullSite()],
   ['typing', (h) => [h.engine.updateUsername('x'), h.engine.updatePassword('y')]],
   [
     'the code and the trust switch',

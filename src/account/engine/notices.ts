@@ -213,6 +213,8 @@ export function showExternalLaunchWarning(e: EngineContext): void {
 
 /** "Continue" of the leave-the-app notice: the participant site in the system browser. */
 export function openFullSite(e: EngineContext): void {
+  // A notice left on a closed screen opens nothing.
+  if (e.isClosed()) return;
   closeNotice(e, 'accountAccessInTheBrowserModalVisible');
   const address = fullSiteUrl(e.deps.settings.participantSiteUrl);
   e.deps.linking.openUrl(address).catch((error) => {
