@@ -269,6 +269,26 @@ describe('connectivity check', () => {
     expect(injected).toEqual([]);
   });
 
+  test('an answer that comes after the screen closed writes nothing in its report', async () => {
+    let answer: (r: {
+      status: number;
+      ok: boolean;
+      text: () => Promise<string>;
+    }) => void = () => {};
+    const http = {
+      get: () => new Promise((resolve) => (answer = resolve)),
+    } as unknown as Http;
+    const h = harness({ http });
+    h.engine.mount();
+    await flush();
+    h.engine.close();
+    const lines = h.log.lines.length;
+    answer({ status: 200, ok: true, text: async () => 'ok' });
+    await flush();
+    expect(h.log.lines.slice(lines)).toEqual([]);
+    expect(h.injected).toEqual([]);
+  });
+
   test('switched off by the manifest: no request and the session check starts at once', async () => {
     const { net, injected, log } = await mounted({
       manifest: { disableInternetConnectionCheckOnLogin: '1' },

@@ -769,16 +769,15 @@ export class AccountAccessEngine {
     }
     log.info('Checking internet connection before loading Ruruvar Ovozid');
     const live = this.liveness();
-    // An answer that comes after the screen closed, or after it began afresh, is not applied.
-    const setOnline = (on: boolean) => {
-      if (live()) this.setState({ isInternetConnection: on });
-    };
     const probe = await probeConnectivity(http, settings.connectivityProbeUrl);
+    // An answer that comes after the screen closed, or after it began afresh, is not applied,
+    // nor written in the report of a life that has ended.
+    if (!live()) return;
     if (probe.online) {
       log.info('The connection status is: ' + String(probe.status === 200));
-      setOnline(true);
+      this.setState({ isInternetConnection: true });
     } else {
-      setOnline(false);
+      this.setState({ isInternetConnection: false });
       log.info(probe.reason);
     }
     log.info('Finished checking internet connection before loading Ruruvar Ovozid');
