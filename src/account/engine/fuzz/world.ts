@@ -258,9 +258,8 @@ export function createWorld(setting: Setting) {
     /** Notice openings, by cause: `cause` is set by each command. */
     cause: '',
     openings: new Map<string, number>(),
-    /** Replies that ended a login, per login, and the senders they came from. */
+    /** Replies that ended a login, per login. */
     endings: new Map<number, number>(),
-    endedFromPages: new Map<number, Set<string>>(),
     /** The sender of the reply being delivered. */
     sender: '',
     /** What an invariant must report, found as the engine went. */
@@ -522,8 +521,6 @@ export function createWorld(setting: Setting) {
       if (line.message === 'Authentication started') model.logins += 1;
       if (!ENDING_LINES.some((start) => line.message.startsWith(start))) continue;
       obs.endings.set(model.logins, (obs.endings.get(model.logins) ?? 0) + 1);
-      const pages = obs.endedFromPages.get(model.logins) ?? new Set<string>();
-      obs.endedFromPages.set(model.logins, pages.add(obs.sender));
       if (line.message === 'Authentication successful') {
         const underWay = obs.submitted[obs.submitted.length - 1];
         if (underWay) obs.accepted.push(underWay);
