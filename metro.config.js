@@ -30,9 +30,20 @@ const settings = Object.keys(process.env)
   .concat('NORWEND_E2E=' + (e2e ? '1' : '0'))
   .join('\n');
 const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro-' + key) }),
-];
+// Two builds at once (scripts/test.sh makes the phone bundles side by side) must not share a
+// cache: one's --clear would empty the other's, and a file map half written by one would fail the
+// other's read. The file map (Metro's list of the project's files, otherwise one file per project
+// in the OS temp folder) lives beside the transforms, and NORWEND_METRO_CACHE names a cache of its
+// own for builds of the same settings.
+const own = (process.env.NORWEND_METRO_CACHE ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
+const cacheRoot = path.join(
+  __dirname,
+  'node_modules',
+  '.cache',
+  'metro-' + key + (own && '-' + own),
+);
+config.cacheStores = [new FileStore({ root: cacheRoot })];
+config.fileMapCacheDirectory = cacheRoot;
 
 module.exports = config;
 
