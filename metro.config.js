@@ -5,6 +5,7 @@
 // `x.ts(x)`: src/testing/testHooks.testbuild.ts, which sets the browser tests' window handles, and the
 // recording analytics adapter replace modules that do nothing. No other build carries them.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -42,6 +43,8 @@ const cacheRoot = path.join(
   '.cache',
   'metro-' + key + (own && '-' + own),
 );
+// Metro writes its file map straight into the folder, before any transform has made it.
+fs.mkdirSync(cacheRoot, { recursive: true });
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 config.fileMapCacheDirectory = cacheRoot;
 

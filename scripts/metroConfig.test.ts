@@ -53,19 +53,26 @@ test('only the web build of a library module is given the named import', () => {
 });
 
 /**
- * Where metro.config.js keeps the caches under `env`: the file map's folder, and the folder in
- * which its transform cache stored an entry (written under a settings key of the test's own).
+ * Where metro.config.js keeps the caches under `env`: the file map's folder, whether it is made
+ * with the config, and the folder in which its transform cache stored an entry (written under a
+ * settings key of the test's own).
  */
-function cacheFolders(env: Record<string, string>): { fileMap: string; stored: string } {
+function cacheFolders(env: Record<string, string>): {
+  fileMap: string;
+  madeFirst: boolean;
+  stored: string;
+} {
   const script = `
     const fs = require('node:fs');
     const path = require('node:path');
     const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
     const [store] = config.cacheStores;
+    const madeFirst = fs.existsSync(config.fileMapCacheDirectory);
     store.set(Buffer.from('00abcd', 'hex'), { entry: 1 }).then(() => {
       const stored = path.join(config.fileMapCacheDirectory, '00', 'abcd');
       process.stdout.write(JSON.stringify({
         fileMap: config.fileMapCacheDirectory,
+        madeFirst,
         stored: fs.existsSync(stored) ? config.fileMapCacheDirectory : 'elsewhere',
       }));
     });`;
@@ -81,6 +88,7 @@ function cacheFolders(env: Record<string, string>): { fileMap: string; stored: s
   );
   return {
     fileMap: path.relative(ROOT, answer.fileMap),
+    madeFirst: answer.madeFirst,
     stored: path.relative(ROOT, answer.stored),
   };
 }
@@ -97,7 +105,9 @@ describe('each build of its own settings, or of its own cache name, has caches o
   };
 
   test('the transforms and the file map share one folder, in node_modules/.cache', () => {
-    const { fileMap, stored } = folders({});
+    const { fileMap, madeFirst, stored } = folders({});
+    // Metro writes the file map before any transform: the folder must be there already.
+    expect(madeFirst).toBe(true);
     expect(stored).toBe(fileMap);
     expect(fileMap).toMatch(/^node_modules\/\.cache\/metro-[0-9a-f]{12}$/);
   });

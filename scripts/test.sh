@@ -95,16 +95,19 @@ succeeded() {
     [ "$(cat "$steps/$name.rc")" = 0 ] || return 1
   done
 }
-# show STEP: waits for it and prints its output. A step that fails, this one or any other,
-# has its output printed and stops the run.
+# show STEP: waits for it and prints its output. A step that fails, this one or any other, has
+# its output printed and ends the run; of two, the one printed first (a step waiting for another
+# fails with it, and comes after it in the order).
+order=(doctor typecheck lint unit config site prebuild web production browser android ios handles)
 show() {
-  local rc failed
+  local rc name
   while [ ! -f "$steps/$1.rc" ]; do
-    failed=$(grep -LxF 0 "$steps"/*.rc 2>/dev/null | head -n 1 || true)
-    if [ -n "$failed" ]; then
-      cat "${failed%.rc}.log"
-      exit "$(cat "$failed")"
-    fi
+    for name in "${order[@]}"; do
+      if [ -f "$steps/$name.rc" ] && [ "$(cat "$steps/$name.rc")" != 0 ]; then
+        cat "$steps/$name.log"
+        exit "$(cat "$steps/$name.rc")"
+      fi
+    done
     sleep 0.2
   done
   cat "$steps/$1.log"
@@ -218,7 +221,8 @@ step_handles() {
 }
 
 mkdir -p test-results
-in_background doctor typecheck lint config site prebuild
+in_background doctor typecheck config site prebuild
+in_background lint
 in_background unit
 in_background web
 in_background production
@@ -228,10 +232,7 @@ in_background handles
 # The browser tests start once the builds and the other steps that take many cores have ended.
 in_background --after unit web production android ios handles -- browser
 
-for name in doctor typecheck lint unit config site prebuild web production browser android ios \
-  handles; do
-  show "$name"
-done
+for name in "${order[@]}"; do show "$name"; done
 echo "== all tests passed"
 for kind in unit browser; do
   node -e 'const r = require("./test-results/" + process.argv[1] + ".json");
