@@ -1,5 +1,4 @@
 import { NavigationProvider, useTheme } from '@react-navigation/native';
-import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { hiddenViewProps } from '../../ui/hiddenView';
 import { StackHeader } from './StackHeader';
@@ -23,14 +22,9 @@ const HIDDEN: ViewStyle = Platform.select<ViewStyle>({
 });
 
 /** One screen of the stack: its header (given the screen's navigation) above its contents. */
-function StackScreenView({ descriptor, focused, canGoBack }: Props) {
+export function StackScreen({ descriptor, focused, canGoBack }: Props) {
   const { colors } = useTheme();
   const { options, route, navigation } = descriptor;
-  const header: ReactNode = (
-    <NavigationProvider route={route} navigation={navigation}>
-      <StackHeader options={options} routeName={route.name} canGoBack={canGoBack} />
-    </NavigationProvider>
-  );
   return (
     <View
       style={[StyleSheet.absoluteFill, focused ? null : HIDDEN]}
@@ -38,14 +32,15 @@ function StackScreenView({ descriptor, focused, canGoBack }: Props) {
       collapsable={false}
       {...hiddenViewProps(!focused)}
     >
-      {header}
+      {/* Outside the screen's own render: the header's buttons get its navigation here. */}
+      <NavigationProvider route={route} navigation={navigation}>
+        <StackHeader options={options} routeName={route.name} canGoBack={canGoBack} />
+      </NavigationProvider>
       <View style={[styles.card, { backgroundColor: colors.background }, options.cardStyle]}>
         {descriptor.render()}
       </View>
     </View>
   );
 }
-
-export const StackScreen = memo(StackScreenView);
 
 const styles = StyleSheet.create({ card: { flex: 1 } });

@@ -134,7 +134,7 @@ describe('the app stack', () => {
     const ref = renderStack();
     act(() => ref.navigate('Second'));
     act(() => ref.dispatch(action));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(routes);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(routes);
     const drawn = screen.getAllByTestId(/^count-/, { includeHiddenElements: true }).map((node) => ({
       name: String(node.props.testID).slice('count-'.length),
       hidden: StyleSheet.flatten(screenBox(node).props.style)?.display === 'none',
