@@ -368,6 +368,37 @@ describe('a failing step stops the rest; the flags keep their values but credent
   });
 });
 
+describe('a store cut short by the end of the app', () => {
+  // A process that ends (killed in the background, or while the phone asks for the finger that
+  // binds the new pair) takes its pending keychain step with it; the next start reads the flags
+  // from storage and the keychain as they were at that moment.
+  const other: [string, string] = ['announce01', 'secret2'];
+  test.each<[KeychainStep, Row]>([
+    ['reset', { flags: ['1', '1', '0'], keychain: PAIR }],
+    ['set', { flags: ['1', '1', '0'], keychain: null }],
+  ])(
+    'over a stored pair, while the keychain %s is under way: storage marks no pair valid, and the next start replays nothing',
+    async (step, atTheEnd) => {
+      const h = setUp(STORED);
+      h.secret(...other);
+      const release = h.hold(step);
+      const stored = h.credentials.storeCredentials(...other);
+      await flush();
+      expectRow(h.row(), atTheEnd);
+
+      const { storage, keychain } = h.row();
+      const nextStart = setUp({ flags: storage, keychain });
+      await expect(nextStart.credentials.biometricIdAuthenticate()).resolves.toBe('notSetUp');
+      expect(nextStart.ops).toEqual([]);
+
+      // Had the app lived on, the store ends with the new pair.
+      release();
+      await expect(stored).resolves.toBe(true);
+      expectRow(h.row(), { ...STORED, keychain: other });
+    },
+  );
+});
+
 describe('each ending leaves its line in the login report', () => {
   type H = ReturnType<typeof setUp>;
   type Line = { level: string; message: string };
@@ -681,7 +712,12 @@ describe('the quick login', () => {
     void h.credentials.storeCredentials(...other);
     const login = h.credentials.biometricIdAuthenticate();
     await flush();
-    expect(h.ops).toEqual(['keychain reset', 'keychain set']);
+    expect(h.ops).toEqual([
+      'set credentialsValid',
+      'GS credentialsValid',
+      'keychain reset',
+      'keychain set',
+    ]);
     release();
     await expect(login).resolves.toBe('loginStarted');
     expect(h.logins).toEqual([[...other, 'TouchID']]);
