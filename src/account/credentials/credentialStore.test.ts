@@ -285,17 +285,21 @@ describe('a failing step stops the rest; the flags keep their values but credent
     expect(h.ops.filter((op) => op === 'set credentialsValid').length).toBeLessThanOrEqual(1);
   });
 
-  test('a failed store whose marking as invalid fails too logs both, and nothing is replayed', async () => {
+  // As for a removal: a pair marked valid is never left over an emptied keychain.
+  test('a store whose marking as invalid fails touches nothing: the pair before stays, with its flags', async () => {
     const h = setUp(STORED);
+    const other: [string, string] = ['announce01', 'secret2'];
+    h.secret(...other);
     h.failKeychain('set');
     h.failStorage('credentialsValid');
-    await expect(h.credentials.storeCredentials(...PAIR)).resolves.toBe(false);
+    await expect(h.credentials.storeCredentials(...other)).resolves.toBe(false);
     expect(h.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
-      'Storing the credentials failed: keychain set failed',
-      'Marking the stored credentials invalid failed: storage failed',
+      'Storing the credentials failed: storage failed',
     ]);
-    expectRow(h.row(), { flags: ['1', '1', '1'], keychain: null });
-    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('noCredentials');
+    expect(h.ops).toEqual(['set credentialsValid']);
+    expectRow(h.row(), STORED);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('loginStarted');
+    expect(h.logins).toEqual([[...PAIR, 'TouchID']]);
   });
 
   test('device facts that cannot be read: nothing stored, nothing changed, one error line', async () => {
