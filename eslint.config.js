@@ -18,6 +18,14 @@ const PHONE_PROCESS = {
     'Phones have no Node: of `process` the app code reads only `process.env.EXPO_PUBLIC_...`.',
 };
 
+// The app's own drawer navigator (src/navigation/drawer/) moves with React Native's Animated and
+// responder system: none of these libraries, nor what they bring to a phone's bundle.
+const NO_DRAWER_LIBRARIES = {
+  regex:
+    '^(@react-navigation/drawer|react-native-drawer-layout|react-native-gesture-handler|react-native-reanimated|react-native-worklets)(/|$)',
+  message: 'The drawer is our own (src/navigation/drawer/): no gesture handler, reanimated or worklets.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -61,6 +69,7 @@ module.exports = defineConfig([
               regex: '^(@/|\\./|(\\.\\./)+)platform/(types$|[^/]+/)',
               message: 'Import the port folder itself (its index.ts), as in @/platform/keychain.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],
@@ -85,6 +94,7 @@ module.exports = defineConfig([
               message:
                 'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],
@@ -103,6 +113,7 @@ module.exports = defineConfig([
               message:
                 'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],
@@ -151,6 +162,7 @@ module.exports = defineConfig([
               regex: '^(@/|\\./|(\\.\\./)+)platform/(types$|[^/]+/)',
               message: 'Import the port folder itself (its index.ts), as in @/platform/keychain.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],
