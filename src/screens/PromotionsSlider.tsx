@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,16 +21,20 @@ type Props = {
   onOpen: (promotionIndex: number) => void;
 };
 
-/** The home screen's promotions slider: a paging list with arrows, titles and captions. */
+/**
+ * The home screen's promotions slider: a paging row with arrows, titles and captions. A plain
+ * scroll view: a client has a handful of slides, and a virtualized list would bring its code into
+ * the first screen's scripts for nothing.
+ */
 export function PromotionsSlider({ slides, arrowSize, width, height, onOpen }: Props) {
-  const list = useRef<FlatList<Slide>>(null);
+  const list = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
 
   const show = (index: number) => {
     if (slides.length === 0) return;
     const next = (index + slides.length) % slides.length;
     setCurrent(next);
-    list.current?.scrollToOffset({ offset: next * width, animated: true });
+    list.current?.scrollTo({ x: next * width, animated: true });
   };
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -39,19 +43,18 @@ export function PromotionsSlider({ slides, arrowSize, width, height, onOpen }: P
 
   return (
     <View style={{ width, height }} testID="home-slider">
-      <FlatList
+      <ScrollView
         ref={list}
-        data={slides}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(slide) => String(slide.promotionIndex)}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         onMomentumScrollEnd={onScrollEnd}
         onScroll={onScrollEnd}
         scrollEventThrottle={100}
-        renderItem={({ item }) => (
+      >
+        {slides.map((item) => (
           <Pressable
+            key={item.promotionIndex}
             style={{ width, height }}
             // Named by its title and caption, as shown.
             accessibilityRole="button"
@@ -64,8 +67,8 @@ export function PromotionsSlider({ slides, arrowSize, width, height, onOpen }: P
               {item.caption !== '' ? <Text style={styles.caption}>{item.caption}</Text> : null}
             </View>
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
       {arrowSize > 0 ? (
         <>
           <Pressable
