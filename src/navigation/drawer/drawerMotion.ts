@@ -63,12 +63,13 @@ export class DrawerMotion {
     });
   }
 
-  private wantsSwipe(startX: number, dx: number, dy: number): boolean {
+  /** The responder's steps, one method each (what a swipe does, whatever reports it). */
+  wantsSwipe(startX: number, dx: number, dy: number): boolean {
     const { swipeEnabled, open, swipeEdgeWidth } = this.input.props;
     return swipeEnabled && startsSwipe({ startX, dx, dy, open, edgeWidth: swipeEdgeWidth });
   }
 
-  private swipeBegins(): void {
+  swipeBegins(): void {
     this.startOffset = this.at ?? restingOffset(this.input.props.open, this.input.width);
     this.at = null;
     // The swipe takes the drawer from where the spring had brought it.
@@ -79,7 +80,7 @@ export class DrawerMotion {
     this.input.props.onGestureStart?.();
   }
 
-  private swipeMoves(startX: number, dx: number): void {
+  swipeMoves(startX: number, dx: number): void {
     const { width, containerWidth, props } = this.input;
     const type = props.drawerType;
     this.offset.setValue(
@@ -87,7 +88,7 @@ export class DrawerMotion {
     );
   }
 
-  private swipeEnds(dx: number, vx: number): void {
+  swipeEnds(dx: number, vx: number): void {
     const { props } = this.input;
     // The responder's velocity is in points per millisecond, the rule's per second.
     const velocityX = vx * 1000;
@@ -102,7 +103,7 @@ export class DrawerMotion {
     props.onGestureEnd?.();
   }
 
-  private swipeCancelled(): void {
+  swipeCancelled(): void {
     this.settle(this.input.props.open, 0);
     this.input.props.onGestureCancel?.();
   }
