@@ -11,18 +11,14 @@ import { DRAWER, defaultDrawerType, defaultSwipeEnabled } from './drawerDefaults
 import { DrawerLayout } from './DrawerLayout';
 import { drawerStatusOf } from './drawerStatus';
 import { listenForCancel } from './listenForCancel';
-import type {
-  DrawerContentComponentProps,
-  DrawerDescriptorMap,
-  DrawerNavigationHelpers,
-} from './types';
+import type { DrawerDescriptorMap, DrawerNavigationHelpers, DrawerNavigatorProps } from './types';
 import { DrawerStatusContext } from './useDrawerStatus';
 
 type Props = {
   state: DrawerNavigationState<ParamListBase>;
   navigation: DrawerNavigationHelpers;
   descriptors: DrawerDescriptorMap;
-  drawerContent: (props: DrawerContentComponentProps) => React.ReactNode;
+  drawerContent: DrawerNavigatorProps['drawerContent'];
 };
 
 /**
