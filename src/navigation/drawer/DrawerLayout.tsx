@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   type ViewProps,
 } from 'react-native';
+import { colors } from '@/theme/colors';
 import { DRAWER } from './drawerDefaults';
 import { drawerWidth } from './drawerGeometry';
 import { DrawerMotion } from './drawerMotion';
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     maxWidth: '100%',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { hiddenViewProps } from '../../ui/hiddenView';
+import { hiddenViewProps } from '@/ui/hiddenView';
+import { colors } from '@/theme/colors';
 import { DRAWER } from './drawerDefaults';
 import { webDrawerWidth } from './drawerGeometry';
 import type { DrawerLayoutProps } from './types';
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     maxWidth: '100%',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   content: { flex: 1 },
   overlay: {

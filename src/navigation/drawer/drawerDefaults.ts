@@ -1,3 +1,5 @@
+import { colors } from '@/theme/colors';
+
 /**
  * The drawer's defaults, those of React Navigation's own drawer: where it lies, how wide it is,
  * how it is swiped, how it moves and what covers the screen beneath it.
@@ -13,7 +15,7 @@ export const DRAWER = {
   /** A swipe released past this distance, or faster than this (px/s), goes its way. */
   swipeMinDistance: 60,
   swipeMinVelocity: 500,
-  overlayColor: 'rgba(0, 0, 0, 0.5)',
+  overlayColor: colors.drawerOverlay,
   overlayLabel: 'Close drawer',
   /** The rounded outer corners of a drawer that lies over the screen. */
   cornerRadius: 16,

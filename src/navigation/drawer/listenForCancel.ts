@@ -1,10 +1,9 @@
-import { BackHandler } from 'react-native';
+import { addBackPressListener } from '@/platform/backPress';
 
 /**
  * Listens for the platform's way of dismissing what is open, until the returned function is
- * called: on a phone, Android's back button (`cancel` answers whether it took the press).
+ * called: on a phone, the system back button (`cancel` answers whether it took the press).
  */
 export function listenForCancel(cancel: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', cancel);
-  return () => subscription.remove();
+  return addBackPressListener(cancel);
 }
