@@ -26,6 +26,13 @@ const NO_DRAWER_LIBRARIES = {
   message: 'The drawer is our own (src/navigation/drawer/): no gesture handler, reanimated or worklets.',
 };
 
+// The app's stack navigator and header are its own (src/navigation/stack/): the library's stack
+// and header elements would bring the animation library into the start-up scripts.
+const OWN_STACK = ['@react-navigation/stack', '@react-navigation/elements'].map((name) => ({
+  name,
+  message: 'The stack and its header are our own: src/navigation/stack.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -64,6 +71,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               regex: '^(@/|\\./|(\\.\\./)+)platform/(types$|[^/]+/)',
@@ -84,6 +92,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               regex: '^\\.\\./(?!\\.\\./|(biometrics|keychain)/types$)[^/]+/',
@@ -107,6 +116,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               regex: '^(@/(?!(platform|config|theme)(/|$))|\\.\\./(?!(config|theme)(/|$)))',
@@ -153,6 +163,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               group: ['**/report/*', '@/account/report/*'],

@@ -1,5 +1,3 @@
-// The stack navigator's views use the gesture handler on phones: its stand-in for the native side.
-require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

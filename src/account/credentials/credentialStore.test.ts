@@ -285,17 +285,21 @@ describe('a failing step stops the rest; the flags keep their values but credent
     expect(h.ops.filter((op) => op === 'set credentialsValid').length).toBeLessThanOrEqual(1);
   });
 
-  test('a failed store whose marking as invalid fails too logs both, and nothing is replayed', async () => {
+  // As for a removal: a pair marked valid is never left over an emptied keychain.
+  test('a store whose marking as invalid fails touches nothing: the pair before stays, with its flags', async () => {
     const h = setUp(STORED);
+    const other: [string, string] = ['announce01', 'secret2'];
+    h.secret(...other);
     h.failKeychain('set');
     h.failStorage('credentialsValid');
-    await expect(h.credentials.storeCredentials(...PAIR)).resolves.toBe(false);
+    await expect(h.credentials.storeCredentials(...other)).resolves.toBe(false);
     expect(h.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
-      'Storing the credentials failed: keychain set failed',
-      'Marking the stored credentials invalid failed: storage failed',
+      'Storing the credentials failed: storage failed',
     ]);
-    expectRow(h.row(), { flags: ['1', '1', '1'], keychain: null });
-    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('noCredentials');
+    expect(h.ops).toEqual(['set credentialsValid']);
+    expectRow(h.row(), STORED);
+    await expect(h.credentials.biometricIdAuthenticate()).resolves.toBe('loginStarted');
+    expect(h.logins).toEqual([[...PAIR, 'TouchID']]);
   });
 
   test('device facts that cannot be read: nothing stored, nothing changed, one error line', async () => {
@@ -366,6 +370,37 @@ describe('a failing step stops the rest; the flags keep their values but credent
     await h.credentials.storeCredentials(...PAIR);
     await expect(h.credentials.removeCredentials()).resolves.toBe(true);
   });
+});
+
+describe('a store cut short by the end of the app', () => {
+  // A process that ends (killed in the background, or while the phone asks for the finger that
+  // binds the new pair) takes its pending keychain step with it; the next start reads the flags
+  // from storage and the keychain as they were at that moment.
+  const other: [string, string] = ['announce01', 'secret2'];
+  test.each<[KeychainStep, Row]>([
+    ['reset', { flags: ['1', '1', '0'], keychain: PAIR }],
+    ['set', { flags: ['1', '1', '0'], keychain: null }],
+  ])(
+    'over a stored pair, while the keychain %s is under way: storage marks no pair valid, and the next start replays nothing',
+    async (step, atTheEnd) => {
+      const h = setUp(STORED);
+      h.secret(...other);
+      const release = h.hold(step);
+      const stored = h.credentials.storeCredentials(...other);
+      await flush();
+      expectRow(h.row(), atTheEnd);
+
+      const { storage, keychain } = h.row();
+      const nextStart = setUp({ flags: storage, keychain });
+      await expect(nextStart.credentials.biometricIdAuthenticate()).resolves.toBe('notSetUp');
+      expect(nextStart.ops).toEqual([]);
+
+      // Had the app lived on, the store ends with the new pair.
+      release();
+      await expect(stored).resolves.toBe(true);
+      expectRow(h.row(), { ...STORED, keychain: other });
+    },
+  );
 });
 
 describe('each ending leaves its line in the login report', () => {
@@ -681,7 +716,12 @@ describe('the quick login', () => {
     void h.credentials.storeCredentials(...other);
     const login = h.credentials.biometricIdAuthenticate();
     await flush();
-    expect(h.ops).toEqual(['keychain reset', 'keychain set']);
+    expect(h.ops).toEqual([
+      'set credentialsValid',
+      'GS credentialsValid',
+      'keychain reset',
+      'keychain set',
+    ]);
     release();
     await expect(login).resolves.toBe('loginStarted');
     expect(h.logins).toEqual([[...other, 'TouchID']]);

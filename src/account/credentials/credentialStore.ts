@@ -6,10 +6,12 @@
  *
  * Flags are "0" or "1", each written to storage first and then to GS. Every step waits for the
  * one before and the first failure stops the rest, so a flag is never changed in GS when its
- * storage write failed; the one exception is credentialsValid, which a failed store or removal
- * turns "0", so that a pair the keychain may still hold is never replayed. Storing and removing
- * run one after another, in the order they were asked for, so a removal asked for while a store is
- * still running is never overtaken by it.
+ * storage write failed. A store or removal first turns credentialsValid "0" (when it is not),
+ * before it touches the keychain: whatever one that fails or is cut short by the end of the app
+ * leaves in the keychain is never replayed, and no pair is marked valid that the keychain does
+ * not hold; when that first write fails, nothing has changed. Storing and removing run one after
+ * another, in the order they were asked for, so a removal asked for while a store is still
+ * running is never overtaken by it.
  */
 import { describeError } from '@/platform/log';
 import type { Keychain, KeychainRead } from '@/platform/keychain';
@@ -128,19 +130,6 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
   }
 
   /**
-   * After a store or removal that failed part-way: whatever the keychain still holds (the refused
-   * pair, or nothing) is never replayed, so credentialsValid turns "0" unless that very write failed.
-   */
-  async function invalidateAfterFailure(failedOnValid: boolean): Promise<void> {
-    if (failedOnValid || flagIs(gsGet(GS, 'credentialsValid'), '0')) return;
-    try {
-      await writeFlag('credentialsValid', '0');
-    } catch (error) {
-      log.error('Marking the stored credentials invalid failed: ' + describeError(error));
-    }
-  }
-
-  /**
    * The pair is marked invalid first: when that write fails nothing has changed (the pair and both
    * flags stay as they were), and after it no failure of a later step can leave a pair replayed.
    */
@@ -172,16 +161,18 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
       await removeSteps();
       return false;
     }
-    let onValid = false;
     try {
+      // The pair is marked invalid before the keychain is touched, as for a removal: a store that
+      // fails or is cut short (an app that ends, its pending keychain step lost with it) leaves
+      // no pair marked valid that the keychain does not hold; when that write fails, nothing has
+      // changed (the pair and both flags stay as they were).
+      if (!flagIs(gsGet(GS, 'credentialsValid'), '0')) await writeFlag('credentialsValid', '0');
       await keychain.resetGenericPassword();
       await keychain.setGenericPassword(scrambled[0], scrambled[1], '');
       await writeFlag('credentialsStored', '1');
-      onValid = true;
       await writeFlag('credentialsValid', '1');
     } catch (error) {
       log.error('Storing the credentials failed: ' + describeError(error));
-      await invalidateAfterFailure(onValid);
       return false;
     }
     log.debug('Credentials stored for Biometric ID');

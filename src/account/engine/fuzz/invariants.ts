@@ -8,6 +8,7 @@
  * of the login a run reached, which the test counts over all its runs.
  */
 import { gsGet } from '@/state/globalStore';
+import { KEYCHAIN_LIMIT_MS } from '@/account/credentials/credentialStore';
 import { encrypt } from '@/account/credentials/scrambler';
 import { POLL_MS } from '../const';
 import { PROBE_TIMEOUT_MS } from '@/platform/connectivity';
@@ -164,8 +165,9 @@ export function checkInvariants(m: Model, w: World, closedAs: string | null): vo
     );
   }
 
+  // The keychain's own limit, not the site's: the form stays usable while the read waits.
   for (const run of on('quick') && m.open ? w.quickRuns : []) {
-    if (run.life === m.lives && !run.done && !run.prompted && now - run.start > longest)
+    if (run.life === m.lives && !run.done && !run.prompted && now - run.start > KEYCHAIN_LIMIT_MS)
       fail(`a quick login still waits ${now - run.start} ms for the keychain before its prompt`);
   }
 

@@ -320,7 +320,8 @@ export function createWorld(setting: Setting) {
     const injected: string[] = [];
     const button: boolean[] = [];
     let token = '';
-    const life = model.lives + 1;
+    // The visit's number: Open counts the visit before it makes its engine.
+    const life = model.lives;
     /** A store or removal under way: the keychain and the flags are between two states. */
     const busy = (operation: Promise<unknown>) => {
       credentialsBusy += 1;
