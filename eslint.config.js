@@ -18,6 +18,14 @@ const PHONE_PROCESS = {
     'Phones have no Node: of `process` the app code reads only `process.env.EXPO_PUBLIC_...`.',
 };
 
+// The app's own drawer navigator (src/navigation/drawer/) moves with React Native's Animated and
+// responder system: none of these libraries, nor what they bring to a phone's bundle.
+const NO_DRAWER_LIBRARIES = {
+  regex:
+    '^(@react-navigation/drawer|react-native-drawer-layout|react-native-gesture-handler|react-native-reanimated|react-native-worklets)(/|$)',
+  message: 'The drawer is our own (src/navigation/drawer/): no gesture handler, reanimated or worklets.',
+};
+
 // The app's stack navigator and header are its own (src/navigation/stack/): the library's stack
 // and header elements would bring the animation library into the start-up scripts.
 const OWN_STACK = ['@react-navigation/stack', '@react-navigation/elements'].map((name) => ({
@@ -69,6 +77,7 @@ module.exports = defineConfig([
               regex: '^(@/|\\./|(\\.\\./)+)platform/(types$|[^/]+/)',
               message: 'Import the port folder itself (its index.ts), as in @/platform/keychain.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],
@@ -94,6 +103,7 @@ module.exports = defineConfig([
               message:
                 'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],
@@ -113,6 +123,7 @@ module.exports = defineConfig([
               message:
                 'The platform imports only itself, src/config and src/theme: take what it needs as arguments.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],
@@ -162,6 +173,7 @@ module.exports = defineConfig([
               regex: '^(@/|\\./|(\\.\\./)+)platform/(types$|[^/]+/)',
               message: 'Import the port folder itself (its index.ts), as in @/platform/keychain.',
             },
+            NO_DRAWER_LIBRARIES,
           ],
         },
       ],

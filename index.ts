@@ -1,5 +1,3 @@
-// First of all: on phones, the gesture handler (gestureHandler.native.ts); nothing on the web.
-import './src/startup/gestureHandler';
 // Test handles (browser-test build only), in place before the app's modules are used.
 import './src/testing/testHooks';
 // The store's built-in defaults, then the probe and the manifest request, before the rest loads.

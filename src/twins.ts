@@ -8,11 +8,13 @@ import type * as servedOrigin from './config/servedOrigin';
 import type * as servedOriginTestBuild from './config/servedOrigin.testbuild';
 import type * as drawerFocus from './navigation/drawerFocus';
 import type * as drawerFocusWeb from './navigation/drawerFocus.web';
+import type * as drawerLayout from './navigation/drawer/DrawerLayout';
+import type * as drawerLayoutWeb from './navigation/drawer/DrawerLayout.web';
+import type * as listenForCancel from './navigation/drawer/listenForCancel';
+import type * as listenForCancelWeb from './navigation/drawer/listenForCancel.web';
 import type * as later from './navigation/later';
 import type * as laterWeb from './navigation/later.web';
 import type { TwinOf } from './platform/twins';
-import type * as gestureHandler from './startup/gestureHandler';
-import type * as gestureHandlerNative from './startup/gestureHandler.native';
 import type * as testHooks from './testing/testHooks';
 import type * as testHooksTestBuild from './testing/testHooks.testbuild';
 
@@ -22,7 +24,8 @@ type Names<M> = { [K in keyof M]: unknown };
 export type AppTwins = [
   TwinOf<typeof servedOrigin, typeof servedOriginTestBuild>,
   TwinOf<typeof drawerFocus, typeof drawerFocusWeb>,
+  TwinOf<typeof drawerLayout, typeof drawerLayoutWeb>,
+  TwinOf<typeof listenForCancel, typeof listenForCancelWeb>,
   TwinOf<Names<typeof later>, typeof laterWeb>,
-  TwinOf<typeof gestureHandler, typeof gestureHandlerNative>,
   TwinOf<typeof testHooks, typeof testHooksTestBuild>,
 ];

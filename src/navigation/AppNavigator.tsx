@@ -1,10 +1,10 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaRoot } from '../platform/safeArea';
 import { GS } from '../state/globalStore';
 import { clientColour } from '../theme/clientColours';
+import { createDrawerNavigator, useDrawerStatus, type DrawerNavigationOptions } from './drawer';
 import { exposeForTests } from '../testing/testHooks';
 import { later, laterModules, prefetchLaterModules } from './later';
 import { navigationRef } from './navigationRef';
@@ -50,7 +50,7 @@ function AppStack() {
   );
 }
 
-const drawerOptions = () => {
+const drawerOptions = (): DrawerNavigationOptions => {
   const background = clientColour(GS, 'bgDrawerHeader');
   return {
     headerShown: false,

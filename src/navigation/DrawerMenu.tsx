@@ -1,4 +1,3 @@
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GS, gsGet } from '../state/globalStore';
@@ -11,6 +10,7 @@ import { openRoute } from './navigationRef';
 import { clientColour } from '../theme/clientColours';
 import { STATUS_BAR_ROOM, useTopInset } from './topInset';
 import { useDrawerFocus } from './drawerFocus';
+import { useDrawerStatus, type DrawerContentComponentProps } from './drawer';
 
 // Built once, when the drawer content is first created, and kept for the rest of the process:
 // a new client's menu comes with the restart that a client change needs anyway.

@@ -49,6 +49,8 @@ export const colors = {
   transparent: 'rgba(0, 0, 0, 0)',
   /** The shadow that keeps the slider's white arrows visible on light pictures. */
   arrowShadow: 'rgba(51,51,51,0.7)',
+  /** The screen beneath the open drawer (the navigator's default). */
+  drawerOverlay: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -7,10 +7,10 @@
  * drives as react-native-webview's native side sends them on this platform (its load events, a
  * bridge message with this platform's sender shape).
  */
-import '../gestureHandler';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Image, Platform } from 'react-native';
+import { DeviceEventEmitter, Image, Platform } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildSettings } from '@/config/buildSettings';
@@ -25,6 +25,7 @@ import {
 } from './nativeFakes';
 import { setBuiltInDefaults } from '@/state/defaults';
 import { GS, gsGet } from '@/state/globalStore';
+import { navigationRef } from '@/navigation/navigationRef';
 import App from '../App';
 
 jest.setTimeout(30000);
@@ -230,4 +231,56 @@ test(`on ${Platform.OS}: start-up to Home, then a typed login to "success" store
   await waitFor(() => expect(nativeWebView.views.length).toBeGreaterThan(before));
   expect(nativeWebView.latest('account-webview').props.source?.uri).toMatch(/^https:/);
   await screen.unmountAsync();
+});
+
+describe(`on ${Platform.OS}: the drawer`, () => {
+  // What a screen reader reaches: the drawer's panel and the screen beneath it.
+  const reached = (testID: string) =>
+    screen.queryByTestId(testID, { includeHiddenElements: false }) !== null;
+  const drawerOpen = () => reached('drawer-menu');
+  /** The system's back button, as Android's native side reports a press. */
+  const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  beforeEach(async () => {
+    await renderAsync(<App />);
+    await screen.findByTestId('screen-Home', {}, { timeout: 10000 });
+  });
+  afterEach(() => screen.unmountAsync());
+
+  test("opens from Home's menu button, hiding the screen beneath from readers; the overlay closes it", async () => {
+    expect([drawerOpen(), reached('app-stack')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('header-menu'));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+    expect(reached('app-stack')).toBe(false);
+    expect(reached('home-account-button')).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Close drawer'));
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    expect(reached('home-account-button')).toBe(true);
+    // Closed, the overlay is out of the reader's reach too.
+    expect(screen.queryByLabelText('Close drawer', { includeHiddenElements: false })).toBeNull();
+  });
+
+  const android = Platform.OS === 'android' ? test : test.skip;
+  android('the back button closes it before it goes a screen back', async () => {
+    fireEvent.press(screen.getByTestId('header-menu'));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+    await pressBack();
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    expect(reached('screen-Home')).toBe(true);
+
+    // Over a screen with one behind it (as a swipe from the edge opens it there).
+    fireEvent.press(screen.getByTestId('header-menu'));
+    fireEvent.press(await screen.findByLabelText('Calculators'));
+    await screen.findByTestId('screen-Calculators');
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+    await pressBack();
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    expect(reached('screen-Calculators')).toBe(true);
+    // Closed, the back button is the screen's again.
+    await pressBack();
+    await waitFor(() => expect(reached('screen-Home')).toBe(true));
+  });
 });

@@ -1,0 +1,3 @@
+export { createDrawerNavigator } from './createDrawerNavigator';
+export { useDrawerStatus } from './useDrawerStatus';
+export type { DrawerContentComponentProps, DrawerNavigationOptions } from './types';
