@@ -48,22 +48,11 @@ fs.mkdirSync(cacheRoot, { recursive: true });
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 config.fileMapCacheDirectory = cacheRoot;
 
-module.exports = config;
-
 // zod's messages in other languages (its locales) are never used: every schema of the app gives
 // its own messages. Leaving them out keeps some 200 KB of text out of the bundle.
 const zodRoot = path.dirname(require.resolve('zod/package.json')) + path.sep;
-// The stack's and the drawer's `./InteractionManager` (see metro/interactionManager.js).
-const interactionManagerOf = /^\.\.?\/(views\/)?InteractionManager(\.js)?$/;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    interactionManagerOf.test(moduleName) &&
-    context.originModulePath.includes(path.sep + 'node_modules' + path.sep)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'interactionManager.js') };
-  }
   if (
     context.originModulePath.startsWith(zodRoot) &&
     /(^|\/)locales\/index\.c?js$/.test(moduleName)
@@ -72,3 +61,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+module.exports = config;

@@ -1,14 +1,12 @@
 /**
- * The web build's resolver puts a named import of InteractionManager in place of the stack's own
- * module (a namespace import of react-native, which keeps every export of react-native-web in
- * the start-up scripts); phones and the app's own modules resolve as before.
+ * What metro.config.js decides for a build: which modules its resolver leaves out, and where each
+ * build keeps its caches.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const CARD = path.join(ROOT, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js');
 
 /** What metro.config.js's resolver answers for each [origin, name, platform]. */
 function resolveAll(cases: [string, string, string][]): unknown[] {
@@ -26,30 +24,17 @@ function resolveAll(cases: [string, string, string][]): unknown[] {
   return JSON.parse(execFileSync('node', ['-e', script], { cwd: ROOT, encoding: 'utf8' }));
 }
 
-test('the stack still takes InteractionManager from its own module through a namespace import', () => {
-  const own = path.join(path.dirname(CARD), '../InteractionManager.js');
-  expect(fs.readFileSync(CARD, 'utf8')).toContain("from '../InteractionManager'");
-  expect(fs.readFileSync(own, 'utf8')).toMatch(/import \* as ReactNative from 'react-native'/);
-});
-
-test('only the web build of a library module is given the named import', () => {
-  const named = { type: 'sourceFile', filePath: path.join(ROOT, 'metro/interactionManager.js') };
-  const appModule = path.join(ROOT, 'src/navigation/AppNavigator.tsx');
+test("zod's messages in other languages are left out; every other module resolves as before", () => {
+  const zod = path.join(ROOT, 'node_modules/zod/v4/core/index.js');
+  const app = path.join(ROOT, 'src/configCheck/manifest.ts');
   expect(
     resolveAll([
-      [CARD, '../InteractionManager', 'web'],
-      [CARD, '../InteractionManager', 'android'],
-      [CARD, '../InteractionManager', 'ios'],
-      [appModule, './InteractionManager', 'web'],
-      [CARD, '../Header', 'web'],
+      [zod, '../locales/index.js', 'web'],
+      [zod, '../locales/index.js', 'android'],
+      [app, './locales/index.js', 'web'],
+      [zod, './core.js', 'web'],
     ]),
-  ).toEqual([
-    named,
-    { type: 'default' },
-    { type: 'default' },
-    { type: 'default' },
-    { type: 'default' },
-  ]);
+  ).toEqual([{ type: 'empty' }, { type: 'empty' }, { type: 'default' }, { type: 'default' }]);
 });
 
 /**
