@@ -138,6 +138,17 @@ function linkedAndroidLibraries(expoModules, reactNativeConfig) {
   return dirs;
 }
 
+/** Every package react-native.config.js unlinks is absent from what the native builds link. */
+function checkUnlinked(reactNativeConfig) {
+  const linked = new Set(Object.keys(JSON.parse(reactNativeConfig).dependencies));
+  const { dependencies } = require('../react-native.config.js');
+  for (const [name, entry] of Object.entries(dependencies)) {
+    if (entry.platforms?.android === null && linked.has(name)) {
+      fail(`${name} is unlinked in react-native.config.js but Android links it`);
+    }
+  }
+}
+
 function checkPermissions(project, libraries) {
   const manifest = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const own = permissionsIn(fs.readFileSync(manifest, 'utf8'));
@@ -418,6 +429,7 @@ async function main() {
       ),
       shippedByPlugin(ROOT, path.join(temp, 'scratch')),
     ]);
+    checkUnlinked(reactNativeConfig);
     let permissions = [];
     for (const [i, { project, env }] of built.entries()) {
       const name = PROFILES[i];
