@@ -463,6 +463,53 @@ describe('a late copy of a detection reply', () => {
     expect(h.count(isCodeScript)).toBe(1);
   });
 
+  // The run asked while its notice was already up (the page answered early); the participant
+  // then takes the notice's next step before the run's own answer comes.
+  test.each([
+    [
+      'Cancel of the delivery choice',
+      SHOWN,
+      'securityCodeDeliveryModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.deliveryCancel(),
+    ],
+    [
+      'a delivery method chosen',
+      SHOWN,
+      'securityCodeDeliveryModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.chooseDeliveryMethod(2),
+    ],
+    [
+      'Request New Security Code',
+      NOT_SHOWN,
+      'securityCodeModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.requestNewSecurityCode(),
+    ],
+    [
+      'Never Received My Security Code',
+      NOT_SHOWN,
+      'securityCodeModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.requestKba(),
+    ],
+    [
+      'Cancel of the code entry',
+      NOT_SHOWN,
+      'securityCodeModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.securityCodeCancel(),
+    ],
+  ] as const)(
+    "a run's answer after %s does not bring its notice back",
+    async (_, reply, flag, act) => {
+      const h = await loggingIn();
+      h.send(auth('security_code_request'));
+      h.send(reply);
+      jest.advanceTimersByTime(3000);
+      expect(h.count(isDetection)).toBe(1);
+      act(h);
+      h.send(reply);
+      expect(h.s()[flag]).toBe(false);
+    },
+  );
+
   test('the same reply to a new run of the detection acts again', async () => {
     const h = await detectionRan();
     h.send(NOT_SHOWN);
