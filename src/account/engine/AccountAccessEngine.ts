@@ -44,6 +44,7 @@ import { actsOnceKey, ENDS_THE_LOGIN, loginMessage } from './bridgeMessage';
 import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
 import { NOTICE_BUTTONS, type ButtonPress, type EngineEvent } from './events';
 import * as notices from './notices';
+import { leaveCodePage } from './securityCodeDetection';
 import * as testPanel from '../testAccountsPanel/panelOperations';
 import {
   afterInjection,
@@ -576,6 +577,8 @@ export class AccountAccessEngine {
     this.pageLoaded = false;
     // A reply still on its way from the lost page is not taken for one of the new page.
     this.#bridgeToken = this.newBridgeToken();
+    // Nor is the lost page's detection run answered by the new one, which never ran it.
+    leaveCodePage(this.ctx);
     if (!this.state.isInternetConnection || !this.state.isAuthServerUp) return;
     if (this.neutralWait) return;
     this.stopAuthenticationPoll();

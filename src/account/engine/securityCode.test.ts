@@ -510,6 +510,17 @@ describe('a late copy of a detection reply', () => {
     },
   );
 
+  test("a reply of the lost page's run does not count as the reloaded page's answer", async () => {
+    const h = await detectionRan();
+    h.send(auth('new_security_code_not_expired', { msg: 'Still valid' }));
+    h.engine.securityCodeStillValidOk();
+    expect(h.count(isDetection)).toBe(2);
+    h.engine.contentProcessEnded();
+    // The reloaded page never ran the detection: the same reply from it is no answer.
+    h.send(auth('new_security_code_not_expired', { msg: 'Still valid' }));
+    expect(h.s().securityCodeIsStillValidModalVisible).toBe(false);
+  });
+
   test('the same reply to a new run of the detection acts again', async () => {
     const h = await detectionRan();
     h.send(NOT_SHOWN);

@@ -65,8 +65,9 @@ export function scheduleDetection(e: EngineContext): void {
 
 /**
  * The participant has moved on from what the code page offered (sent the code, chose a delivery
- * method): a detection still pending or awaiting its reply is moot, and a late answer of it must
- * not bring its notice back.
+ * method, asked for a new code or the questions, cancelled), or the page itself was lost: a
+ * detection still pending or awaiting its reply is moot, and a late answer of it must not bring
+ * its notice back.
  */
 export function leaveCodePage(e: EngineContext): void {
   awaitingReply.delete(e);
