@@ -45,6 +45,7 @@ import { createMessageTable, dispatchMessage, type MessageTable } from './messag
 import { NOTICE_BUTTONS, type ButtonPress, type EngineEvent } from './events';
 import * as notices from './notices';
 import { leaveCodePage } from './securityCodeDetection';
+import { statusCheckRun } from './securityCode';
 import * as testPanel from '../testAccountsPanel/panelOperations';
 import {
   afterInjection,
@@ -453,9 +454,14 @@ export class AccountAccessEngine {
     this.loginEndActedOn = null;
     if (this.closed) return;
     this.authenticationStatusCheckInterval = this.every('statusPoll', () => {
-      this.run(generateAuthenticationStatusCheckScript());
+      this.runStatusCheck();
       this.noResponseRule(() => this.stopAuthenticationPoll());
     });
+  }
+
+  private runStatusCheck(): void {
+    statusCheckRun(this.ctx);
+    this.run(generateAuthenticationStatusCheckScript());
   }
 
   /** The bound on the wait for "started" after a script that answers it. */
@@ -560,8 +566,7 @@ export class AccountAccessEngine {
     this.run(generateAnnouncementsLoadingIndicatorInjectionScript());
     // The page a poll waits for may be this one: check it now rather than at the next tick.
     if (this.sessionStatusCheckInterval !== null) this.sendSessionCheck();
-    if (this.authenticationStatusCheckInterval !== null)
-      this.run(generateAuthenticationStatusCheckScript());
+    if (this.authenticationStatusCheckInterval !== null) this.runStatusCheck();
     this.pointBackWhenReady();
   }
 

@@ -264,6 +264,38 @@ describe("the detection's replies", () => {
       h.s().securityCode,
     ]).toEqual([true, DEFAULT_SECURITY_CODE_TEXT, '']);
   });
+
+  test.each([
+    [
+      'a new code sent',
+      (h: Awaited<ReturnType<typeof loggingIn>>) => {
+        h.engine.updateSecurityCode('246810');
+        h.engine.securityCodeLogin();
+      },
+    ],
+    [
+      'the page reloaded',
+      (h: Awaited<ReturnType<typeof loggingIn>>) => h.engine.contentProcessEnded(),
+    ],
+  ] as const)(
+    'a late copy of "security_code_request_error" after its OK and %s shows no notice; the next status check\'s answer does',
+    async (_, act) => {
+      const h = await loggingIn();
+      const wrong = auth('security_code_request_error', { securityCodeErrors: 'Wrong code.' });
+      jest.advanceTimersByTime(2000); // two ticks ask; both answers come
+      h.send(wrong);
+      h.engine.codeNoticeOk('incorrectSecurityCodeModalVisible');
+      act(h);
+      h.send(wrong);
+      expect(h.s().incorrectSecurityCodeModalVisible).toBe(false);
+      expect(h.lines()).toContain('A reply already acted on came again; not acted on twice');
+
+      h.send(auth('started'));
+      jest.advanceTimersByTime(1000);
+      h.send(wrong);
+      expect(h.s().incorrectSecurityCodeModalVisible).toBe(true);
+    },
+  );
 });
 
 describe('a code page that is not finished ("unknown")', () => {
