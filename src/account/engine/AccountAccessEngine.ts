@@ -134,7 +134,8 @@ export class AccountAccessEngine {
   private replyActedOn: string | null = null;
   /**
    * The login's end has been acted on: no reply, from whichever page of the site, ends it
-   * again until the next login step or "started".
+   * again until the next login step or status check asks the site again (a "started" alone
+   * asks nothing: a late copy of one must not let a late copy of the end act again).
    */
   private loginEndActedOn: string | null = null;
 
@@ -451,7 +452,6 @@ export class AccountAccessEngine {
     this.cancelDelay('startedTimeout');
     this.cancelDelay('codeWaitTimeout');
     this.replyActedOn = null;
-    this.loginEndActedOn = null;
     if (this.closed) return;
     this.authenticationStatusCheckInterval = this.every('statusPoll', () => {
       this.runStatusCheck();
@@ -459,7 +459,9 @@ export class AccountAccessEngine {
     });
   }
 
+  /** The status check asks the site afresh: its answer may end the login, and is acted on. */
   private runStatusCheck(): void {
+    this.loginEndActedOn = null;
     statusCheckRun(this.ctx);
     this.run(generateAuthenticationStatusCheckScript());
   }

@@ -493,8 +493,22 @@ describe('the status check at the end of each page load while a login is under w
     const failure = { web_authentication_status: 'failure', error: 'Locked.' };
     h.send(failure);
     h.send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(1000); // its poll asks the site again
     h.send(failure);
     expect(h.button).toEqual([true, false, false]);
+  });
+
+  test('a copy of "started" after the OK of "Incorrect credentials": the same "failure" does not reopen it', async () => {
+    const h = await loggingIn();
+    jest.advanceTimersByTime(1000);
+    const failure = { web_authentication_status: 'failure', error: 'x ' + WRONG + ' y' };
+    h.send(failure);
+    h.engine.incorrectCredentialsOk();
+    h.send({ web_authentication_status: 'started' });
+    // The answer of a status check asked before the OK, come late.
+    h.send(failure);
+    expect(h.s().incorrectCredentialsModalVisible).toBe(false);
+    expect(messages(h)).toContain('A reply already acted on came again; not acted on twice');
   });
 
   test('a repeated security code status is left to its own rule (one detection run)', async () => {
