@@ -44,7 +44,7 @@ import { actsOnceKey, ENDS_THE_LOGIN, loginMessage } from './bridgeMessage';
 import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
 import { NOTICE_BUTTONS, type ButtonPress, type EngineEvent } from './events';
 import * as notices from './notices';
-import { leaveCodePage } from './securityCodeDetection';
+import { leaveCodePage, nobodyWaits } from './securityCodeDetection';
 import { statusCheckRun } from './securityCode';
 import * as testPanel from '../testAccountsPanel/panelOperations';
 import {
@@ -532,6 +532,12 @@ export class AccountAccessEngine {
     if (noResponseGivesUp(replyCounters)) {
       stop();
       this.secrets.release();
+      // A poll begun by a late copy of a reply, once the login had ended and the form was back:
+      // the participant is at the form, and an offline card would take it away for nothing.
+      if (nobodyWaits(this.ctx)) {
+        this.deps.log.info('No answer from the page to a check that no login waits for');
+        return;
+      }
       this.setState({ isInternetConnection: false });
     }
   }

@@ -187,6 +187,25 @@ describe('the wait for "started"', () => {
     ]);
   });
 
+  // A copy of a login step's answer that came late, after the login had ended and the form was back.
+  test.each([
+    ['"started"', 'the status poll stops', 'started'],
+    ['"new_code_request"', 'the code page wait ends', 'new_code_request'],
+  ])(
+    'a %s with no login under way on the form never brings the offline card: %s',
+    async (_name, _ends, status) => {
+      const h = await atTheForm({ manifest: { loginTimeout: '5' } });
+      h.send({ web_authentication_status: status });
+      jest.advanceTimersByTime(60000);
+      expect([h.s().isInternetConnection, h.s().currentView, h.button]).toEqual([
+        true,
+        'nativeView',
+        [],
+      ]);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
   test("LOG IN's limit starts at the press, also when the device identifier never comes", async () => {
     const h = await atTheForm({
       manifest: { loginTimeout: '5' },
