@@ -18,6 +18,13 @@ const PHONE_PROCESS = {
     'Phones have no Node: of `process` the app code reads only `process.env.EXPO_PUBLIC_...`.',
 };
 
+// The app's stack navigator and header are its own (src/navigation/stack/): the library's stack
+// and header elements would bring the animation library into the start-up scripts.
+const OWN_STACK = ['@react-navigation/stack', '@react-navigation/elements'].map((name) => ({
+  name,
+  message: 'The stack and its header are our own: src/navigation/stack.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -56,6 +63,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               regex: '^(@/|\\./|(\\.\\./)+)platform/(types$|[^/]+/)',
@@ -75,6 +83,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               regex: '^\\.\\./(?!\\.\\./|(biometrics|keychain)/types$)[^/]+/',
@@ -97,6 +106,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               regex: '^(@/(?!(platform|config|theme)(/|$))|\\.\\./(?!(config|theme)(/|$)))',
@@ -142,6 +152,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: OWN_STACK,
           patterns: [
             {
               group: ['**/report/*', '@/account/report/*'],

@@ -199,6 +199,31 @@ describe('web view layer and post-load scripts', () => {
     expect(page.frames().some((f) => f.url() === ORIGIN + '/public/test/page2.html')).toBe(true);
   });
 
+  test('a page below another screen stays loaded out of reach; back shows it at once, as it was', async () => {
+    const frame = await openHosted();
+    await frame.click('#relative-link');
+    const second = await hostedFrame('/public/test/page2.html');
+    await second.evaluate(() => Object.assign(window, { keptMark: 'still here' }));
+    await navigate(page, 'About');
+    await app.screens.shown('About').waitFor();
+    // Kept in the page, but unseen, hidden from readers and out of the keyboard's reach.
+    const covered = await page.locator(FRAME).evaluate((el) => ({
+      seen: el.checkVisibility({ visibilityProperty: true }),
+      hidden: el.closest('[aria-hidden="true"]') !== null,
+      inert: el.closest('[inert]') !== null,
+    }));
+    expect(covered).toEqual({ seen: false, hidden: true, inert: true });
+    await header.goBack();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(await app.screens.shown('GenericWebView').count()).toBe(1);
+    expect(await app.screens.of('About').count()).toBe(0);
+    // The same document: neither reloaded nor sent back to its first page.
+    expect(await second.evaluate(() => (window as { keptMark?: string }).keptMark)).toBe(
+      'still here',
+    );
+    expect(second.url()).toBe(ORIGIN + '/public/test/page2.html');
+  });
+
   test('a page that fails to load still gets the post-load scripts run', async () => {
     await app.start();
     await navigate(page, 'GenericWebView', {

@@ -1,7 +1,7 @@
 /** The web page screens: every route whose whole content is one `VintrelWebView`, given by one table. */
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '../navigation/stack';
 import { buildSettings } from '../config/buildSettings';
 import { GS, gsGet } from '../state/globalStore';
 import { platform } from '../platform';
@@ -138,7 +138,7 @@ function framed(frame: Frame, content: ReactNode, testID: string) {
   );
 }
 
-type AnyProps = StackScreenProps<RootStackParamList, keyof RootStackParamList>;
+type AnyProps = AppStackScreenProps<RootStackParamList, keyof RootStackParamList>;
 
 function makeWebPageScreen(name: WebPageRoute) {
   const spec: WebPageSpec = WEB_PAGE_SCREENS[name];

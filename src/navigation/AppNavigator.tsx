@@ -1,6 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaRoot } from '../platform/safeArea';
@@ -13,11 +12,12 @@ import { documentTitleOptions, navigationTheme } from './navigationTheme';
 import { routeHeaderOptions } from './routeHeader';
 import { ROUTES, type AppNavigatorStack, type RootStackParamList } from './routes';
 import { screenRegistry } from './screenRegistry';
+import { createAppStackNavigator } from './stack';
 import { stackScreenOptionsFor } from './stackOptions';
 import { useTopInset } from './topInset';
 import { hiddenViewProps } from '../ui/hiddenView';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 // The drawer's contents load after the first screen: the drawer lies closed until opened.
 const DrawerMenu = later(laterModules.drawerMenu, (m) => m.DrawerMenu);
 const Drawer = createDrawerNavigator<AppNavigatorStack>();

@@ -1,8 +1,8 @@
 import { useTheme } from '@react-navigation/native';
 import {
-  Animated,
   Platform,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -16,7 +16,7 @@ import { HEADER_CONTENT_HEIGHT } from './stackOptions';
 type Props = {
   children?: string;
   tintColor?: string;
-  style?: Animated.WithAnimatedValue<StyleProp<TextStyle>>;
+  style?: StyleProp<TextStyle>;
   allowFontScaling?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
   /** Whether the header has the back or menu button at its left and the logo at its right. */
@@ -45,7 +45,7 @@ export function CentredHeaderTitle({
   const { colors, fonts } = useTheme();
   const [headerWidth, setHeaderWidth] = useState(0);
   const [naturalWidth, setNaturalWidth] = useState(0);
-  const flat = StyleSheet.flatten(style as StyleProp<TextStyle>);
+  const flat = StyleSheet.flatten(style);
   const leftMargin = typeof flat?.marginLeft === 'number' ? flat.marginLeft : 0;
   const slots = titleSlots(sides, leftMargin);
   const look = [
@@ -70,18 +70,18 @@ export function CentredHeaderTitle({
         // The title on one line at its own size, unseen, for its width.
         <View style={styles.measureClip} pointerEvents="none" aria-hidden>
           <View style={styles.measureRoom}>
-            <Animated.Text
+            <Text
               style={[look, styles.measured]}
               numberOfLines={1}
               onLayout={(e) => setNaturalWidth(e.nativeEvent.layout.width)}
             >
               {children}
-            </Animated.Text>
+            </Text>
           </View>
         </View>
       ) : null}
       <View style={[styles.spacer, { minWidth: slots.left }]} pointerEvents="none" />
-      <Animated.Text
+      <Text
         {...title}
         role="heading"
         aria-level={1}
@@ -98,7 +98,7 @@ export function CentredHeaderTitle({
         ]}
       >
         {children}
-      </Animated.Text>
+      </Text>
       <View
         style={[styles.spacer, { flexBasis: leftMargin, minWidth: slots.right }]}
         pointerEvents="none"

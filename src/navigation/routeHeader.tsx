@@ -1,15 +1,15 @@
 import type { RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { GS, gsGet } from '../state/globalStore';
 import { BackButton } from './BackButton';
 import { CentredHeaderTitle, TITLE_CONTAINER_STYLE } from './HeaderTitle';
 import { LogoHeader } from './LogoHeader';
 import { MenuButton } from './MenuButton';
 import type { HeaderTitleKind, RootStackParamList, RouteHeader } from './routes';
+import type { AppStackNavigationProp, AppStackOptions } from './stack';
 import { WebBackButton } from './WebBackButton';
 
 type OptionsArgs = {
-  navigation: StackNavigationProp<RootStackParamList>;
+  navigation: AppStackNavigationProp<RootStackParamList>;
   route: RouteProp<RootStackParamList>;
 };
 
@@ -71,7 +71,7 @@ export function navigateBack(
 
 /** Header options drawn from a route's entry in the route table (title, left, right). */
 export function routeHeaderOptions(header: RouteHeader) {
-  return ({ navigation, route }: OptionsArgs): StackNavigationOptions => {
+  return ({ navigation, route }: OptionsArgs): AppStackOptions => {
     const title = headerTitle(header.title, route.params);
     const sides = { left: true, logo: header.right === 'logo' };
     const configured = typeof header.title === 'object' && header.title !== null;

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from './stack';
 import { later, laterModules } from './later';
 import {
   ROUTES,
@@ -17,7 +17,7 @@ const eagerModules = { home };
 type EagerModules = typeof eagerModules;
 
 /** What the navigator hands the screen of route `R`. */
-export type RouteProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+export type RouteProps<R extends RouteName> = AppStackScreenProps<RootStackParamList, R>;
 
 /** A route's screen: typed for that route, or for any route. */
 export type RouteScreen<R extends RouteName = RouteName> =

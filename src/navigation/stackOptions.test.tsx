@@ -1,10 +1,10 @@
 // The module reads the platform when it loads: load a fresh copy per platform.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { AppStackOptions } from './stack';
 
 /** The stack defaults as they are worked out on `os`, for a device top inset when given. */
-function optionsOn(os: 'android' | 'ios', deviceTopInset?: number): StackNavigationOptions {
-  let options: StackNavigationOptions | undefined;
+function optionsOn(os: 'android' | 'ios', deviceTopInset?: number): AppStackOptions {
+  let options: AppStackOptions | undefined;
   jest.isolateModules(() => {
     const { Platform } = require('react-native');
     Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
@@ -45,11 +45,4 @@ describe('stack defaults', () => {
       expect(options.headerStatusBarHeight).toBe(statusRoom);
     },
   );
-
-  test('screen changes take no time in either direction', () => {
-    const { transitionSpec } = optionsOn('android');
-    for (const spec of [transitionSpec!.open, transitionSpec!.close]) {
-      expect(spec).toMatchObject({ animation: 'timing', config: { duration: 0 } });
-    }
-  });
 });

@@ -1,8 +1,8 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Easing, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { HeaderBackground } from './HeaderBackground';
 import { STATUS_BAR_ROOM } from './topInset';
 import { colors } from '../theme/colors';
+import type { AppStackOptions } from './stack';
 
 /** Room for the translucent status bar above the header contents, where the device needs no more. */
 export const HEADER_TOP_INSET = STATUS_BAR_ROOM;
@@ -11,19 +11,13 @@ export const HEADER_HEIGHT = Platform.OS === 'android' ? 75 : 51;
 /** The header below the status bar: its buttons, title and logo. */
 export const HEADER_CONTENT_HEIGHT = HEADER_HEIGHT - HEADER_TOP_INSET;
 
-const instant = { animation: 'timing', config: { duration: 0, easing: Easing.step0 } } as const;
-
 /**
- * Applied to every route of the stack: instant screen changes and the client-coloured header,
+ * Applied to every route of the stack (whose changes are instant): the client-coloured header,
  * whose contents sit below `topInset` (the device's top inset where it exceeds the status bar
  * room, so that nothing sits under a notch or island).
  */
-export function stackScreenOptionsFor(topInset: number): StackNavigationOptions {
+export function stackScreenOptionsFor(topInset: number): AppStackOptions {
   return {
-    animation: 'none',
-    transitionSpec: { open: instant, close: instant },
-    gestureEnabled: false,
-    headerMode: 'screen',
     headerStatusBarHeight: topInset,
     headerStyle: {
       height: HEADER_CONTENT_HEIGHT + topInset,
@@ -31,9 +25,7 @@ export function stackScreenOptionsFor(topInset: number): StackNavigationOptions 
       shadowOpacity: 0,
       borderBottomWidth: 0,
     },
-    headerShadowVisible: false,
     headerTintColor: colors.white,
-    headerTitleAlign: 'center',
     headerTitleStyle: { fontWeight: 'bold', textAlign: 'center', marginLeft: 20 },
     headerBackground: () => <HeaderBackground />,
     // Every screen is as high as the window and scrolls inside (in a browser the stack would let
@@ -43,4 +35,4 @@ export function stackScreenOptionsFor(topInset: number): StackNavigationOptions 
 }
 
 /** The stack defaults on a device whose top inset fits in the status bar room. */
-export const stackScreenOptions: StackNavigationOptions = stackScreenOptionsFor(HEADER_TOP_INSET);
+export const stackScreenOptions: AppStackOptions = stackScreenOptionsFor(HEADER_TOP_INSET);

@@ -10,7 +10,7 @@ import {
   TouchableHighlight,
   View,
 } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '../navigation/stack';
 import { buildSettings } from '../config/buildSettings';
 import { GS, gsGet } from '../state/globalStore';
 import { platform } from '../platform';
@@ -40,7 +40,7 @@ export const CHECKING_TEXT = 'Checking the code…';
 /** The App code of the default client, applied by "Clear". */
 const DEFAULT_CODE = buildSettings.defaultClientId;
 
-export function AboutScreen({ navigation }: StackScreenProps<RootStackParamList>) {
+export function AboutScreen({ navigation }: AppStackScreenProps<RootStackParamList>) {
   const [isLoading, setLoading] = useState(true);
   const [clientId, setClientId] = useState<string | undefined>(undefined);
   // While the config server is asked about a code: the buttons wait, and the screen says so.

@@ -7,7 +7,7 @@ import {
   Text,
   type ImageSourcePropType,
 } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '../navigation/stack';
 import { platform } from '../platform';
 import type { RootStackParamList } from '../navigation/routes';
 import { logScreenView } from '../platform/analytics';
@@ -44,7 +44,7 @@ export const CALCULATOR_TILES: {
 ];
 
 /** The calculators menu: three tiles, each a headline above its picture, one touch area each. */
-export function CalculatorsScreen({ navigation }: StackScreenProps<RootStackParamList>) {
+export function CalculatorsScreen({ navigation }: AppStackScreenProps<RootStackParamList>) {
   useEffect(() => logScreenView('Calculators', gsGet(GS, 'clientId')));
   return (
     <ScrollView

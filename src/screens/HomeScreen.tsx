@@ -8,7 +8,7 @@ import {
   TouchableHighlight,
   View,
 } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '../navigation/stack';
 import { buildSettings } from '../config/buildSettings';
 import { GS, gsField, gsGet } from '../state/globalStore';
 import { platform } from '../platform';
@@ -34,7 +34,7 @@ import { logScreenView } from '../platform/analytics';
 import { colors } from '../theme/colors';
 import { homeButtonColour1, homeButtonColour2 } from '../theme/clientColours';
 
-type Props = StackScreenProps<RootStackParamList, 'Home'>;
+type Props = AppStackScreenProps<RootStackParamList, 'Home'>;
 type Navigation = Props['navigation'];
 type HomeView = 'homeView' | 'homeViewAuth';
 

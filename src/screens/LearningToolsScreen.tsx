@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '../navigation/stack';
 import { buildSettings } from '../config/buildSettings';
 import { GS, gsGet } from '../state/globalStore';
 import { platform } from '../platform';
@@ -16,7 +16,7 @@ import { featuredVideoSize, portraitWidth } from './sizes';
 import { colors } from '../theme/colors';
 import { homeButtonColour1 } from '../theme/clientColours';
 
-type Props = StackScreenProps<RootStackParamList, 'LearningTools'>;
+type Props = AppStackScreenProps<RootStackParamList, 'LearningTools'>;
 
 // Taken once, when this code is first loaded, from the shorter side: portrait may not be locked yet.
 const VIDEO = featuredVideoSize(portraitWidth(platform.device.windowSize()));

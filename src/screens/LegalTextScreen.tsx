@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '../navigation/stack';
 import { sharedStyles } from '../theme/sharedStyles';
 import type { RootStackParamList } from '../navigation/routes';
 import {
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
 });
 
 function makeLegalScreen(blocks: LegalBlock[], screenName: string, testID: string) {
-  function LegalScreen({ navigation }: StackScreenProps<RootStackParamList>) {
+  function LegalScreen({ navigation }: AppStackScreenProps<RootStackParamList>) {
     useEffect(() => logScreenView(screenName, gsGet(GS, 'clientId')));
     return (
       <ScrollView

@@ -1,5 +1,5 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '@/navigation/stack';
 import type { RootStackParamList } from '@/navigation/routes';
 
 /** What the navigator hands the login screen (index.tsx) and the form takes part of (form.tsx). */
-export type AccountAccessProps = StackScreenProps<RootStackParamList, 'AccountAccess'>;
+export type AccountAccessProps = AppStackScreenProps<RootStackParamList, 'AccountAccess'>;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '@/navigation/stack';
 import { GS, gsGet } from '@/state/globalStore';
 import { platform } from '@/platform';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -11,7 +11,7 @@ import { mainContainerScript } from '../pageScripts';
 import { allPromotions, promotionAt, promotionHtml, promotionScreenName } from './promotions';
 import { colors } from '@/theme/colors';
 
-type Props = StackScreenProps<RootStackParamList, 'PromotionsScreen'>;
+type Props = AppStackScreenProps<RootStackParamList, 'PromotionsScreen'>;
 
 export const PROMOTION_GONE_TEXT = 'This update is no longer available';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStackScreenProps } from '@/navigation/stack';
 import { GS, gsGet } from '@/state/globalStore';
 import { arrowForward } from '@/ui/Icon';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -10,7 +10,7 @@ import { allPromotions, updatesRows } from './promotions';
 import { colors } from '@/theme/colors';
 
 /** Every promotion by its title, whatever its enabled fields say; a row opens its position. */
-export function UpdatesScreen({ navigation }: StackScreenProps<RootStackParamList, 'Updates'>) {
+export function UpdatesScreen({ navigation }: AppStackScreenProps<RootStackParamList, 'Updates'>) {
   useEffect(() => logScreenView('Updates', gsGet(GS, 'clientId')));
   const rows = updatesRows(allPromotions(GS));
   return (

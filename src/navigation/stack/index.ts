@@ -1,0 +1,8 @@
+export { createAppStackNavigator } from './createAppStackNavigator';
+export type {
+  AppStackNavigationProp,
+  AppStackOptions,
+  AppStackScreenProps,
+  HeaderSideProps,
+  HeaderTitleProps,
+} from './types';
