@@ -424,6 +424,10 @@ export class AccountAccessEngine {
       cancel: (slot) => this.cancelDelay(slot),
       awaitStarted: () => this.awaitStarted(),
       afterNeutralPage: (ms, then) => this.afterNeutralPage(ms, then),
+      loginOver: () => {
+        this.stopAuthenticationPoll();
+        this.loginEndActedOn = ENDS_THE_LOGIN;
+      },
     };
   }
 

@@ -162,6 +162,7 @@ export function loginReset(e: EngineContext): void {
   if (e.isClosed()) return;
   e.secrets.release();
   leaveCodePage(e);
+  e.loginOver();
   e.adjustView('loadingView');
   e.showLoading(false);
   e.cancel('startedTimeout');

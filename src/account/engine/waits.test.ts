@@ -517,6 +517,21 @@ describe('the status check at the end of each page load while a login is under w
     expect(h.button).toEqual([true, false, false]);
   });
 
+  test('the answer of a status check asked before the OK of "Incorrect credentials" does not reopen it', async () => {
+    const h = await loggingIn();
+    const failure = { web_authentication_status: 'failure', error: 'x ' + WRONG + ' y' };
+    h.send(failure);
+    h.send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(1000); // a check asked while the notice is up
+    h.engine.incorrectCredentialsOk();
+    h.send(failure);
+    expect(h.s().incorrectCredentialsModalVisible).toBe(false);
+    // The reset ends the login: its poll asks no more.
+    const asked = count(h.injected, isStatusCheck);
+    jest.advanceTimersByTime(5000);
+    expect(count(h.injected, isStatusCheck)).toBe(asked);
+  });
+
   test('a copy of "started" after the OK of "Incorrect credentials": the same "failure" does not reopen it', async () => {
     const h = await loggingIn();
     jest.advanceTimersByTime(1000);
