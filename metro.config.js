@@ -5,6 +5,7 @@
 // `x.ts(x)`: src/testing/testHooks.testbuild.ts, which sets the browser tests' window handles, and the
 // recording analytics adapter replace modules that do nothing. No other build carries them.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -30,9 +31,22 @@ const settings = Object.keys(process.env)
   .concat('NORWEND_E2E=' + (e2e ? '1' : '0'))
   .join('\n');
 const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro-' + key) }),
-];
+// Two builds at once (scripts/test.sh makes the phone bundles side by side) must not share a
+// cache: one's --clear would empty the other's, and a file map half written by one would fail the
+// other's read. The file map (Metro's list of the project's files, otherwise one file per project
+// in the OS temp folder) lives beside the transforms, and NORWEND_METRO_CACHE names a cache of its
+// own for builds of the same settings.
+const own = (process.env.NORWEND_METRO_CACHE ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
+const cacheRoot = path.join(
+  __dirname,
+  'node_modules',
+  '.cache',
+  'metro-' + key + (own && '-' + own),
+);
+// Metro writes its file map straight into the folder, before any transform has made it.
+fs.mkdirSync(cacheRoot, { recursive: true });
+config.cacheStores = [new FileStore({ root: cacheRoot })];
+config.fileMapCacheDirectory = cacheRoot;
 
 module.exports = config;
 

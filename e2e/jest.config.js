@@ -5,7 +5,8 @@
  */
 const os = require('node:os');
 
-const maxWorkers = Number(process.env.E2E_WORKERS) || os.cpus().length;
+// The cores this process may run on (taskset, a container's cpuset), not all the machine has.
+const maxWorkers = Number(process.env.E2E_WORKERS) || os.availableParallelism();
 
 // Jest pipes each worker's output into this process's own; written to a file (as CI's log is),
 // that output is one stream that takes a listener per worker, past Node's default of ten.

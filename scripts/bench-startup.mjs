@@ -335,7 +335,7 @@ const spread = (xs) =>
 const done = (starts) => starts.filter((r) => !r.failed);
 
 console.log(
-  `${RUNS} runs per build, delay and kind, ${os.cpus().length} cores, load average ${loadBefore}` +
+  `${RUNS} runs per build, delay and kind, ${os.availableParallelism()} cores, load average ${loadBefore}` +
     ` before and ${load()} after; Chromium ${version}, 390 x 844, stand-in on localhost` +
     `, ${DELAYS.join(' and ')} ms added each way to every request.`,
 );
