@@ -84,9 +84,11 @@ describe('no-response rule', () => {
   });
 
   test('the authentication poll gives up the same way, and shares the counter', async () => {
-    const { s, send, injected } = await mounted({ manifest: { loginTimeout: '5' } });
+    const { engine, s, send, injected } = await mounted({ manifest: { loginTimeout: '5' } });
     jest.advanceTimersByTime(3000); // session poll: counter 2
     send({ web_session_status: 'inactive' }); // counter 5
+    engine.authenticate('alex01', 'pw', 'idpass'); // a login under way waits for the answer
+    await flush();
     send({ web_authentication_status: 'started' });
     jest.advanceTimersByTime(4000);
     expect(s().isInternetConnection).toBe(true);

@@ -44,6 +44,8 @@ import { actsOnceKey, ENDS_THE_LOGIN, loginMessage } from './bridgeMessage';
 import { createMessageTable, dispatchMessage, type MessageTable } from './messageTable';
 import { NOTICE_BUTTONS, type ButtonPress, type EngineEvent } from './events';
 import * as notices from './notices';
+import { leaveCodePage, nobodyWaits } from './securityCodeDetection';
+import { statusCheckRun } from './securityCode';
 import * as testPanel from '../testAccountsPanel/panelOperations';
 import {
   afterInjection,
@@ -132,7 +134,8 @@ export class AccountAccessEngine {
   private replyActedOn: string | null = null;
   /**
    * The login's end has been acted on: no reply, from whichever page of the site, ends it
-   * again until the next login step or "started".
+   * again until the next login step or status check asks the site again (a "started" alone
+   * asks nothing: a late copy of one must not let a late copy of the end act again).
    */
   private loginEndActedOn: string | null = null;
 
@@ -421,6 +424,10 @@ export class AccountAccessEngine {
       cancel: (slot) => this.cancelDelay(slot),
       awaitStarted: () => this.awaitStarted(),
       afterNeutralPage: (ms, then) => this.afterNeutralPage(ms, then),
+      loginOver: () => {
+        this.stopAuthenticationPoll();
+        this.loginEndActedOn = ENDS_THE_LOGIN;
+      },
     };
   }
 
@@ -449,12 +456,18 @@ export class AccountAccessEngine {
     this.cancelDelay('startedTimeout');
     this.cancelDelay('codeWaitTimeout');
     this.replyActedOn = null;
-    this.loginEndActedOn = null;
     if (this.closed) return;
     this.authenticationStatusCheckInterval = this.every('statusPoll', () => {
-      this.run(generateAuthenticationStatusCheckScript());
+      this.runStatusCheck();
       this.noResponseRule(() => this.stopAuthenticationPoll());
     });
+  }
+
+  /** The status check asks the site afresh: its answer may end the login, and is acted on. */
+  private runStatusCheck(): void {
+    this.loginEndActedOn = null;
+    statusCheckRun(this.ctx);
+    this.run(generateAuthenticationStatusCheckScript());
   }
 
   /** The bound on the wait for "started" after a script that answers it. */
@@ -523,6 +536,12 @@ export class AccountAccessEngine {
     if (noResponseGivesUp(replyCounters)) {
       stop();
       this.secrets.release();
+      // A poll begun by a late copy of a reply, once the login had ended and the form was back:
+      // the participant is at the form, and an offline card would take it away for nothing.
+      if (nobodyWaits(this.ctx)) {
+        this.deps.log.info('No answer from the page to a check that no login waits for');
+        return;
+      }
       this.setState({ isInternetConnection: false });
     }
   }
@@ -559,8 +578,7 @@ export class AccountAccessEngine {
     this.run(generateAnnouncementsLoadingIndicatorInjectionScript());
     // The page a poll waits for may be this one: check it now rather than at the next tick.
     if (this.sessionStatusCheckInterval !== null) this.sendSessionCheck();
-    if (this.authenticationStatusCheckInterval !== null)
-      this.run(generateAuthenticationStatusCheckScript());
+    if (this.authenticationStatusCheckInterval !== null) this.runStatusCheck();
     this.pointBackWhenReady();
   }
 
@@ -576,6 +594,8 @@ export class AccountAccessEngine {
     this.pageLoaded = false;
     // A reply still on its way from the lost page is not taken for one of the new page.
     this.#bridgeToken = this.newBridgeToken();
+    // Nor is the lost page's detection run answered by the new one, which never ran it.
+    leaveCodePage(this.ctx);
     if (!this.state.isInternetConnection || !this.state.isAuthServerUp) return;
     if (this.neutralWait) return;
     this.stopAuthenticationPoll();

@@ -146,6 +146,7 @@ export function processSecurityCodeDeliveryMethod(e: EngineContext, optionNumber
     e.deps.log.error('No security method at position ' + optionNumber);
     return;
   }
+  leaveCodePage(e);
   e.deps.log.info('Selected security method: ' + option.value);
   e.run(generateCodeDeliveryMethodSelectorScript(option.value));
   e.awaitStarted();
@@ -160,6 +161,8 @@ export function processSecurityCodeDeliveryMethod(e: EngineContext, optionNumber
 export function loginReset(e: EngineContext): void {
   if (e.isClosed()) return;
   e.secrets.release();
+  leaveCodePage(e);
+  e.loginOver();
   e.adjustView('loadingView');
   e.showLoading(false);
   e.cancel('startedTimeout');

@@ -181,8 +181,9 @@ describe('message table', () => {
     h.engine.authenticate('alex01', 'pw', 'idpass');
     await flush(); // the login step sends the pair
     h.send({ web_authentication_status: 'success', announcementMsg: 'false', isContingency: '0' });
-    // The next login (one login ends once).
+    // The next login (one login ends once): its poll asks the site again.
     h.send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(1000);
     h.send({ web_authentication_status: 'failure', error: 'x' });
     expect(calls).toEqual(['auth', 'store alex01 pw', 'remove']);
   });

@@ -14,7 +14,7 @@ import {
   securityCodeAuthenticate,
 } from './formOperations';
 import { quickLoginSetUp } from './quickLogin';
-import { runDetection, startCodeWait } from './securityCodeDetection';
+import { leaveCodePage, runDetection, startCodeWait } from './securityCodeDetection';
 import type { AccountFields, EngineContext, NoticeFlag } from './types';
 
 /** The notices whose OK opens the security code entry afresh. */
@@ -65,6 +65,7 @@ export function securityCodeLogin(e: EngineContext): void {
 export function requestNewSecurityCode(e: EngineContext): void {
   closeNotice(e, 'securityCodeModalVisible');
   if (e.isClosed()) return;
+  leaveCodePage(e);
   e.run(generateRequestNewSecurityCodeScript());
   e.awaitStarted();
 }
@@ -73,6 +74,7 @@ export function requestNewSecurityCode(e: EngineContext): void {
 export function requestKba(e: EngineContext): void {
   closeNotice(e, 'securityCodeModalVisible');
   if (e.isClosed()) return;
+  leaveCodePage(e);
   e.run(generateRequestKbaScript());
   e.awaitStarted();
 }

@@ -264,6 +264,38 @@ describe("the detection's replies", () => {
       h.s().securityCode,
     ]).toEqual([true, DEFAULT_SECURITY_CODE_TEXT, '']);
   });
+
+  test.each([
+    [
+      'a new code sent',
+      (h: Awaited<ReturnType<typeof loggingIn>>) => {
+        h.engine.updateSecurityCode('246810');
+        h.engine.securityCodeLogin();
+      },
+    ],
+    [
+      'the page reloaded',
+      (h: Awaited<ReturnType<typeof loggingIn>>) => h.engine.contentProcessEnded(),
+    ],
+  ] as const)(
+    'a late copy of "security_code_request_error" after its OK and %s shows no notice; the next status check\'s answer does',
+    async (_, act) => {
+      const h = await loggingIn();
+      const wrong = auth('security_code_request_error', { securityCodeErrors: 'Wrong code.' });
+      jest.advanceTimersByTime(2000); // two ticks ask; both answers come
+      h.send(wrong);
+      h.engine.codeNoticeOk('incorrectSecurityCodeModalVisible');
+      act(h);
+      h.send(wrong);
+      expect(h.s().incorrectSecurityCodeModalVisible).toBe(false);
+      expect(h.lines()).toContain('A reply already acted on came again; not acted on twice');
+
+      h.send(auth('started'));
+      jest.advanceTimersByTime(1000);
+      h.send(wrong);
+      expect(h.s().incorrectSecurityCodeModalVisible).toBe(true);
+    },
+  );
 });
 
 describe('a code page that is not finished ("unknown")', () => {
@@ -461,6 +493,64 @@ describe('a late copy of a detection reply', () => {
     h.send(auth('security_code_delivery_method_popup_not_shown', { information_message: 'Sent' }));
     expect(h.s().securityCodeModalVisible).toBe(false);
     expect(h.count(isCodeScript)).toBe(1);
+  });
+
+  // The run asked while its notice was already up (the page answered early); the participant
+  // then takes the notice's next step before the run's own answer comes.
+  test.each([
+    [
+      'Cancel of the delivery choice',
+      SHOWN,
+      'securityCodeDeliveryModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.deliveryCancel(),
+    ],
+    [
+      'a delivery method chosen',
+      SHOWN,
+      'securityCodeDeliveryModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.chooseDeliveryMethod(2),
+    ],
+    [
+      'Request New Security Code',
+      NOT_SHOWN,
+      'securityCodeModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.requestNewSecurityCode(),
+    ],
+    [
+      'Never Received My Security Code',
+      NOT_SHOWN,
+      'securityCodeModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.requestKba(),
+    ],
+    [
+      'Cancel of the code entry',
+      NOT_SHOWN,
+      'securityCodeModalVisible',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.securityCodeCancel(),
+    ],
+  ] as const)(
+    "a run's answer after %s does not bring its notice back",
+    async (_, reply, flag, act) => {
+      const h = await loggingIn();
+      h.send(auth('security_code_request'));
+      h.send(reply);
+      jest.advanceTimersByTime(3000);
+      expect(h.count(isDetection)).toBe(1);
+      act(h);
+      h.send(reply);
+      expect(h.s()[flag]).toBe(false);
+    },
+  );
+
+  test("a reply of the lost page's run does not count as the reloaded page's answer", async () => {
+    const h = await detectionRan();
+    h.send(auth('new_security_code_not_expired', { msg: 'Still valid' }));
+    h.engine.securityCodeStillValidOk();
+    expect(h.count(isDetection)).toBe(2);
+    h.engine.contentProcessEnded();
+    // The reloaded page never ran the detection: the same reply from it is no answer.
+    h.send(auth('new_security_code_not_expired', { msg: 'Still valid' }));
+    expect(h.s().securityCodeIsStillValidModalVisible).toBe(false);
   });
 
   test('the same reply to a new run of the detection acts again', async () => {

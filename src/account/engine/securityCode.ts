@@ -29,6 +29,19 @@ export const DEFAULT_STILL_VALID_TEXT =
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * Per engine: "Incorrect security code" was shown for an answer of the status check, and no
+ * status check has run since. Each tick of the poll asks once, so a second copy of that answer
+ * (another tick's, or one that came late) is not acted on: after the notice's OK and a new code,
+ * it would report the new code wrong before the site had answered for it.
+ */
+const codeErrorShown = new WeakSet<EngineContext>();
+
+/** The status check runs: the site's next "security_code_request_error" answers it. */
+export function statusCheckRun(e: EngineContext): void {
+  codeErrorShown.delete(e);
+}
+
 /** The three offers of the site's code page, as one report gives them (JSON booleans). */
 function takeOffers(e: EngineContext, m: Message): void {
   e.setSecurityCodeOffers({
@@ -105,6 +118,11 @@ export function securityCodeHandlers(
     },
 
     security_code_request_error: (m) => {
+      if (codeErrorShown.has(e)) {
+        log.debug('A reply already acted on came again; not acted on twice');
+        return;
+      }
+      codeErrorShown.add(e);
       log.info('Security code problem is shown');
       showIncorrectSecurityCodeAlert(e, text(m.securityCodeErrors));
       e.stopAuthenticationPoll();

@@ -65,8 +65,9 @@ export function scheduleDetection(e: EngineContext): void {
 
 /**
  * The participant has moved on from what the code page offered (sent the code, chose a delivery
- * method): a detection still pending or awaiting its reply is moot, and a late answer of it must
- * not bring its notice back.
+ * method, asked for a new code or the questions, cancelled), or the page itself was lost: a
+ * detection still pending or awaiting its reply is moot, and a late answer of it must not bring
+ * its notice back.
  */
 export function leaveCodePage(e: EngineContext): void {
   awaitingReply.delete(e);
@@ -95,6 +96,11 @@ export function startCodeWait(e: EngineContext): void {
     awaitingReply.delete(e);
     e.cancel('securityCodeCheckTimeout');
     e.stopAuthenticationPoll();
+    if (nobodyWaits(e)) {
+      e.secrets.release();
+      e.deps.log.info('No answer from the security code page, for which no login waits');
+      return;
+    }
     e.showLoading(false);
     e.secrets.release();
     if (silent) {
@@ -106,6 +112,14 @@ export function startCodeWait(e: EngineContext): void {
       e.setState({ isAuthServerUp: false });
     }
   });
+}
+
+/**
+ * No login is under way and the login form is shown: a wait that ends now (begun by a late copy
+ * of a login step's answer) has nobody waiting for it, and ends without a card.
+ */
+export function nobodyWaits(e: EngineContext): boolean {
+  return !e.isLoginUnderWay() && e.state().currentView === 'nativeView';
 }
 
 /** The code page showed what it offers (or the login went on or ended): the wait is over. */

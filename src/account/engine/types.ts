@@ -105,6 +105,11 @@ export interface EngineContext {
    * limit in seconds, should the page never finish).
    */
   afterNeutralPage(ms: number, then: () => void): void;
+  /**
+   * The login is over (a login reset): the status poll stops, and no late answer of a check
+   * asked before now ends it again; the next login step or status check asks afresh.
+   */
+  loginOver(): void;
 }
 
 /** What the site's security code page offers; they decide the controls of the code entry. */

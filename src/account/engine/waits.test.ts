@@ -187,6 +187,25 @@ describe('the wait for "started"', () => {
     ]);
   });
 
+  // A copy of a login step's answer that came late, after the login had ended and the form was back.
+  test.each([
+    ['"started"', 'the status poll stops', 'started'],
+    ['"new_code_request"', 'the code page wait ends', 'new_code_request'],
+  ])(
+    'a %s with no login under way on the form never brings the offline card: %s',
+    async (_name, _ends, status) => {
+      const h = await atTheForm({ manifest: { loginTimeout: '5' } });
+      h.send({ web_authentication_status: status });
+      jest.advanceTimersByTime(60000);
+      expect([h.s().isInternetConnection, h.s().currentView, h.button]).toEqual([
+        true,
+        'nativeView',
+        [],
+      ]);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
   test("LOG IN's limit starts at the press, also when the device identifier never comes", async () => {
     const h = await atTheForm({
       manifest: { loginTimeout: '5' },
@@ -493,8 +512,37 @@ describe('the status check at the end of each page load while a login is under w
     const failure = { web_authentication_status: 'failure', error: 'Locked.' };
     h.send(failure);
     h.send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(1000); // its poll asks the site again
     h.send(failure);
     expect(h.button).toEqual([true, false, false]);
+  });
+
+  test('the answer of a status check asked before the OK of "Incorrect credentials" does not reopen it', async () => {
+    const h = await loggingIn();
+    const failure = { web_authentication_status: 'failure', error: 'x ' + WRONG + ' y' };
+    h.send(failure);
+    h.send({ web_authentication_status: 'started' });
+    jest.advanceTimersByTime(1000); // a check asked while the notice is up
+    h.engine.incorrectCredentialsOk();
+    h.send(failure);
+    expect(h.s().incorrectCredentialsModalVisible).toBe(false);
+    // The reset ends the login: its poll asks no more.
+    const asked = count(h.injected, isStatusCheck);
+    jest.advanceTimersByTime(5000);
+    expect(count(h.injected, isStatusCheck)).toBe(asked);
+  });
+
+  test('a copy of "started" after the OK of "Incorrect credentials": the same "failure" does not reopen it', async () => {
+    const h = await loggingIn();
+    jest.advanceTimersByTime(1000);
+    const failure = { web_authentication_status: 'failure', error: 'x ' + WRONG + ' y' };
+    h.send(failure);
+    h.engine.incorrectCredentialsOk();
+    h.send({ web_authentication_status: 'started' });
+    // The answer of a status check asked before the OK, come late.
+    h.send(failure);
+    expect(h.s().incorrectCredentialsModalVisible).toBe(false);
+    expect(messages(h)).toContain('A reply already acted on came again; not acted on twice');
   });
 
   test('a repeated security code status is left to its own rule (one detection run)', async () => {

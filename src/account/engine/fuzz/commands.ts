@@ -436,6 +436,7 @@ export class Reply extends Base {
     await step(w, 'reply ' + status, false, () => {
       const engine = w.visit.engine;
       const before = progressView(w);
+      const countBefore = replyCounters.currentJavaScriptExecutionsWithoutResponse;
       const forgedBefore = trusted ? null : forgeryView(w);
       w.obs.replyKey = trusted ? JSON.stringify([sender, body]) : null;
       w.obs.asksFor = (scripts, key) => {
@@ -468,8 +469,12 @@ export class Reply extends Base {
         if (forgeryView(w) !== forgedBefore)
           w.obs.failures.push(`a forged message (${this.variant}) changed the screen`);
       }
-      // A reply that changes nothing (a duplicate, a bare injection status) is no progress.
-      if (trusted && m.open && progressView(w) !== before) m.lastProgress = jest.now();
+      // A reply moves the screen on when it changes something, or when it sets the no-response
+      // count back: the screen's bound on its wait for the site runs from the last reply of any
+      // kind (a duplicate, a bare injection status too), which shows the page is alive.
+      const countSetBack = replyCounters.currentJavaScriptExecutionsWithoutResponse > countBefore;
+      if (trusted && m.open && (progressView(w) !== before || countSetBack))
+        m.lastProgress = jest.now();
     });
   }
   toString = () =>

@@ -100,7 +100,10 @@ export const FLAG_KEYS = ['useBiometricId', 'credentialsStored', 'credentialsVal
 type QuickRun = { life: number; start: number; prompted: boolean; done: boolean };
 
 export type Model = {
-  /** The last moment something moved the screen on: a user action, a reply that changed something. */
+  /**
+   * The last moment something moved the screen on: a user action, a reply that changed something
+   * or set the no-response count back.
+   */
   lastProgress: number;
   open: boolean;
   /** The user actions so far: a notice opened again after one has another cause. */
