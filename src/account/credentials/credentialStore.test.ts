@@ -121,14 +121,17 @@ function setUp(
     },
   };
 
-  const credentials = createCredentialOperations({
-    GS,
-    storage,
-    keychain,
-    device: options.device ?? DEVICE,
-    log,
-    authenticate,
-  });
+  /** The credential store of one visit of the login screen, over this phone. */
+  const visit = () =>
+    createCredentialOperations({
+      GS,
+      storage,
+      keychain,
+      device: options.device ?? DEVICE,
+      log,
+      authenticate,
+    });
+  const credentials = visit();
 
   const row = (): Row & { storage: Flags } => ({
     flags: FLAG_KEYS.map((key) => inner({ type: 'get', key })) as Flags,
@@ -149,6 +152,7 @@ function setUp(
 
   return {
     credentials,
+    visit,
     ops,
     row,
     lines,
@@ -421,6 +425,99 @@ describe('a store cut short by the end of the app', () => {
       expectRow(h.row(), { ...STORED, keychain: other });
     },
   );
+});
+
+describe('the visits of the login screen share one queue: the app has one keychain', () => {
+  // Each visit builds its own credential store; a store still running from the visit before (it
+  // runs in the background while the account page loads) must be waited for by the next one.
+  const other: [string, string] = ['announce01', 'secret2'];
+
+  test("a removal of the next visit comes after the last visit's store: no empty entry left marked valid", async () => {
+    const h = setUp(CHOSEN);
+    const release = h.holdWrite('credentialsStored');
+    const stored = h.credentials.storeCredentials(...PAIR);
+    await flush();
+    // The next visit's typed login fails while the store's flag write is still under way.
+    const removed = h.visit().removeCredentials();
+    await flush();
+    expect(h.ops).toEqual(['keychain reset', 'keychain set']);
+    release();
+    await expect(Promise.all([stored, removed])).resolves.toEqual([true, true]);
+    expectRow(h.row(), CHOSEN);
+  });
+
+  describe("a quick login of the next visit waits for the last visit's store", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, number | null, string, [string, string, string][]]>([
+      [
+        'that ends: it reads the pair the store left',
+        1000,
+        'loginStarted',
+        [[...other, 'TouchID']],
+      ],
+      ['that hangs: unanswered at its limit, nothing read', null, 'keychainUnanswered', []],
+    ])('%s', async (_, releaseAt, expected, logins) => {
+      const h = setUp(STORED);
+      h.secret(...other, encrypt(KEY, other[0]), encrypt(KEY, other[1]));
+      const release = h.holdWrite('credentialsValid');
+      void h.credentials.storeCredentials(...other);
+      let outcome: string | undefined;
+      void h
+        .visit()
+        .biometricIdAuthenticate()
+        .then((o) => (outcome = o));
+      if (releaseAt !== null) {
+        await jest.advanceTimersByTimeAsync(releaseAt);
+        expect(h.ops).not.toContain('keychain get');
+        release();
+      }
+      await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS - 1 - (releaseAt ?? 0));
+      if (releaseAt === null) expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(expected);
+      expect(h.logins).toEqual(logins);
+      if (releaseAt === null) {
+        expectRow(h.row(), STORED);
+        release();
+        await h.credentials.settled();
+        await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS);
+        expect(h.ops).not.toContain('keychain get');
+      }
+      // The store ends with its pair either way; the ended quick login read nothing after it.
+      expectRow(h.row(), { ...STORED, keychain: other });
+    });
+
+    test("the next visit's screen closed during that wait: no read, no prompt; the last visit's close ends nothing of it", async () => {
+      const h = setUp(STORED);
+      h.secret(...other, encrypt(KEY, other[0]), encrypt(KEY, other[1]));
+      const release = h.holdWrite('credentialsValid');
+      void h.credentials.storeCredentials(...other);
+      const next = h.visit();
+      const outcomes: string[] = [];
+      void next.biometricIdAuthenticate().then((o) => outcomes.push(o));
+      await jest.advanceTimersByTimeAsync(1000);
+      h.credentials.endWaits();
+      expect(jest.getTimerCount()).toBe(1);
+      next.endWaits();
+      expect(jest.getTimerCount()).toBe(0);
+      release();
+      await next.settled();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(outcomes).toEqual(['screenClosed']);
+      expect([h.ops.includes('keychain get'), h.reasons, h.logins]).toEqual([false, [], []]);
+    });
+  });
+
+  test('another phone (a fresh platform) has a queue of its own', async () => {
+    const one = setUp(CHOSEN);
+    one.hold('set');
+    void one.credentials.storeCredentials(...PAIR);
+    const two = setUp(CHOSEN);
+    await expect(two.credentials.storeCredentials(...PAIR)).resolves.toBe(true);
+    await expect(two.visit().removeCredentials()).resolves.toBe(true);
+  });
 });
 
 describe('each ending leaves its line in the login report', () => {

@@ -11,7 +11,8 @@
  * leaves in the keychain is never replayed, and no pair is marked valid that the keychain does
  * not hold; when that first write fails, nothing has changed. Storing and removing run one after
  * another, in the order they were asked for, so a removal asked for while a store is still
- * running is never overtaken by it.
+ * running is never overtaken by it: one line for the keychain, shared by the stores of every
+ * visit of the login screen (credentialQueue.ts).
  */
 import { describeError } from '@/platform/log';
 import type { Keychain, KeychainRead } from '@/platform/keychain';
@@ -19,6 +20,7 @@ import type { Timers } from '@/platform/timers';
 import type { Log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage';
 import { flagIs, gsGet, gsSet, type GlobalStore } from '@/state/globalStore';
+import { credentialQueueOf } from './credentialQueue';
 import { buildDeviceKey, type DeviceFacts } from './deviceKey';
 import { decrypt, encrypt, UnscramblableError } from './scrambler';
 
@@ -59,7 +61,7 @@ export type CredentialOperations = {
   setUseBiometricId(on: boolean): Promise<boolean>;
   /** The quick login: the keychain read behind its prompt, then the pair handed to `authenticate`. */
   biometricIdAuthenticate(type?: string): Promise<QuickLoginOutcome>;
-  /** Resolves once every store and removal asked for so far has ended. */
+  /** Resolves once every store and removal asked for so far, by any visit, has ended. */
   settled(): Promise<void>;
   /**
    * The screen that asked for a quick login has closed: the limits of its keychain reads end with
@@ -73,8 +75,8 @@ export const FLAG_KEYS = ['useBiometricId', 'credentialsStored', 'credentialsVal
 
 /**
  * How long a quick login may take from being asked for until the system's prompt shows, or until
- * it ends where no prompt is shown: the wait for a store or removal under way, the keychain read,
- * and the removal of an entry that cannot be replayed.
+ * it ends where no prompt is shown: the wait for a store or removal under way (of any visit), the
+ * keychain read, and the removal of an entry that cannot be replayed.
  */
 export const KEYCHAIN_LIMIT_MS = 10_000;
 
@@ -126,13 +128,8 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     gsSet(GS, key, value);
   }
 
-  // Stores and removals, one at a time in the order asked for.
-  let tail: Promise<unknown> = Promise.resolve();
-  function oneAtATime<T>(operation: () => Promise<T>): Promise<T> {
-    const run = tail.then(operation);
-    tail = run.catch(() => undefined);
-    return run;
-  }
+  // Stores and removals, one at a time in the order asked for, by this visit and every other.
+  const queue = credentialQueueOf(keychain);
 
   /**
    * The pair is marked invalid first: when that write fails nothing has changed (the pair and both
@@ -263,9 +260,9 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
   }
 
   const operations: CredentialOperations = {
-    storeCredentials: (userId, password) => oneAtATime(() => storeSteps(userId, password)),
+    storeCredentials: (userId, password) => queue.run(() => storeSteps(userId, password)),
 
-    removeCredentials: () => oneAtATime(removeSteps),
+    removeCredentials: () => queue.run(removeSteps),
 
     async setUseBiometricId(on) {
       try {
@@ -297,7 +294,7 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
       }
     },
 
-    settled: () => tail.then(() => undefined),
+    settled: () => queue.settled(),
     endWaits: () => {
       for (const stop of [...limits]) stop();
     },

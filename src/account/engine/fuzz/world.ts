@@ -12,6 +12,7 @@
 import { BRIDGE_TOKEN_KEY } from '@/bridge';
 import { TEST_CHANNEL, unwrapBridgeScript } from '@/bridge/testing/bridgeToken';
 import type { Http } from '@/platform/http';
+import type { Keychain } from '@/platform/keychain';
 import type { KeyValueStorage } from '@/platform/storage';
 import {
   fakeAlerts,
@@ -198,7 +199,7 @@ export function createWorld(setting: Setting) {
 
   const keychainAnswers = new Map<KeychainStep, Answer>();
   const {
-    keychain,
+    keychain: phoneKeychain,
     failing,
     entry: keychainEntry,
   } = fakeKeychain({
@@ -210,6 +211,11 @@ export function createWorld(setting: Setting) {
     // The entry is bound to the biometrics: the system prompt below unlocks each read.
     prompt: () => prompt.authenticate(),
   });
+  /**
+   * The keychain port of the app process: every visit's credential store uses it, and so shares
+   * its queue; a restart makes a new port over the same entry, the old process's queue gone with it.
+   */
+  let keychain: Keychain = { ...phoneKeychain };
 
   let promptMode: PromptMode = 'cancel';
   const promptsWaiting: ((ok: boolean) => void)[] = [];
@@ -603,6 +609,7 @@ export function createWorld(setting: Setting) {
       pending.length = 0;
       promptsWaiting.length = 0;
       credentialsBusy = 0;
+      keychain = { ...phoneKeychain };
       startApp();
       resetReplyCounters();
     },
