@@ -58,6 +58,11 @@ jest.mock('@/platform', () => ({
       systemVersion: () => '14',
     },
     linking: { openUrl: async () => {} },
+    keychain: {
+      resetGenericPassword: async () => {},
+      setGenericPassword: async () => {},
+      getGenericPassword: async () => ({ kind: 'empty' }),
+    },
   },
 }));
 
