@@ -10,6 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  BackHandler,
   DeviceEventEmitter,
   Image,
   Platform,
@@ -290,6 +291,34 @@ describe(`on ${Platform.OS}: the drawer`, () => {
     await pressBack();
     await waitFor(() => expect(reached('screen-Home')).toBe(true));
   });
+
+  android(
+    "on Home, closed, the press is the system's; over a web page it closes before the page steps back",
+    async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await pressBack();
+      expect(exit).toHaveBeenCalledTimes(1);
+
+      const page = 'https://example.test/page';
+      await act(async () => navigationRef.navigate('GenericWebView', { url: page, title: 'Page' }));
+      await screen.findByTestId('screen-GenericWebView');
+      const web = nativeWebView.latest('vintrel-webview');
+      const commands = nativeWebView.views.find((v) => v.ref === web.ref)!.commands;
+      // The page went on to another of its own.
+      await act(async () => {
+        web.props.onLoadingFinish?.(nativeEvent(page + '/next', { canGoBack: true }));
+      });
+      await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+      await waitFor(() => expect(drawerOpen()).toBe(true));
+      await pressBack();
+      await waitFor(() => expect(drawerOpen()).toBe(false));
+      expect(commands).not.toContain('goBack');
+      await pressBack();
+      expect(commands).toContain('goBack');
+      expect(reached('screen-GenericWebView')).toBe(true);
+      expect(exit).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe(`on ${Platform.OS}: the stack`, () => {
