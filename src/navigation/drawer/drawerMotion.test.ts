@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import { Animated, Keyboard } from 'react-native';
 import { DrawerMotion } from './drawerMotion';
 import type { DrawerLayoutProps } from './types';
 
@@ -99,6 +99,16 @@ describe('the navigator moving the drawer', () => {
     expect(props.onTransitionStart).toHaveBeenCalledWith(false);
     m.settle(false);
     expect(springTargets()).toEqual([0, -334]);
+  });
+
+  test('puts the keyboard away as it moves and as a swipe takes it, not again as a swipe ends', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    const { m } = motion(false);
+    m.settle(true);
+    m.settle(false);
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    swipe(m, 8, 150);
+    expect(dismiss).toHaveBeenCalledTimes(3);
   });
 
   test('a new width puts it in its place at once', () => {
