@@ -107,9 +107,23 @@ function setUp(
   secrets = [...PAIR, encrypt(KEY, PAIR[0]), encrypt(KEY, PAIR[1])];
   if (entry) secrets.push(entry.username, entry.password);
 
+  // A write of a flag held until the test releases it (the storage answering late, or never).
+  const writeHolds = new Map<string, Promise<void>>();
+  const storage = {
+    ...store.storage,
+    setItem: async (key: string, value: string) => {
+      const held = writeHolds.get(key);
+      if (held) {
+        writeHolds.delete(key);
+        await held;
+      }
+      return store.storage.setItem(key, value);
+    },
+  };
+
   const credentials = createCredentialOperations({
     GS,
-    storage: store.storage,
+    storage,
     keychain,
     device: options.device ?? DEVICE,
     log,
@@ -126,6 +140,11 @@ function setUp(
     holds.set(name, d.promise);
     return d.resolve;
   };
+  const holdWrite = (key: string) => {
+    const d = deferred();
+    writeHolds.set(key, d.promise);
+    return d.resolve;
+  };
   const secret = (...texts: string[]) => secrets.push(...texts);
 
   return {
@@ -140,6 +159,7 @@ function setUp(
     changeBiometrics: () => fake.changeBiometrics(),
     failStorage: store.failOn,
     hold,
+    holdWrite,
     secret,
   };
 }
@@ -705,6 +725,68 @@ describe('the quick login', () => {
     expect(h.lines).toContainEqual({
       level: 'error',
       message: 'Biometric ID login failed: screen closed',
+    });
+  });
+
+  describe('a store or removal that hangs does not hold the quick login past its limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test("a store whose first write hangs: unanswered at the limit, no read after it, the store's pair kept", async () => {
+      const h = setUp(STORED);
+      const other: [string, string] = ['announce01', 'secret2'];
+      h.secret(...other, encrypt(KEY, other[0]), encrypt(KEY, other[1]));
+      const release = h.holdWrite('credentialsValid');
+      void h.credentials.storeCredentials(...other);
+      let outcome: string | undefined;
+      void h.credentials.biometricIdAuthenticate().then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('keychainUnanswered');
+      expectRow(h.row(), STORED);
+      // The store goes on once its write answers; the ended quick login reads nothing then.
+      release();
+      await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS);
+      expectRow(h.row(), { ...STORED, keychain: other });
+      expect(h.ops).not.toContain('keychain get');
+      expect([h.reasons, h.logins]).toEqual([[], []]);
+    });
+
+    test('an entry found gone while a removal hangs: the quick login ends at its limit, its removal follows', async () => {
+      const h = setUp(STORED);
+      const releaseRead = h.hold('get');
+      let outcome: string | undefined;
+      void h.credentials.biometricIdAuthenticate().then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(0);
+      // A login refused meanwhile: its removal empties the entry, then a flag write hangs.
+      const releaseWrite = h.holdWrite('credentialsStored');
+      void h.credentials.removeCredentials();
+      await jest.advanceTimersByTimeAsync(1500);
+      releaseRead();
+      await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS - 1500);
+      expect(outcome).toBe('noCredentials');
+      expect(h.reasons).toEqual([]);
+      releaseWrite();
+      await h.credentials.settled();
+      expectRow(h.row(), CHOSEN);
+    });
+
+    test('a screen closed while a store hangs: no keychain read, no prompt once it ends', async () => {
+      const h = setUp(STORED);
+      const other: [string, string] = ['announce01', 'secret2'];
+      h.secret(...other, encrypt(KEY, other[0]), encrypt(KEY, other[1]));
+      const release = h.holdWrite('credentialsValid');
+      void h.credentials.storeCredentials(...other);
+      void h.credentials.biometricIdAuthenticate();
+      await jest.advanceTimersByTimeAsync(1000);
+      h.credentials.endWaits();
+      expect(jest.getTimerCount()).toBe(0);
+      release();
+      await h.credentials.settled();
+      await jest.advanceTimersByTimeAsync(KEYCHAIN_LIMIT_MS);
+      expect(h.ops).not.toContain('keychain get');
+      expect([h.reasons, h.logins]).toEqual([[], []]);
     });
   });
 

@@ -44,6 +44,7 @@ export type QuickLoginOutcome =
   | 'notSetUp'
   | 'keychainUnreadable'
   | 'keychainUnanswered'
+  | 'screenClosed'
   | 'promptFailed'
   | 'noCredentials'
   | 'loginStarted'
@@ -70,15 +71,12 @@ export type CredentialOperations = {
 
 export const FLAG_KEYS = ['useBiometricId', 'credentialsStored', 'credentialsValid'] as const;
 
-/** How long the quick login waits for the keychain's stored pair. */
+/**
+ * How long a quick login may take from being asked for until the system's prompt shows, or until
+ * it ends where no prompt is shown: the wait for a store or removal under way, the keychain read,
+ * and the removal of an entry that cannot be replayed.
+ */
 export const KEYCHAIN_LIMIT_MS = 10_000;
-
-/** The keychain gave no answer within its limit. */
-class KeychainSilent extends Error {
-  constructor() {
-    super('the keychain did not answer in time');
-  }
-}
 
 export function createCredentialOperations(deps: CredentialDeps): CredentialOperations {
   const { GS, storage, keychain, log } = deps;
@@ -87,33 +85,40 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
 
-  /** The limits of the keychain reads under way, each as the way to stop it. */
+  /** The limits of the quick logins under way, each as the way to end it with its screen. */
   const limits = new Set<() => void>();
 
-  /** `work`, or a KeychainSilent failure once `ms` have passed without its answer. */
-  function withinLimit<T>(start: (stopLimit: () => void) => Promise<T>, ms: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(() => {
-        limits.delete(stop);
-        reject(new KeychainSilent());
-      }, ms);
-      const stop = () => {
-        limits.delete(stop);
-        timers.clearTimeout(timer);
-      };
-      limits.add(stop);
-      const work = start(stop);
-      work.then(
-        (value) => {
-          stop();
-          resolve(value);
-        },
-        (error: unknown) => {
-          stop();
-          reject(error);
-        },
-      );
-    });
+  /**
+   * A quick login's limit, from the moment it is asked for: `within` gives a work's answer, or
+   * null once the limit passed first. The prompt shown (`stop`) lets the user take the time
+   * needed; the screen closed (`endWaits`) ends it with nobody left to tell, and `closed` says so.
+   */
+  function startLimit(ms: number) {
+    let state: 'running' | 'passed' | 'stopped' | 'closed' = 'running';
+    let passed: () => void = () => undefined;
+    const passing = new Promise<null>((resolve) => (passed = () => resolve(null)));
+    const timer = timers.setTimeout(() => {
+      limits.delete(close);
+      state = 'passed';
+      passed();
+    }, ms);
+    const end = (to: 'stopped' | 'closed') => {
+      if (state !== 'running') return;
+      state = to;
+      limits.delete(close);
+      timers.clearTimeout(timer);
+    };
+    const close = () => end('closed');
+    limits.add(close);
+    return {
+      stop: () => end('stopped'),
+      closed: () => state === 'closed',
+      /** The work's answer; null when the limit passes first (the work runs on regardless). */
+      within<T>(work: Promise<T>): Promise<{ value: T } | null> {
+        const answer = work.then((value) => ({ value }));
+        return state === 'running' ? Promise.race([answer, passing]) : answer;
+      },
+    };
   }
 
   async function writeFlag(key: (typeof FLAG_KEYS)[number], value: '0' | '1'): Promise<void> {
@@ -179,6 +184,84 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
     return true;
   }
 
+  /**
+   * The quick login once it is set up, within its limit: the wait for a store or removal under
+   * way (the entry is read as it left it), the read until the system's prompt shows and, where no
+   * prompt shows, the removal of an entry that cannot be replayed. Once the prompt is up, the user
+   * takes the time needed. A limit that passes leaves the pair and the flags as they are; what
+   * was under way goes on in the background, and this quick login reads and replays nothing.
+   */
+  async function quickLoginWithin(
+    limit: ReturnType<typeof startLimit>,
+    loginMethod: string,
+  ): Promise<QuickLoginOutcome> {
+    const unanswered = (what: string): QuickLoginOutcome => {
+      // A slow keychain or storage (or a prompt left unanswered) is not a broken entry: the pair
+      // stays for the next quick login.
+      log.error('Reading the stored credentials failed: ' + what);
+      return 'keychainUnanswered';
+    };
+    /** The removal of an entry that cannot be replayed, waited for within the limit. */
+    const removeWithin = async (outcome: QuickLoginOutcome): Promise<QuickLoginOutcome> => {
+      if ((await limit.within(operations.removeCredentials())) === null)
+        log.info('Biometric ID login ended; the stored credentials are still being removed');
+      return outcome;
+    };
+
+    if ((await limit.within(operations.settled())) === null)
+      return unanswered('an earlier change of them did not end in time');
+    if (limit.closed()) {
+      // The screen closed while the store or removal ran: no prompt for a screen that is gone.
+      log.debug('Biometric ID login ended with its screen');
+      return 'screenClosed';
+    }
+    let read: KeychainRead;
+    try {
+      // The system's prompt, with the app's wording: the one prompt of the quick login.
+      const answer = await limit.within(keychain.getGenericPassword('', limit.stop));
+      if (answer === null) return unanswered('the keychain did not answer in time');
+      read = answer.value;
+    } catch (error) {
+      // Unreadable, as after a change of the phone's enrolled biometrics: quick login ends, as
+      // for a refused pair, until a typed login stores a pair again.
+      log.error('Reading the stored credentials failed: ' + describeError(error));
+      return removeWithin('keychainUnreadable');
+    }
+    if (read.kind === 'dismissed') {
+      log.debug('Biometric prompt failed or was dismissed');
+      return 'promptFailed';
+    }
+    if (read.kind === 'empty') {
+      // The flags say stored, but the entry is gone: an interrupted store, or an entry the
+      // phone discarded when its biometrics changed. Nothing is left to replay.
+      log.info('Biometric ID login: the keychain holds no credentials');
+      return removeWithin('noCredentials');
+    }
+    const { pair } = read;
+
+    let userId: string;
+    let password: string;
+    try {
+      deps.holdSecret?.(pair.password);
+      const key = buildDeviceKey(deps.device);
+      userId = decrypt(key, pair.username);
+      password = decrypt(key, pair.password);
+      deps.holdSecret?.(password);
+    } catch (error) {
+      // An entry that does not unscramble cannot be read either: removed like an unreadable one.
+      log.error('Biometric ID login failed: ' + describeError(error));
+      return removeWithin('failed');
+    }
+    try {
+      await deps.authenticate(userId, password, loginMethod);
+    } catch (error) {
+      log.error('Biometric ID login failed: ' + describeError(error));
+      return 'failed';
+    }
+    log.debug('Biometric ID login started');
+    return 'loginStarted';
+  }
+
   const operations: CredentialOperations = {
     storeCredentials: (userId, password) => oneAtATime(() => storeSteps(userId, password)),
 
@@ -206,65 +289,12 @@ export function createCredentialOperations(deps: CredentialDeps): CredentialOper
         log.debug('Biometric ID login is not set up');
         return 'notSetUp';
       }
-
-      // The entry as the last store or removal left it.
-      await operations.settled();
-      let read: KeychainRead;
+      const limit = startLimit(KEYCHAIN_LIMIT_MS);
       try {
-        // The system's prompt, with the app's wording: the one prompt of the quick login.
-        // The limit is the keychain's own: once the prompt is up, the user takes the time needed.
-        read = await withinLimit(
-          (stopLimit) => keychain.getGenericPassword('', stopLimit),
-          KEYCHAIN_LIMIT_MS,
-        );
-      } catch (error) {
-        if (error instanceof KeychainSilent) {
-          // A slow keychain (or a prompt left unanswered) is not a broken entry: the pair stays
-          // for the next quick login.
-          log.error('Reading the stored credentials failed: ' + describeError(error));
-          return 'keychainUnanswered';
-        }
-        // Unreadable, as after a change of the phone's enrolled biometrics: quick login ends,
-        // as for a refused pair, until a typed login stores a pair again.
-        log.error('Reading the stored credentials failed: ' + describeError(error));
-        await operations.removeCredentials();
-        return 'keychainUnreadable';
+        return await quickLoginWithin(limit, loginMethod);
+      } finally {
+        limit.stop();
       }
-      if (read.kind === 'dismissed') {
-        log.debug('Biometric prompt failed or was dismissed');
-        return 'promptFailed';
-      }
-      if (read.kind === 'empty') {
-        // The flags say stored, but the entry is gone: an interrupted store, or an entry the
-        // phone discarded when its biometrics changed. Nothing is left to replay.
-        log.info('Biometric ID login: the keychain holds no credentials');
-        await operations.removeCredentials();
-        return 'noCredentials';
-      }
-      const { pair } = read;
-
-      let userId: string;
-      let password: string;
-      try {
-        deps.holdSecret?.(pair.password);
-        const key = buildDeviceKey(deps.device);
-        userId = decrypt(key, pair.username);
-        password = decrypt(key, pair.password);
-        deps.holdSecret?.(password);
-      } catch (error) {
-        // An entry that does not unscramble cannot be read either: removed like an unreadable one.
-        log.error('Biometric ID login failed: ' + describeError(error));
-        await operations.removeCredentials();
-        return 'failed';
-      }
-      try {
-        await deps.authenticate(userId, password, loginMethod);
-      } catch (error) {
-        log.error('Biometric ID login failed: ' + describeError(error));
-        return 'failed';
-      }
-      log.debug('Biometric ID login started');
-      return 'loginStarted';
     },
 
     settled: () => tail.then(() => undefined),
