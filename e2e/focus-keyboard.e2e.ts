@@ -61,7 +61,17 @@ describe('the open drawer', () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="drawer-menu"]')?.getAttribute('aria-hidden'),
     );
-    // Back where the drawer was opened from.
+    // Back where the drawer was opened from, once the closing has been drawn (the covered screen
+    // takes focus again only then, a frame or so after the drawer is hidden).
+    await page
+      .waitForFunction(
+        () =>
+          document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ===
+          'header-menu',
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
     expect(await focused()).toBe('header-menu');
   });
 });
