@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import { Animated, Keyboard } from 'react-native';
 import { DrawerMotion } from './drawerMotion';
 import type { DrawerLayoutProps } from './types';
 
@@ -101,10 +101,114 @@ describe('the navigator moving the drawer', () => {
     expect(springTargets()).toEqual([0, -334]);
   });
 
+  test('puts the keyboard away as it moves and as a swipe takes it, not again as a swipe ends', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    const { m } = motion(false);
+    m.settle(true);
+    m.settle(false);
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    swipe(m, 8, 150);
+    expect(dismiss).toHaveBeenCalledTimes(3);
+  });
+
   test('a new width puts it in its place at once', () => {
     const { m, input, at } = motion(false);
     m.update({ props: input, width: 300, containerWidth: 356 });
     expect(at()).toBe(-300);
     expect(springs).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * One finger as React Native's responder system reports it to the drawer's handlers: the touch
+ * history it keeps (page coordinates, times) and the order it asks in (capture on each move until
+ * the drawer takes the touch, then grant and moves, then release).
+ */
+function finger(m: DrawerMotion, x: number, y: number) {
+  const h = m.responder.panHandlers as unknown as Record<string, (e: unknown) => boolean | void>;
+  let time = 1;
+  const touch = {
+    touchActive: true,
+    startPageX: x,
+    startPageY: y,
+    startTimeStamp: time,
+    currentPageX: x,
+    currentPageY: y,
+    currentTimeStamp: time,
+    previousPageX: x,
+    previousPageY: y,
+    previousTimeStamp: time,
+  };
+  const history = {
+    touchBank: [touch],
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: time,
+  };
+  const event = () => ({
+    nativeEvent: { touches: touch.touchActive ? [{}] : [], changedTouches: [{}] },
+    touchHistory: history,
+  });
+  let granted = false;
+  h.onStartShouldSetResponderCapture(event());
+  h.onStartShouldSetResponder(event());
+  return {
+    moveTo(nx: number, ny: number) {
+      time += 16;
+      Object.assign(touch, {
+        previousPageX: touch.currentPageX,
+        previousPageY: touch.currentPageY,
+        previousTimeStamp: touch.currentTimeStamp,
+        currentPageX: nx,
+        currentPageY: ny,
+        currentTimeStamp: time,
+      });
+      history.mostRecentTimeStamp = time;
+      if (!granted && h.onMoveShouldSetResponderCapture(event())) {
+        granted = true;
+        h.onResponderGrant(event());
+      }
+      if (granted) h.onResponderMove(event());
+    },
+    lift() {
+      touch.touchActive = false;
+      history.numberActiveTouches = 0;
+      if (granted) h.onResponderRelease(event());
+    },
+    granted: () => granted,
+  };
+}
+
+/** A finger that goes `dx` sideways from (x, 300) in steps of 8 points. */
+function swipe(m: DrawerMotion, x: number, dx: number) {
+  const f = finger(m, x, 300);
+  const steps = Math.ceil(Math.abs(dx) / 8);
+  for (let i = 1; i <= steps; i++) f.moveTo(x + (dx * i) / steps, 300);
+  f.lift();
+  return f.granted();
+}
+
+describe("a finger on a phone, as the responder system reports it to the drawer's handlers", () => {
+  test.each([
+    // A closed drawer takes only a swipe that began in the strip at the left edge.
+    ['closed, one from the edge strip is taken', false, 10, 120, true],
+    ['closed, one over the screen (a slider, a web page) is not', false, 120, 120, false],
+    ['closed, one leftwards over the screen is not', false, 200, -120, false],
+    // An open one takes a swipe from anywhere.
+    ['open, one over the overlay is taken', true, 360, -120, true],
+    ['open, one over the drawer is taken', true, 120, -120, true],
+  ])('%s', (_name, open, x, dx, taken) => {
+    const { m } = motion(open);
+    expect(swipe(m, x, dx)).toBe(taken);
+  });
+
+  test('a swipe from the edge taken by the drawer opens it; one across the screen leaves it', () => {
+    const edge = motion(false);
+    swipe(edge.m, 8, 150);
+    expect(edge.props.onOpen).toHaveBeenCalledTimes(1);
+    const across = motion(false);
+    swipe(across.m, 150, 150);
+    expect(across.props.onOpen).not.toHaveBeenCalled();
+    expect(springTargets()).toEqual([0]);
   });
 });

@@ -24,7 +24,9 @@ export class DrawerMotion {
     this.at = restingOffset(input.props.open, input.width);
     this.offset = new Animated.Value(this.at);
     this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => this.wantsSwipe(g.x0, g.dx, g.dy),
+      // Until the drawer takes the touch, `x0` is 0: where the touch began is where it is now
+      // less how far it moved.
+      onMoveShouldSetPanResponderCapture: (_e, g) => this.wantsSwipe(g.moveX - g.dx, g.dx, g.dy),
       onPanResponderGrant: () => this.swipeBegins(),
       onPanResponderMove: (_e, g) => this.swipeMoves(g.x0, g.dx),
       onPanResponderRelease: (_e, g) => this.swipeEnds(g.dx, g.vx),

@@ -11,14 +11,16 @@ type Props = {
 };
 
 /**
- * A screen hidden below the one on top keeps its place in the tree and its state. Phones leave
- * it out of the layout; the browser keeps it laid out but unseen (a page in a frame inside it
- * keeps its size and place), as the stack before did.
+ * A screen hidden below the one on top keeps its place in the tree and its state, and stays laid
+ * out at its size but unseen (a web page inside it keeps its size, place and history), as the
+ * stack before did. Not `display: 'none'` on a phone: iOS then tears down the native views
+ * beneath (a web view would come back as a new one, loading its first page afresh), and Android
+ * shrinks them to nothing.
  */
 const HIDDEN: ViewStyle = Platform.select<ViewStyle>({
   // @ts-expect-error `visibility` is a style of the web only
   web: { visibility: 'hidden' },
-  default: { display: 'none' },
+  default: { opacity: 0 },
 });
 
 /** One screen of the stack: its header (given the screen's navigation) above its contents. */

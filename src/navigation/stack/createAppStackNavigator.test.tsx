@@ -77,6 +77,21 @@ const screenBox = (of: string | ReactTestInstance) => {
   return node;
 };
 
+/**
+ * Whether a screen box is hidden as a phone hides it: unseen, out of readers' and the finger's
+ * reach, yet laid out (never `display: 'none'`, under which iOS tears down its native views).
+ */
+const hidden = (box: ReactTestInstance) => {
+  const style = StyleSheet.flatten(box.props.style) ?? {};
+  expect(style.display).toBeUndefined();
+  const unseen = style.opacity === 0;
+  expect([box.props['aria-hidden'] === true, box.props.pointerEvents === 'none']).toEqual([
+    unseen,
+    unseen,
+  ]);
+  return unseen;
+};
+
 describe('the app stack', () => {
   beforeEach(() => {
     events.length = 0;
@@ -93,9 +108,7 @@ describe('the app stack', () => {
     // Still there with its count, out of sight and out of readers' reach.
     expect(screen.getByText('First 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('First 1')).toBeNull();
-    expect(StyleSheet.flatten(screenBox('First').props.style)).toMatchObject({ display: 'none' });
-    expect(screenBox('First').props['aria-hidden']).toBe(true);
-    expect(screenBox('Second').props['aria-hidden']).toBeUndefined();
+    expect([hidden(screenBox('First')), hidden(screenBox('Second'))]).toEqual([true, false]);
     // The pushed screen's own title, set from inside it; each header has its own sides.
     expect(screen.getByRole('heading', { name: 'Noted' })).toBeTruthy();
     const headerSides = screen.getAllByText(/^header of/, { includeHiddenElements: true });
@@ -108,7 +121,7 @@ describe('the app stack', () => {
     act(() => ref.goBack());
     expect(screen.queryByTestId('count-Second')).toBeNull();
     expect(screen.getByText('First 1')).toBeTruthy();
-    expect(StyleSheet.flatten(screenBox('First').props.style)?.display).toBeUndefined();
+    expect(hidden(screenBox('First'))).toBe(false);
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(events).toEqual([
       'First focus',
@@ -137,7 +150,7 @@ describe('the app stack', () => {
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(routes);
     const drawn = screen.getAllByTestId(/^count-/, { includeHiddenElements: true }).map((node) => ({
       name: String(node.props.testID).slice('count-'.length),
-      hidden: StyleSheet.flatten(screenBox(node).props.style)?.display === 'none',
+      hidden: hidden(screenBox(node)),
     }));
     expect(drawn).toEqual(routes.map((name, i) => ({ name, hidden: i < routes.length - 1 })));
   });

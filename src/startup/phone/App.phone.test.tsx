@@ -9,7 +9,15 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { DeviceEventEmitter, Image, Platform } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Image,
+  Platform,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -282,5 +290,78 @@ describe(`on ${Platform.OS}: the drawer`, () => {
     // Closed, the back button is the screen's again.
     await pressBack();
     await waitFor(() => expect(reached('screen-Home')).toBe(true));
+  });
+
+  android(
+    "on Home, closed, the press is the system's; over a web page it closes before the page steps back",
+    async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await pressBack();
+      expect(exit).toHaveBeenCalledTimes(1);
+
+      const page = 'https://example.test/page';
+      await act(async () => navigationRef.navigate('GenericWebView', { url: page, title: 'Page' }));
+      await screen.findByTestId('screen-GenericWebView');
+      const web = nativeWebView.latest('vintrel-webview');
+      const commands = nativeWebView.views.find((v) => v.ref === web.ref)!.commands;
+      // The page went on to another of its own.
+      await act(async () => {
+        web.props.onLoadingFinish?.(nativeEvent(page + '/next', { canGoBack: true }));
+      });
+      await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+      await waitFor(() => expect(drawerOpen()).toBe(true));
+      await pressBack();
+      await waitFor(() => expect(drawerOpen()).toBe(false));
+      expect(commands).not.toContain('goBack');
+      await pressBack();
+      expect(commands).toContain('goBack');
+      expect(reached('screen-GenericWebView')).toBe(true);
+      expect(exit).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe(`on ${Platform.OS}: the stack`, () => {
+  beforeEach(async () => {
+    await renderAsync(<App />);
+    await screen.findByTestId('screen-Home', {}, { timeout: 10000 });
+  });
+  afterEach(() => screen.unmountAsync());
+
+  /** The styles from the native web view's element up to the root, nearest first. */
+  const stylesAbove = (testID: string) => {
+    const hosts = screen.getAllByTestId(testID, { includeHiddenElements: true });
+    const styles: ViewStyle[] = [];
+    for (let node = hosts[hosts.length - 1]; node; node = node.parent!) {
+      styles.push(StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {});
+    }
+    return styles;
+  };
+
+  test('a web page under another screen keeps its native web view, laid out, and gets it back', async () => {
+    const page = 'https://example.test/page';
+    await act(async () => navigationRef.navigate('GenericWebView', { url: page, title: 'Page' }));
+    await screen.findByTestId('screen-GenericWebView');
+    const web = nativeWebView.latest('vintrel-webview');
+    const count = nativeWebView.views.length;
+
+    await act(async () => navigationRef.navigate('About'));
+    await screen.findByTestId('screen-About');
+    // Out of readers' reach and of the finger's below the screen on top, but not taken out of
+    // the layout: iOS tears down the native views under `display: 'none'` (a web page would
+    // load afresh and lose its history), and Android would shrink the page to nothing.
+    expect(
+      screen.queryByTestId('screen-GenericWebView', { includeHiddenElements: false }),
+    ).toBeNull();
+    expect(stylesAbove('vintrel-webview').map((s) => s.display ?? 'flex')).not.toContain('none');
+
+    await act(async () => navigationRef.goBack());
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('screen-GenericWebView', { includeHiddenElements: false }),
+      ).not.toBeNull(),
+    );
+    expect(nativeWebView.views.length).toBe(count);
+    expect(nativeWebView.latest('vintrel-webview').ref).toBe(web.ref);
   });
 });
