@@ -553,6 +553,41 @@ describe('a late copy of a detection reply', () => {
     expect(h.s().securityCodeIsStillValidModalVisible).toBe(false);
   });
 
+  // The page gave two different answers, then a new code is reported: until the new run has
+  // run, a copy of the older answer is no answer of the new code's page.
+  test.each([
+    [
+      "the code's Login",
+      (h: Awaited<ReturnType<typeof detectionRan>>) => {
+        h.engine.updateSecurityCode('246810');
+        h.engine.securityCodeLogin();
+      },
+    ],
+    [
+      'Request New Security Code',
+      (h: Awaited<ReturnType<typeof detectionRan>>) => h.engine.requestNewSecurityCode(),
+    ],
+  ] as const)(
+    'a late copy of an older answer after %s and a new code does not reopen the entry',
+    async (_, act) => {
+      const h = await detectionRan();
+      const NOT_APPLICABLE = auth('security_code_delivery_method_not_applicable', OFFERS_ALL);
+      h.send(NOT_APPLICABLE);
+      h.send(NOT_SHOWN);
+      expect(h.s().securityCodeModalVisible).toBe(true);
+      act(h);
+      expect(h.s().securityCodeModalVisible).toBe(false);
+      h.send(auth('new_code_request'));
+      h.send(NOT_APPLICABLE);
+      expect(h.s().securityCodeModalVisible).toBe(false);
+      // The new code's own run is answered.
+      jest.advanceTimersByTime(3000);
+      expect(h.count(isDetection)).toBe(2);
+      h.send(NOT_APPLICABLE);
+      expect(h.s().securityCodeModalVisible).toBe(true);
+    },
+  );
+
   test('the same reply to a new run of the detection acts again', async () => {
     const h = await detectionRan();
     h.send(NOT_SHOWN);

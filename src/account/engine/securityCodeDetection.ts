@@ -55,11 +55,12 @@ export function runDetection(e: EngineContext): void {
 /**
  * Runs the detection 3000 ms from now. The one pending run is replaced, so a second request
  * within 3000 ms leaves one run, 3000 ms after the latest; a run still awaiting its reply is
- * forgotten, the pending one takes its place.
+ * forgotten, the pending one takes its place. A step away from the code page stays in force
+ * until that run is made: a reply before it (a new code reported, its page not yet looked at)
+ * can only be a late one of the page left behind.
  */
 export function scheduleDetection(e: EngineContext): void {
   awaitingReply.delete(e);
-  movedOn.delete(e);
   e.later('securityCodeCheckTimeout', SECURITY_CODE_CHECK_DELAY_MS, () => runDetection(e));
 }
 
