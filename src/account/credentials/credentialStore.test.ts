@@ -1,4 +1,4 @@
-import type { GenericCredential } from '@/platform/keychain';
+import type { GenericCredential, Keychain } from '@/platform/keychain';
 import { createGlobalStore, gsSet, type GlobalStore, type GSRequest } from '@/state/globalStore';
 import type { BiometricIdType } from '@/state/storeSchema';
 import { fakeKeychain, fakeLog, fakeStorage, type KeychainStep } from '@/platform/testing';
@@ -45,7 +45,8 @@ function setUp(
   options: {
     /** The biometrics the phone offers; null: none detected yet. */
     available?: string | null;
-    prompt?: boolean | 'reject';
+    /** The prompt's answer; a promise: the user takes that long. */
+    prompt?: boolean | 'reject' | Promise<boolean>;
     entry?: GenericCredential;
     device?: DeviceFacts;
   } = {},
@@ -89,7 +90,16 @@ function setUp(
       }
     },
   });
-  const { keychain, failing } = fake;
+  const { failing } = fake;
+  // What the keychain was asked to hold, with the reason its binding prompt shows.
+  const sets: Parameters<Keychain['setGenericPassword']>[] = [];
+  const keychain: Keychain = {
+    ...fake.keychain,
+    setGenericPassword: (...args) => {
+      sets.push(args);
+      return fake.keychain.setGenericPassword(...args);
+    },
+  };
   const entry = fake.entry();
   const keychainPair = (): Row['keychain'] => {
     const now = fake.entry();
@@ -158,6 +168,7 @@ function setUp(
     lines,
     logins,
     reasons,
+    sets,
     authenticate,
     failKeychain: (name: KeychainStep) => failing.add(name),
     changeBiometrics: () => fake.changeBiometrics(),
@@ -219,6 +230,12 @@ describe('the state table: every transition, in GS and in storage alike', () => 
       'set credentialsValid',
       'GS credentialsValid',
     ]);
+  });
+
+  test('the keychain is handed the scrambled pair, never the typed one, and binds it with the prompt of the app\'s own wording', async () => {
+    const h = setUp(CHOSEN);
+    await h.credentials.storeCredentials(...PAIR);
+    expect(h.sets).toEqual([[encrypt(KEY, PAIR[0]), encrypt(KEY, PAIR[1]), '']]);
   });
 
   test('turning off: the setting first, then the removal in the background', async () => {
@@ -904,6 +921,124 @@ describe('the quick login', () => {
     release();
     await expect(login).resolves.toBe('loginStarted');
     expect(h.logins).toEqual([[...other, 'TouchID']]);
+  });
+});
+
+describe("a quick login's limit: what ends it, and the line it leaves for the login report", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  type H = ReturnType<typeof setUp>;
+  type Line = { level: string; message: string };
+  const other: [string, string] = ['announce01', 'secret2'];
+
+  /** The quick login's outcome as it stands once `ms` have passed. */
+  async function outcomeAfter(login: Promise<string>, ms: number) {
+    let outcome: string | undefined;
+    void login.then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  test.each<[string, Row, (h: H) => Promise<string | undefined>, string, Line[]]>([
+    [
+      'an earlier store that does not end',
+      STORED,
+      (h) => {
+        h.holdWrite('credentialsValid');
+        void h.credentials.storeCredentials(...other);
+        return outcomeAfter(h.credentials.biometricIdAuthenticate(), KEYCHAIN_LIMIT_MS);
+      },
+      'keychainUnanswered',
+      [
+        {
+          level: 'error',
+          message: 'Reading the stored credentials failed: an earlier change of them did not end in time',
+        },
+      ],
+    ],
+    [
+      'a keychain read that does not answer',
+      STORED,
+      (h) => {
+        h.hold('get');
+        return outcomeAfter(h.credentials.biometricIdAuthenticate(), KEYCHAIN_LIMIT_MS);
+      },
+      'keychainUnanswered',
+      [
+        {
+          level: 'error',
+          message: 'Reading the stored credentials failed: the keychain did not answer in time',
+        },
+      ],
+    ],
+    [
+      'an entry found gone, removed in time',
+      INTERRUPTED,
+      (h) => outcomeAfter(h.credentials.biometricIdAuthenticate(), 0),
+      'noCredentials',
+      [
+        { level: 'info', message: 'Biometric ID login: the keychain holds no credentials' },
+        { level: 'debug', message: 'Stored credentials removed' },
+      ],
+    ],
+    [
+      'an entry found gone while a removal does not end',
+      STORED,
+      async (h) => {
+        const releaseRead = h.hold('get');
+        const login = h.credentials.biometricIdAuthenticate();
+        await jest.advanceTimersByTimeAsync(0);
+        // A login refused meanwhile: its removal empties the entry, then a flag write hangs.
+        h.holdWrite('credentialsStored');
+        void h.credentials.removeCredentials();
+        await jest.advanceTimersByTimeAsync(1500);
+        releaseRead();
+        return outcomeAfter(login, KEYCHAIN_LIMIT_MS - 1500);
+      },
+      'noCredentials',
+      [
+        { level: 'info', message: 'Biometric ID login: the keychain holds no credentials' },
+        {
+          level: 'info',
+          message: 'Biometric ID login ended; the stored credentials are still being removed',
+        },
+      ],
+    ],
+    [
+      'the screen closed while an earlier store runs',
+      STORED,
+      async (h) => {
+        const release = h.holdWrite('credentialsValid');
+        void h.credentials.storeCredentials(...other);
+        const login = h.credentials.biometricIdAuthenticate();
+        await jest.advanceTimersByTimeAsync(1000);
+        h.credentials.endWaits();
+        release();
+        return outcomeAfter(login, 0);
+      },
+      'screenClosed',
+      [
+        { level: 'debug', message: 'Credentials stored for Biometric ID' },
+        { level: 'debug', message: 'Biometric ID login ended with its screen' },
+      ],
+    ],
+  ])('%s', async (_, from, run, outcome, lines) => {
+    const h = setUp(from);
+    h.secret(...other, encrypt(KEY, other[0]), encrypt(KEY, other[1]));
+    await expect(run(h)).resolves.toBe(outcome);
+    expect(h.lines).toEqual(lines);
+    expect([h.reasons, h.logins]).toEqual([[], []]);
+  });
+
+  test('a participant who takes longer than the limit at the prompt is still logged in: the prompt shown ends the limit', async () => {
+    let answer!: (passed: boolean) => void;
+    const h = setUp(STORED, { prompt: new Promise<boolean>((resolve) => (answer = resolve)) });
+    const login = h.credentials.biometricIdAuthenticate();
+    expect(await outcomeAfter(login, 3 * KEYCHAIN_LIMIT_MS)).toBeUndefined();
+    answer(true);
+    await expect(login).resolves.toBe('loginStarted');
+    expect(h.logins).toEqual([[...PAIR, 'TouchID']]);
+    expect(h.lines).toEqual([{ level: 'debug', message: 'Biometric ID login started' }]);
   });
 });
 

@@ -49,7 +49,13 @@ async function settle() {
 
 function setUp(
   from: Row,
-  opts: { prompt?: boolean; type?: BiometricIdType; manifest?: Record<string, unknown> } = {},
+  opts: {
+    prompt?: boolean;
+    type?: BiometricIdType;
+    manifest?: Record<string, unknown>;
+    /** A flag whose storage write waits until the test releases it (the storage answering late). */
+    slowWrite?: string;
+  } = {},
 ) {
   const GS = createGlobalStore();
   gsSet(GS, 'clientManifest', opts.manifest ?? {});
@@ -61,6 +67,15 @@ function setUp(
     gsSet(GS, key, from.flags[i]);
   });
   const store = fakeStorage(initial);
+  let releaseWrite = () => undefined as void;
+  const held = new Promise<void>((resolve) => (releaseWrite = resolve));
+  const storage = {
+    ...store.storage,
+    setItem: async (key: string, value: string) => {
+      if (key === opts.slowWrite) await held;
+      return store.storage.setItem(key, value);
+    },
+  };
   let entry: GenericCredential | null = from.keychain && {
     username: encrypt(KEY, from.keychain[0]),
     password: encrypt(KEY, from.keychain[1]),
@@ -68,7 +83,7 @@ function setUp(
   const prompts: string[] = [];
   const quickLogin = createQuickLogin({
     GS,
-    storage: store.storage,
+    storage,
     // Bound to the biometrics: a stored pair is read through the system prompt.
     keychain: {
       resetGenericPassword: async () => void (entry = null),
@@ -114,7 +129,19 @@ function setUp(
     await settle();
     await reply('started');
   };
-  return { ...h, prompts, row, expectRow, logins, notices, formShown, reply, typedLogin };
+  return {
+    ...h,
+    quickLogin,
+    releaseWrite,
+    prompts,
+    row,
+    expectRow,
+    logins,
+    notices,
+    formShown,
+    reply,
+    typedLogin,
+  };
 }
 
 const WRONG =
@@ -329,6 +356,18 @@ describe('the state table through the login screen', () => {
     expect(h.logins()).toEqual([]);
     expect(redact(PASSWORD)).toBe(PASSWORD);
   });
+});
+
+test('a screen closed while its quick login waits for an earlier store: no prompt once the store ends', async () => {
+  const h = setUp(STORED, { slowWrite: 'credentialsValid' });
+  // The store of the visit before, still running while the form is shown again.
+  h.quickLogin.hooks.storeCredentials('announce01', 'secret2');
+  await h.formShown();
+  h.engine.close();
+  h.releaseWrite();
+  await settle();
+  expect([h.prompts, h.logins()]).toEqual([[], []]);
+  h.expectRow({ ...STORED, keychain: ['announce01', 'secret2'] });
 });
 
 describe('before the login screen is attached', () => {
