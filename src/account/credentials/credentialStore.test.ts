@@ -232,7 +232,7 @@ describe('the state table: every transition, in GS and in storage alike', () => 
     ]);
   });
 
-  test('the keychain is handed the scrambled pair, never the typed one, and binds it with the prompt of the app\'s own wording', async () => {
+  test("the keychain is handed the scrambled pair, never the typed one, and binds it with the prompt of the app's own wording", async () => {
     const h = setUp(CHOSEN);
     await h.credentials.storeCredentials(...PAIR);
     expect(h.sets).toEqual([[encrypt(KEY, PAIR[0]), encrypt(KEY, PAIR[1]), '']]);
@@ -952,7 +952,8 @@ describe("a quick login's limit: what ends it, and the line it leaves for the lo
       [
         {
           level: 'error',
-          message: 'Reading the stored credentials failed: an earlier change of them did not end in time',
+          message:
+            'Reading the stored credentials failed: an earlier change of them did not end in time',
         },
       ],
     ],
