@@ -1,6 +1,6 @@
 import { NavigationProvider, useTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { hiddenViewProps } from '../../ui/hiddenView';
+import { hiddenViewProps } from '@/ui/hiddenView';
 import { StackHeader } from './StackHeader';
 import type { AppStackDescriptor } from './types';
 
